@@ -1,0 +1,79 @@
+import { registerSeed } from './db';
+import { gatewayFail } from './http';
+
+/**
+ * Tokens the sandbox issued. A user token maps to its user id; client tokens
+ * come from the client-credentials grant. `expireAll` makes every issued user
+ * token answer HTTP 401, as an expired sign-in does.
+ */
+const userTokens = new Map<string, number>();
+const clientTokens = new Set<string>();
+let counter = 0;
+
+registerSeed(() => {
+  userTokens.clear();
+  clientTokens.clear();
+  counter = 0;
+});
+
+export function issueUserToken(userId: number): string {
+  counter += 1;
+  const token = `ut-${userId}-${counter.toString(16).padStart(6, '0')}`;
+  userTokens.set(token, userId);
+  return token;
+}
+
+export function issueClientToken(): string {
+  counter += 1;
+  const token = `ct-${counter.toString(16).padStart(6, '0')}`;
+  clientTokens.add(token);
+  return token;
+}
+
+export function expireUserTokens(): void {
+  userTokens.clear();
+}
+
+export function bearerOf(request: Request): string | null {
+  const header = request.headers.get('authorization');
+  if (!header) return null;
+  const match = /^Bearer (.+)$/.exec(header);
+  return match ? match[1] : '';
+}
+
+export function userIdForToken(token: string): number | undefined {
+  return userTokens.get(token);
+}
+
+export function isClientToken(token: string): boolean {
+  return clientTokens.has(token);
+}
+
+/**
+ * The signed-in user of a request that must carry a user token: no header gets
+ * the gateway's "请先登录" failure, an unknown or expired token HTTP 401.
+ */
+export function requireUser(request: Request): { userId: number } | Response {
+  const token = bearerOf(request);
+  if (token === null) return gatewayFail('请先登录');
+  const userId = token ? userTokens.get(token) : undefined;
+  if (userId === undefined) return unauthorized();
+  return { userId };
+}
+
+/** A request that must carry the client-credentials token. */
+export function requireClient(request: Request): true | Response {
+  const token = bearerOf(request);
+  if (!token || !clientTokens.has(token)) return unauthorized();
+  return true;
+}
+
+export function unauthorized(): Response {
+  return new Response(
+    JSON.stringify({ error: 'invalid_token', error_description: 'token expired or unknown' }),
+    {
+      status: 401,
+      headers: { 'Content-Type': 'application/json' },
+    },
+  );
+}

@@ -1,0 +1,16 @@
+import { setupWorker } from 'msw/browser';
+import { handlers } from './handlers';
+import { sandboxControls } from './control';
+import { installSimulatedPlatform } from './sdk';
+
+/** Starts the simulated hospital in the browser (npm start, e2e build). */
+export async function startSandbox(): Promise<void> {
+  installSimulatedPlatform();
+  const worker = setupWorker(...handlers);
+  await worker.start({
+    serviceWorker: { url: './mockServiceWorker.js' },
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+  });
+  window.__sandbox = sandboxControls();
+}

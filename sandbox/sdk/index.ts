@@ -1,0 +1,5 @@
+/**
+ * Installs the simulated native halves (IM, push, deep links, video, share)
+ * into the app's platform slots. Each simulation adds its line here.
+ */
+export function installSimulatedPlatform(): void {}

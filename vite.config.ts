@@ -1,0 +1,33 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath, URL } from 'node:url';
+import { sandboxPages } from './sandbox/vitePlugin.ts';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url));
+
+// The sandbox (simulated hospital, MSW worker, H5 pages) is part of `npm start`
+// and of the e2e build (`--mode sandbox`), never of the production build.
+export default defineConfig(({ command, mode }) => {
+  const withSandbox = command === 'serve' || mode === 'sandbox';
+  const plugins: Plugin[] = [...react()];
+  if (withSandbox) plugins.push(sandboxPages());
+  return {
+    base: './',
+    plugins,
+    publicDir: withSandbox ? 'sandbox/public' : false,
+    define: {
+      __SANDBOX__: JSON.stringify(withSandbox),
+    },
+    resolve: {
+      alias: { '@': src, '@sandbox': sandbox },
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});
