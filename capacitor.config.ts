@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'cn.hospital.patient',
-  appName: '互联网医院',
+  appName: '砚溪',
   webDir: 'dist',
   android: { allowMixedContent: false },
   server: { androidScheme: 'https' },
