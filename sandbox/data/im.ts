@@ -35,6 +35,9 @@ const conversations = new Map<string, ImRecord[]>();
 /** Unread counts by owner and peer. */
 const unread = new Map<string, number>();
 const listeners = new Set<(record: ImRecord) => void>();
+/** Order of storing, which decides between messages stored within the same millisecond. */
+const storedOrder = new WeakMap<ImRecord, number>();
+let stored = 0;
 let signInRefused = false;
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}\u0000${b}` : `${b}\u0000${a}`);
@@ -81,6 +84,8 @@ export const imStore = {
     }
     if (from === to) throw new Error(`IM account ${from} cannot write to itself`);
     const record: ImRecord = { ...content, id: `msg${nextId()}`, from, to, time };
+    stored += 1;
+    storedOrder.set(record, stored);
     const key = pairKey(from, to);
     conversations.set(key, [...(conversations.get(key) ?? []), record]);
     unread.set(unreadKey(to, from), imStore.unreadCount(to, from) + 1);
@@ -105,7 +110,8 @@ export const imStore = {
       const peer = last.from === owner ? last.to : last.from;
       result.push({ peer, last, unread: imStore.unreadCount(owner, peer) });
     }
-    return result.sort((x, y) => y.last.time - x.last.time);
+    const order = (record: ImRecord) => storedOrder.get(record) ?? 0;
+    return result.sort((x, y) => y.last.time - x.last.time || order(y.last) - order(x.last));
   },
 
   unreadCount(owner: string, peer: string): number {

@@ -147,6 +147,8 @@ describe('simulated IM chat', () => {
   });
 
   it('counts messages of other conversations as unread and sends no list after the chat closed', async () => {
+    // A frozen clock: every message of this test is stored within the same millisecond.
+    vi.useFakeTimers({ toFake: ['Date'] });
     await signInAndOpenChat();
     const lists: NIMMessage[][] = [];
     bridge.messagesResponse.subscribe((list) => lists.push(list));
