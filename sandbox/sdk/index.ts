@@ -1,5 +1,9 @@
+import { installSimulatedShare } from './share';
+
 /**
  * Installs the simulated native halves (IM, push, deep links, video, share)
  * into the app's platform slots. Each simulation adds its line here.
  */
-export function installSimulatedPlatform(): void {}
+export function installSimulatedPlatform(): void {
+  installSimulatedShare();
+}
