@@ -1,4 +1,5 @@
 import { installSimulatedIm } from './im';
+import { installSimulatedShare } from './share';
 
 /**
  * Installs the simulated native halves (IM, push, deep links, video, share)
@@ -6,4 +7,5 @@ import { installSimulatedIm } from './im';
  */
 export function installSimulatedPlatform(): void {
   installSimulatedIm();
+  installSimulatedShare();
 }
