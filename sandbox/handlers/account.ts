@@ -23,10 +23,21 @@ import {
   type Account,
   type SmsAction,
 } from '../data/accounts';
-import { clientCredentials } from '../clientCredentials';
+import { settings } from '@/core/config/settings';
 
 /** Where the sandbox serves uploaded pictures (not a gateway path). */
 const FILES_PREFIX = '/sandbox-files/';
+
+/**
+ * The client-credentials pairs the token service accepts: the app's pair of
+ * each environment, since the sandbox serves every environment on one origin.
+ */
+function clientCredentials(): { id: string; secret: string }[] {
+  return [settings.keys.production, settings.keys.test].map((k) => ({
+    id: k.clientId,
+    secret: k.clientSecret,
+  }));
+}
 
 let lastTokenClientId: string | null = null;
 registerSeed(() => {
