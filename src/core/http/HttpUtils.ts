@@ -1,0 +1,211 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { UserInfo } from '@/core/session/UserInfo';
+import { CommonUtils } from '@/core/utils/CommonUtils';
+import { FilesPlatform } from '@/platform/Files';
+import { logError, logRequest, logResponse } from './httpLogger';
+import { unauthorizedHooks } from './unauthorizedHooks';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Whether this request passes the authorisation step; fixed when the request is issued. */
+    needAuthor?: boolean;
+  }
+}
+
+/** Per-request options: headers, and a content type other than JSON. */
+export interface HttpOptions {
+  headers?: Record<string, string>;
+  contentType?: string;
+}
+
+export interface GetArgs {
+  data?: Record<string, unknown>;
+  options?: HttpOptions;
+  /** Accepted and not used: no call of the app can be cancelled. */
+  cancelToken?: unknown;
+}
+
+export interface PostArgs {
+  options?: HttpOptions;
+  /** Accepted and not used. */
+  cancelToken?: unknown;
+  /** A map (JSON, or a URL-encoded form with that content type) or a multipart FormData. */
+  data?: Record<string, unknown> | FormData;
+  queryParameters?: Record<string, unknown>;
+}
+
+export interface DownloadArgs {
+  onReceiveProgress?: (received: number, total: number) => void;
+  /** Accepted and not used. */
+  option?: unknown;
+}
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** The text the session expiry shows. */
+export const UNAUTHORIZED_TEXT = '登录失效,请重新登陆!';
+
+const accepted = (status: number) => (status >= 200 && status < 300) || status === 304;
+
+function addressOf(config: AxiosRequestConfig | undefined): string {
+  if (!config?.url) return '';
+  return config.params ? axios.getUri({ url: config.url, params: config.params }) : config.url;
+}
+
+/** Sets "Bearer <user token>" unless the request carries its own Authorization or the token is empty. */
+function authorise(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (!config.headers.has('Authorization')) {
+    const token = UserInfo.instance.accessToken;
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  }
+  return config;
+}
+
+/** An HTTP 401 on a request that passed the authorisation step: one toast and one sign-in per 2000 ms. */
+function handleUnauthorized(error: unknown): Promise<never> {
+  if (axios.isAxiosError(error) && error.config?.needAuthor && error.response?.status === 401) {
+    CommonUtils.throttle(() => {
+      const hooks = unauthorizedHooks();
+      hooks.showToast(UNAUTHORIZED_TEXT);
+      hooks.pushLogin();
+    }, 2000);
+  }
+  return Promise.reject(error);
+}
+
+let transport: AxiosInstance | undefined;
+
+/**
+ * The one transport client, with its interceptors installed once. Whether a
+ * request passes the authorisation step is a property of the request itself,
+ * so requests in flight keep the binding they were issued with.
+ */
+function client(): AxiosInstance {
+  if (transport) return transport;
+  const instance = axios.create({
+    timeout: 0,
+    method: 'get',
+    responseType: 'json',
+    validateStatus: accepted,
+    maxRedirects: 5,
+  });
+  // Request handlers run last-registered first: this gives logger, then authorisation.
+  instance.interceptors.request.use(authorise, undefined, {
+    runWhen: (config) => config.needAuthor === true,
+  });
+  instance.interceptors.request.use((config) => {
+    logRequest(addressOf(config));
+    return config;
+  });
+  // Response handlers run in registration order: status text, logger, then the 401 handling.
+  instance.interceptors.response.use(undefined, (error: unknown) => {
+    if (axios.isAxiosError(error) && error.response && !accepted(error.response.status)) {
+      error.message = `Http status error [${error.response.status}]`;
+    }
+    return Promise.reject(error);
+  });
+  instance.interceptors.response.use(
+    (response) => {
+      logResponse(addressOf(response.config), response.data);
+      return response;
+    },
+    (error: unknown) => {
+      if (axios.isAxiosError(error)) logError(addressOf(error.config), error.message, error.response);
+      else logError('', String(error));
+      return Promise.reject(error);
+    },
+  );
+  instance.interceptors.response.use(undefined, handleUnauthorized);
+  transport = instance;
+  return instance;
+}
+
+function headersFor(options: HttpOptions | undefined, body: unknown): AxiosHeaders {
+  const headers = new AxiosHeaders(options?.headers);
+  if (options?.contentType) headers.setContentType(options.contentType);
+  else if (!headers.has('Content-Type') && !(body instanceof FormData))
+    headers.setContentType(JSON_CONTENT_TYPE);
+  return headers;
+}
+
+/**
+ * The app's HTTP client. Acquire and issue in one step:
+ * `new HttpUtils().post(url, { data })`, or `new HttpUtils({ needAuthor: false })`
+ * for the calls that bring their own credentials and want no 401 handling.
+ * Addresses are absolute; there are no time-outs and no retries. Every failure
+ * reaches the caller as the transport error; a refused status reads
+ * "Http status error [N]".
+ */
+export class HttpUtils {
+  private readonly needAuthor: boolean;
+
+  constructor({ needAuthor }: { needAuthor?: boolean | null } = {}) {
+    this.needAuthor = needAuthor ?? true;
+  }
+
+  /** GET with `data` as the query parameters and no body. */
+  async get<T = unknown>(url: string, { data, options }: GetArgs = {}): Promise<T> {
+    const response = await client().request<T>({
+      url,
+      method: 'get',
+      params: data,
+      headers: headersFor(options, undefined),
+      needAuthor: this.needAuthor,
+    });
+    return response.data;
+  }
+
+  /** POST with `data` as the body: JSON by default, a form with that content type, or multipart. */
+  async post<T = unknown>(url: string, { data, options, queryParameters }: PostArgs = {}): Promise<T> {
+    const headers = headersFor(options, data);
+    const response = await client().request<T>({
+      url,
+      method: 'post',
+      params: queryParameters,
+      // An empty body keeps a content type the caller set; without one the transport drops it.
+      data: data === undefined && options?.contentType ? '' : data,
+      headers,
+      needAuthor: this.needAuthor,
+    });
+    return response.data;
+  }
+
+  /** DELETE; `data` is accepted and no body is sent. */
+  async delete<T extends Record<string, unknown> = Record<string, unknown>>(
+    url: string,
+    { options }: GetArgs = {},
+  ): Promise<T> {
+    const response = await client().request<T>({
+      url,
+      method: 'delete',
+      headers: headersFor(options, undefined),
+      needAuthor: this.needAuthor,
+    });
+    return response.data;
+  }
+
+  /** Downloads `urlPath` into the app file at `savePath`, reporting (received, total) bytes; total is -1 when unknown. */
+  async downloadFile(
+    urlPath: string,
+    savePath: string,
+    { onReceiveProgress }: DownloadArgs = {},
+  ): Promise<AxiosResponse<ArrayBuffer>> {
+    const response = await client().request<ArrayBuffer>({
+      url: urlPath,
+      method: 'get',
+      responseType: 'arraybuffer',
+      needAuthor: this.needAuthor,
+      onDownloadProgress: (event) => onReceiveProgress?.(event.loaded, event.total ?? -1),
+    });
+    const type = response.headers['content-type'];
+    const blob = new Blob([response.data], typeof type === 'string' ? { type } : {});
+    await FilesPlatform.get().writeFile(savePath, blob);
+    return response;
+  }
+}
