@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
+// eslint-disable-next-line no-restricted-imports -- the test adds its own answers to the sandbox server
 import { server } from '../../../sandbox/node';
 import { UserInfo } from '@/core/session/UserInfo';
 import { CommonUtils } from '@/core/utils/CommonUtils';
@@ -42,7 +43,10 @@ function probe(): Seen[] {
   return seen;
 }
 
-let hooks: { showToast: ReturnType<typeof vi.fn>; pushLogin: ReturnType<typeof vi.fn> };
+let hooks: {
+  showToast: ReturnType<typeof vi.fn<(text: string) => void>>;
+  pushLogin: ReturnType<typeof vi.fn<() => void>>;
+};
 
 beforeEach(() => {
   hooks = { showToast: vi.fn(), pushLogin: vi.fn() };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+// eslint-disable-next-line no-restricted-imports -- the test adds its own answers to the sandbox server
 import { server } from '../../../sandbox/node';
 import { UserInfo } from '@/core/session/UserInfo';
 import { HttpUtils } from './HttpUtils';
@@ -47,7 +48,7 @@ describe('masking', () => {
 });
 
 describe('the request log', () => {
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: { mock: { calls: unknown[][] } };
 
   beforeEach(() => {
     httpLogOptions.enabled = true;
