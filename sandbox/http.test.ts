@@ -19,10 +19,10 @@ describe('expectShape', () => {
 
 describe('injected faults', () => {
   it('answer the next matching request only', async () => {
-    failNext('kwob-api/v1/me', 'gateway', '坏了');
-    const first = await fetch('http://localhost:5173/kwob-api/v1/me').then((r) => r.json());
+    failNext('kwob-api/v1/no-such-path', 'gateway', '坏了');
+    const first = await fetch('http://localhost:5173/kwob-api/v1/no-such-path').then((r) => r.json());
     expect(first).toEqual({ code: 0, msg: '坏了', data: null });
-    const second = await fetch('http://localhost:5173/kwob-api/v1/me');
+    const second = await fetch('http://localhost:5173/kwob-api/v1/no-such-path');
     expect(second.status).toBe(404);
   });
 });

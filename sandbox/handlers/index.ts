@@ -1,6 +1,13 @@
 import type { RequestHandler } from 'msw';
 import { faultHandler } from '../faults';
 import { fallbackHandler } from './fallback';
+import { accountHandlers } from './account';
+import { patientHandlers } from './patients';
 
 /** Every handler of the simulated hospital, one import per domain. */
-export const handlers: RequestHandler[] = [faultHandler, fallbackHandler];
+export const handlers: RequestHandler[] = [
+  faultHandler,
+  ...accountHandlers,
+  ...patientHandlers,
+  fallbackHandler,
+];

@@ -1,0 +1,54 @@
+import { apiHost } from '@/core/config/environment';
+import { Api } from '@/core/http/Api';
+import { checkGateway, checkGatewayEnvelope, type GatewayEnvelope } from '@/core/http/envelopes';
+import { HttpUtils } from '@/core/http/HttpUtils';
+import type { CardBindRequest, HospitalCard, PatientRecord } from './patientRecords';
+
+/**
+ * The one service through which the app reads and changes the account's
+ * patients and their hospital cards. It caches nothing: every call asks the
+ * back end again. Failures are the server's text ("msg", or "message" for the
+ * card binding; "服务异常" when missing) or the transport error.
+ */
+export class PatientManageViewModel {
+  private static current: PatientManageViewModel | undefined;
+
+  /** The one instance, created on first use. */
+  static get instance(): PatientManageViewModel {
+    PatientManageViewModel.current ??= new PatientManageViewModel();
+    return PatientManageViewModel.current;
+  }
+
+  private constructor() {}
+
+  /** The account's patients; null when the answer holds no list. */
+  async getContacts(): Promise<PatientRecord[] | null> {
+    const answer = await new HttpUtils().get(apiHost() + 'kwob-api/v1/patients');
+    return checkGateway<PatientRecord[] | null>(answer);
+  }
+
+  /** Adds a patient, or edits one when the map carries its "id"; the map is sent as it is. */
+  async addNewPatient(patient: Record<string, unknown>): Promise<GatewayEnvelope> {
+    const answer = await new HttpUtils().post(apiHost() + 'kwob-api/v1/patients', { data: patient });
+    return checkGatewayEnvelope(answer);
+  }
+
+  async deletePatient(id: number): Promise<GatewayEnvelope> {
+    const answer = await new HttpUtils().delete(apiHost() + Api.deletePatient + String(id));
+    return checkGatewayEnvelope(answer);
+  }
+
+  /** The cards the hospital system holds for the patient. */
+  async getHisCardListVerimo(patientId: string): Promise<HospitalCard[] | null> {
+    const answer = await new HttpUtils().get(apiHost() + 'kwob-api/v1/patients/card/' + patientId);
+    return checkGateway<HospitalCard[] | null>(answer);
+  }
+
+  /** Binds a hospital card to the patient; this answer carries its text under "message". */
+  async addNewCard(request: CardBindRequest, patientId: string): Promise<GatewayEnvelope> {
+    const answer = await new HttpUtils().post(apiHost() + 'kwob-api/v1/patients/card/' + patientId, {
+      data: { ...request },
+    });
+    return checkGatewayEnvelope(answer, 'message');
+  }
+}
