@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { lazy, useState, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backButton, type BackButton } from '@/platform/BackButton';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { FullBasePage } from '@/ui/FullBasePage';
+import { Navigator } from './Navigator';
+import { CustomNavigatorObserver } from './CustomNavigatorObserver';
+import { RouteHelper } from './RouteHelper';
+import { TRANSITION_MS } from './NavigatorController';
+import { usePageRoute } from './usePageRoute';
+import { useBackGuard } from './useBackGuard';
+
+/** A back button the test presses; remembers the depths the navigator reports. */
+function fakeBackButton() {
+  let onBack: (() => void) | null = null;
+  const depths: number[] = [];
+  const fake: BackButton = {
+    subscribe(listener) {
+      onBack = listener;
+      return () => (onBack = null);
+    },
+    setDepth: (d) => void depths.push(d),
+  };
+  return { fake, depths, press: () => act(() => onBack?.()) };
+}
+
+function Page({ name, result, guard }: { name: string; result?: unknown; guard?: () => boolean }) {
+  const route = usePageRoute();
+  const [text, setText] = useState('');
+  useBackGuard(guard ?? (() => true));
+  return (
+    <FullBasePage title={name}>
+      <input aria-label={`${name}-input`} value={text} onChange={(e) => setText(e.target.value)} />
+      <button onClick={() => route.close(result)}>{`close-${name}`}</button>
+    </FullBasePage>
+  );
+}
+
+/** The title of the page on top (covered pages are aria-hidden). */
+function topTitle(): string | null {
+  return screen.queryByRole('heading')?.textContent ?? null;
+}
+
+function push<T>(page: ReactElement, options?: { replaceCurrent?: boolean }) {
+  let promise!: Promise<T | undefined>;
+  act(() => {
+    promise = RouteHelper.pushWidget<T>(page, options);
+  });
+  return promise;
+}
+
+function settle() {
+  act(() => vi.advanceTimersByTime(TRANSITION_MS + 10));
+}
+
+let back: ReturnType<typeof fakeBackButton>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  back = fakeBackButton();
+  backButton.set(back.fake);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Navigator', () => {
+  it('resolves a push with the page result, or undefined when the page is closed by back', async () => {
+    render(<Navigator home={<Page name="home" />} />);
+    const chosen = push(<Page name="chooser" result={{ id: 7 }} />);
+    fireEvent.click(screen.getByText('close-chooser'));
+    await expect(chosen).resolves.toEqual({ id: 7 });
+    settle();
+
+    const byButton = push(<Page name="a" result="x" />);
+    back.press();
+    await expect(byButton).resolves.toBeUndefined();
+    settle();
+
+    const byTitleBar = push(<Page name="b" result="x" />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await expect(byTitleBar).resolves.toBeUndefined();
+    settle();
+    expect(topTitle()).toBe('home');
+    expect(document.querySelectorAll('[data-page-key]')).toHaveLength(1);
+  });
+
+  it('keeps a covered page mounted with its state, hidden from taps', async () => {
+    render(<Navigator home={<Page name="home" />} />);
+    fireEvent.change(screen.getByLabelText('home-input'), { target: { value: '张三' } });
+    push(<Page name="next" />);
+    settle();
+    const homeLayer = screen.getByLabelText('home-input', { selector: 'input' }).closest('[data-page-key]');
+    expect(homeLayer).toHaveAttribute('inert');
+    expect(topTitle()).toBe('next');
+    back.press();
+    settle();
+    expect(screen.getByLabelText('home-input')).toHaveValue('张三');
+    expect(homeLayer).not.toHaveAttribute('inert');
+  });
+
+  it('with replaceCurrent removes the calling page: back returns below it', async () => {
+    render(<Navigator home={<Page name="home" />} />);
+    push(<Page name="code" />);
+    const replaced = push(<Page name="x" />);
+    const password = push(<Page name="password" />, { replaceCurrent: true });
+    await expect(replaced).resolves.toBeUndefined();
+    settle();
+    expect(screen.queryByText('close-x')).toBeNull();
+    back.press();
+    await expect(password).resolves.toBeUndefined();
+    settle();
+    expect(topTitle()).toBe('code');
+  });
+
+  it('does nothing on a back action at the home page, and tells the platform the depth', async () => {
+    render(<Navigator home={<Page name="home" />} />);
+    back.press();
+    expect(topTitle()).toBe('home');
+    push(<Page name="a" />);
+    push(<Page name="b" />);
+    expect(back.depths.at(-1)).toBe(2);
+    back.press();
+    expect(back.depths.at(-1)).toBe(1);
+  });
+
+  it('lets a page refuse back actions, and puts the depth back after a refusal', async () => {
+    render(<Navigator home={<Page name="home" />} />);
+    let inCall = true;
+    const guarded = push(<Page name="call" guard={() => !inCall} />);
+    back.press();
+    expect(topTitle()).toBe('call');
+    expect(back.depths.at(-1)).toBe(1);
+    inCall = false;
+    back.press();
+    await expect(guarded).resolves.toBeUndefined();
+  });
+
+  it('closes several pages at once', async () => {
+    render(<Navigator home={<Page name="home" />} />);
+    push(<Page name="mine" />);
+    const login = push(<Page name="login" />);
+    const code = push(<Page name="code" />);
+    const password = push(<Page name="password" />);
+    act(() => RouteHelper.popCount(3));
+    await expect(Promise.all([login, code, password])).resolves.toEqual([undefined, undefined, undefined]);
+    settle();
+    expect(topTitle()).toBe('mine');
+    act(() => RouteHelper.popUntil((_, index) => index === 0));
+    settle();
+    expect(topTitle()).toBe('home');
+  });
+
+  it('closes an open dialog on back before the page under it', async () => {
+    render(<Navigator home={<Page name="home" />} />);
+    push(<Page name="detail" />);
+    act(() => void ConfirmDialog.show({ content: '确定删除?' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    back.press();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(topTitle()).toBe('detail');
+  });
+
+  it.each([
+    ['from the left edge', 5, 300, false],
+    ['starting mid-screen', 100, 300, true],
+    ['too short and slow', 5, 40, true],
+  ])('swipe back %s', async (_, startX, endX, stays) => {
+    render(<Navigator home={<Page name="home" />} />);
+    push(<Page name="swiped" />);
+    const layer = screen.getByText('close-swiped').closest('[data-page-key]')!;
+    fireEvent.touchStart(layer, { touches: [{ clientX: startX, clientY: 300 }] });
+    vi.advanceTimersByTime(400);
+    fireEvent.touchMove(layer, { touches: [{ clientX: endX, clientY: 300 }] });
+    vi.advanceTimersByTime(400);
+    fireEvent.touchEnd(layer, { touches: [] });
+    settle();
+    expect(topTitle()).toBe(stays ? 'swiped' : 'home');
+  });
+
+  it('shows a fallback while a lazily loaded page arrives', async () => {
+    vi.useRealTimers();
+    let arrive!: (m: { default: () => ReactElement }) => void;
+    const Later = lazy(() => new Promise<{ default: () => ReactElement }>((r) => (arrive = r)));
+    render(<Navigator home={<Page name="home" />} />);
+    push(<Later />);
+    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    await act(async () => arrive({ default: () => <Page name="lazy" /> }));
+    expect(topTitle()).toBe('lazy');
+  });
+});
+
+describe('named routes', () => {
+  it('builds pages from the argument map, with a fallback for unknown names', async () => {
+    RouteHelper.registerRoutes(
+      { '/ChatPage': (args) => <Page name={`chat ${String(args.orderId)}`} /> },
+      (name) => <Page name={`missing ${name}`} />,
+    );
+    render(<Navigator home={<Page name="home" />} />);
+    act(() => void CustomNavigatorObserver.navigator?.pushNamed('/ChatPage', { orderId: '42' }));
+    expect(topTitle()).toBe('chat 42');
+    act(() => void RouteHelper.pushRoute('/Nowhere'));
+    expect(topTitle()).toBe('missing /Nowhere');
+  });
+
+  it('rejects a push of an unknown name without a fallback', async () => {
+    RouteHelper.registerRoutes({});
+    render(<Navigator home={<Page name="home" />} />);
+    await expect(RouteHelper.pushRoute('/Nowhere')).rejects.toThrow('/Nowhere');
+  });
+
+  it('rejects pushes before the navigator is mounted', async () => {
+    await expect(RouteHelper.pushWidget(<Page name="early" />)).rejects.toThrow('not mounted');
+  });
+});

@@ -1,0 +1,158 @@
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type TouchEvent,
+} from 'react';
+import { backButton } from '@/platform/BackButton';
+import { Toast } from '@/ui/Toast';
+import { Spinner } from '@/ui/Spinner';
+import { closeTopDialog } from '@/ui/dialogHost';
+import { PageCloseContext } from '@/ui/PageCloseContext';
+import { CustomNavigatorObserver } from './CustomNavigatorObserver';
+import { NavigatorController, type PageEntry } from './NavigatorController';
+import { PageRouteContext, type PageRoute } from './PageRouteContext';
+import styles from './Navigator.module.css';
+
+/** A swipe that starts this close to the left edge (px) drags the page back. */
+const EDGE = 24;
+
+type Place = 'top' | 'below' | 'deep' | 'leaving' | 'replaced';
+
+function placeOf(entry: PageEntry, top: number | undefined, below: number | undefined): Place {
+  if (entry.phase !== 'shown') return entry.phase;
+  if (entry.key === top) return 'top';
+  return entry.key === below ? 'below' : 'deep';
+}
+
+/**
+ * The app's page stack: `home` at the bottom, pushed pages above it. Covered
+ * pages stay mounted (hidden, inert); pages slide in from the right and can
+ * be dragged back from the left edge; the platform's back button pops.
+ */
+export function Navigator({ home }: { home: ReactElement }) {
+  const [controller] = useState(() => new NavigatorController(home));
+  const pages = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [initialKeys] = useState(() => new Set(controller.getSnapshot().map((p) => p.key)));
+
+  useEffect(() => {
+    const observer = CustomNavigatorObserver.getInstance();
+    observer.navigator = controller;
+    const back = backButton.get();
+    const offToast = controller.addObserver(() => Toast.onRouteChange());
+    const offDepth = controller.addObserver(() => back.setDepth(controller.depth));
+    const offBack = back.subscribe(() => {
+      // An open dialog takes the back action before the page under it.
+      if (!closeTopDialog()) controller.maybePop();
+      // Also after a refused back, so that the browser's history is put back.
+      back.setDepth(controller.depth);
+    });
+    back.setDepth(controller.depth);
+    return () => {
+      offToast();
+      offDepth();
+      offBack();
+      if (observer.navigator === controller) observer.navigator = null;
+    };
+  }, [controller]);
+
+  const open = pages.filter((p) => p.phase === 'shown');
+  const top = open.at(-1)?.key;
+  const below = open.at(-2)?.key;
+
+  return (
+    <div className={styles.stack}>
+      {pages.map((entry) => (
+        <PageLayer
+          key={entry.key}
+          entry={entry}
+          place={placeOf(entry, top, below)}
+          animateIn={!initialKeys.has(entry.key)}
+          canSwipeBack={open.length > 1}
+          controller={controller}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface LayerProps {
+  entry: PageEntry;
+  place: Place;
+  animateIn: boolean;
+  canSwipeBack: boolean;
+  controller: NavigatorController;
+}
+
+function PageLayer({ entry, place, animateIn, canSwipeBack, controller }: LayerProps) {
+  const [route] = useState<PageRoute>(() => ({ key: entry.key, navigator: controller }));
+  const [closePage] = useState(() => () => void controller.remove(entry.key));
+  const layer = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x0: number; t0: number; dx: number } | null>(null);
+
+  const onTouchStart = (event: TouchEvent) => {
+    if (place !== 'top' || !canSwipeBack || event.touches.length !== 1) return;
+    const left = layer.current?.getBoundingClientRect().left ?? 0;
+    const x = event.touches[0].clientX;
+    if (x - left > EDGE) return;
+    drag.current = { x0: x, t0: performance.now(), dx: 0 };
+  };
+
+  const onTouchMove = (event: TouchEvent) => {
+    const d = drag.current;
+    const el = layer.current;
+    if (!d || !el) return;
+    d.dx = Math.max(0, event.touches[0].clientX - d.x0);
+    el.style.transition = 'none';
+    el.style.transform = `translateX(${d.dx}px)`;
+  };
+
+  const onTouchEnd = () => {
+    const d = drag.current;
+    const el = layer.current;
+    drag.current = null;
+    if (!d || !el) return;
+    const width = el.getBoundingClientRect().width || 375;
+    const speed = d.dx / Math.max(1, performance.now() - d.t0);
+    el.style.transition = '';
+    el.style.transform = '';
+    if (d.dx > width / 3 || (d.dx > 20 && speed > 0.5)) {
+      controller.maybePop();
+      backButton.get().setDepth(controller.depth);
+    }
+  };
+
+  const covered = place !== 'top';
+  return (
+    <div
+      ref={layer}
+      className={[styles.page, styles[place], animateIn ? styles.enter : ''].join(' ')}
+      style={place === 'deep' ? { visibility: 'hidden' } : undefined}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      data-page-key={entry.key}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      <PageRouteContext value={route}>
+        <PageCloseContext value={closePage}>
+          <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
+        </PageCloseContext>
+      </PageRouteContext>
+    </div>
+  );
+}
+
+/** Shown while a lazily loaded page arrives. */
+function PageFallback() {
+  return (
+    <div className={styles.fallback}>
+      <Spinner />
+    </div>
+  );
+}

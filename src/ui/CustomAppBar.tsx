@@ -1,0 +1,63 @@
+import { useContext, type ReactNode } from 'react';
+import backArrow from '@/assets/images/_return.svg';
+import { Line } from './Line';
+import { MText } from './MText';
+import { PageCloseContext } from './PageCloseContext';
+import styles from './CustomAppBar.module.css';
+
+export interface CustomAppBarProps {
+  title?: string;
+  hideDivide: boolean;
+  titleBackgroundColor: string;
+  /** Colour of the title and of the back arrow. */
+  titleColor: string;
+  /** Shown instead of the back button. */
+  leftWidget?: ReactNode;
+  rightWidget?: ReactNode;
+}
+
+/** The title bar: back button (or the caller's element), title, right element, divider. */
+export function CustomAppBar({
+  title,
+  hideDivide,
+  titleBackgroundColor,
+  titleColor,
+  leftWidget,
+  rightWidget,
+}: CustomAppBarProps) {
+  const closePage = useContext(PageCloseContext);
+  return (
+    <header className={styles.header}>
+      <div className={styles.bar} style={{ background: titleBackgroundColor }}>
+        <div className={styles.left}>
+          {leftWidget ?? (
+            <button type="button" className={styles.back} aria-label="返回" onClick={closePage}>
+              <span
+                className={styles.arrow}
+                style={{
+                  backgroundColor: titleColor,
+                  maskImage: `url("${backArrow}")`,
+                  WebkitMaskImage: `url("${backArrow}")`,
+                }}
+              />
+            </button>
+          )}
+        </div>
+        <h1 className={styles.title}>
+          <MText
+            text={title ?? ''}
+            maxLines={1}
+            overflow="ellipsis"
+            align="center"
+            style={{ color: titleColor }}
+            className={styles.titleText}
+          />
+        </h1>
+        <div className={styles.right}>
+          <div className={styles.rightBox}>{rightWidget}</div>
+        </div>
+      </div>
+      {!hideDivide && <Line color="#e9e9e9" />}
+    </header>
+  );
+}

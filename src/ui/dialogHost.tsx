@@ -1,0 +1,94 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import styles from './dialogHost.module.css';
+
+const FADE_MS = 150;
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it (without any call-back). */
+  closeOnMaskClick?: boolean;
+  /** The back button closes it. */
+  closeOnBack?: boolean;
+}
+
+interface OpenDialog {
+  close(): void;
+  closeOnBack: boolean;
+}
+
+const open: OpenDialog[] = [];
+
+const CloseContext = createContext<() => void>(() => {});
+
+/** Closes the dialog that holds the calling view. */
+export function useCloseDialog(): () => void {
+  return useContext(CloseContext);
+}
+
+/**
+ * Shows a modal dialog over the app, centred on a dimmed backdrop. The promise
+ * resolves when the dialog closes. A closed dialog leaves the accessibility
+ * tree at once and the screen after its fade.
+ */
+export function showDialog(content: ReactNode, options: DialogOptions = {}): Promise<void> {
+  const { closeOnMaskClick = true, closeOnBack = true } = options;
+  return new Promise((resolve) => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root: Root = createRoot(container);
+    let closing = false;
+    const listeners = new Set<() => void>();
+    const entry: OpenDialog = { close, closeOnBack };
+
+    function close() {
+      if (closing) return;
+      closing = true;
+      open.splice(open.indexOf(entry), 1);
+      // Closed on screen before any call-back of the dialog runs.
+      flushSync(() => listeners.forEach((l) => l()));
+      resolve();
+      setTimeout(() => {
+        root.unmount();
+        container.remove();
+      }, FADE_MS);
+    }
+
+    function Frame() {
+      const isClosing = useSyncExternalStore(
+        (l) => {
+          listeners.add(l);
+          return () => listeners.delete(l);
+        },
+        () => closing,
+      );
+      return (
+        <div
+          className={`${styles.mask} ${isClosing ? styles.closing : ''}`}
+          onClick={(event) => {
+            if (closeOnMaskClick && event.target === event.currentTarget) close();
+          }}
+        >
+          <div
+            role={isClosing ? undefined : 'dialog'}
+            aria-modal={!isClosing}
+            aria-hidden={isClosing || undefined}
+          >
+            <CloseContext value={close}>{content}</CloseContext>
+          </div>
+        </div>
+      );
+    }
+
+    open.push(entry);
+    root.render(<Frame />);
+  });
+}
+
+/** The back button's first target: closes the top dialog; false when no dialog takes it. */
+export function closeTopDialog(): boolean {
+  const top = open.at(-1);
+  if (!top) return false;
+  if (top.closeOnBack) top.close();
+  return true;
+}
