@@ -33,13 +33,15 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may drive the simulated hospital; app code may not.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/main.tsx'],
+    ignores: ['src/main.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noSandbox] }] },
   },
   {
     // core holds no UI and no feature code.
     files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -4,6 +4,7 @@ import { cleanup } from '@testing-library/react';
 import { server } from '../sandbox/node';
 import { resetDb } from '../sandbox/db';
 import { installAntdRender } from '../src/ui/antdRender';
+import { UserInfo } from '../src/core/session/UserInfo';
 
 // What jsdom lacks and antd-mobile uses.
 if (!window.matchMedia) {
@@ -41,5 +42,6 @@ afterEach(() => {
   server.resetHandlers();
   resetDb();
   localStorage.clear();
+  UserInfo.instance.clear();
 });
 afterAll(() => server.close());

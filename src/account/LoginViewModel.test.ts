@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports -- the tests read what the simulated hospital saw and sent */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../sandbox/node';
@@ -7,7 +6,7 @@ import { lastSmsCode } from '../../sandbox/data/accounts';
 import { lastVerifyCode, SEED_PATIENTS } from '../../sandbox/data/patients';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { expireUserTokens } from '../../sandbox/auth';
-/* eslint-enable no-restricted-imports */
+ 
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { UserInfo } from '@/core/session/UserInfo';

@@ -1,11 +1,10 @@
-/* eslint-disable no-restricted-imports -- the tests read what the simulated hospital saw */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../sandbox/node';
 import { recordRequests, type SeenRequest } from '../../sandbox/requestLog';
 import { SEED_PATIENTS } from '../../sandbox/data/patients';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
-/* eslint-enable no-restricted-imports */
+ 
 import { settings } from '@/core/config/settings';
 import { UserInfo } from '@/core/session/UserInfo';
 import { LoginViewModel } from '@/account/LoginViewModel';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
-// eslint-disable-next-line no-restricted-imports -- the test adds its own answers to the sandbox server
 import { server } from '../../../sandbox/node';
 import { UserInfo } from '@/core/session/UserInfo';
 import { CommonUtils } from '@/core/utils/CommonUtils';

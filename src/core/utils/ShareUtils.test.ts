@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- the simulated chat app records what was shared
 import { installSimulatedShare, simulatedShare } from '../../../sandbox/sdk/share';
 import { settings } from '@/core/config/settings';
 import { ChatSharePlatform } from '@/platform/ChatShare';
