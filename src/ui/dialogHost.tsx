@@ -85,6 +85,19 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Pro
   });
 }
 
+/**
+ * Lets another modal (a bottom sheet) take the back action while it is open;
+ * returns the call that forgets it.
+ */
+export function registerModal(close: () => void, closeOnBack = true): () => void {
+  const entry: OpenDialog = { close, closeOnBack };
+  open.push(entry);
+  return () => {
+    const i = open.indexOf(entry);
+    if (i >= 0) open.splice(i, 1);
+  };
+}
+
 /** The back button's first target: closes the top dialog; false when no dialog takes it. */
 export function closeTopDialog(): boolean {
   const top = open.at(-1);

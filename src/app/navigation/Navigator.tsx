@@ -108,6 +108,13 @@ function PageLayer({ entry, place, animateIn, canSwipeBack, controller }: LayerP
     d.dx = Math.max(0, event.touches[0].clientX - d.x0);
     el.style.transition = 'none';
     el.style.transform = `translateX(${d.dx}px)`;
+    // The page below follows from its covered place towards its own.
+    const width = el.getBoundingClientRect().width || 375;
+    const below = belowLayer(el);
+    if (below) {
+      below.style.transition = 'none';
+      below.style.transform = `translateX(${-30 * (1 - Math.min(1, d.dx / width))}%)`;
+    }
   };
 
   const onTouchEnd = () => {
@@ -119,6 +126,11 @@ function PageLayer({ entry, place, animateIn, canSwipeBack, controller }: LayerP
     const speed = d.dx / Math.max(1, performance.now() - d.t0);
     el.style.transition = '';
     el.style.transform = '';
+    const below = belowLayer(el);
+    if (below) {
+      below.style.transition = '';
+      below.style.transform = '';
+    }
     if (d.dx > width / 3 || (d.dx > 20 && speed > 0.5)) {
       controller.maybePop();
       backButton.get().setDepth(controller.depth);
@@ -134,6 +146,7 @@ function PageLayer({ entry, place, animateIn, canSwipeBack, controller }: LayerP
       inert={covered}
       aria-hidden={covered || undefined}
       data-page-key={entry.key}
+      data-place={place}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -146,6 +159,10 @@ function PageLayer({ entry, place, animateIn, canSwipeBack, controller }: LayerP
       </PageRouteContext>
     </div>
   );
+}
+
+function belowLayer(top: HTMLElement): HTMLElement | null {
+  return top.parentElement?.querySelector<HTMLElement>(':scope > [data-place="below"]') ?? null;
 }
 
 /** Shown while a lazily loaded page arrives. */

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import homeNormal from '@/assets/images/home_normal.svg';
+import homePressed from '@/assets/images/home_pressed.svg';
+import wenzhenNormal from '@/assets/images/wenzhen_normal.svg';
+import wenzhenPressed from '@/assets/images/wenzhen_pressed.svg';
+import mineNormal from '@/assets/images/mine_normal.svg';
+import minePressed from '@/assets/images/mine_pressed.svg';
+import { Line } from './Line';
+import { MText } from './MText';
+import { kpx } from './kpx';
+import styles from './MyBottomNavigationBar.module.css';
+
+const TABS = [
+  { title: '首页', normal: homeNormal, pressed: homePressed },
+  { title: '去问诊', normal: wenzhenNormal, pressed: wenzhenPressed },
+  { title: '我的', normal: mineNormal, pressed: minePressed },
+] as const;
+
+/**
+ * The tab bar of the tab shell: "首页", "去问诊", "我的". A tap marks the tab
+ * current, then tells the owner its index (also for the current tab).
+ */
+export function MyBottomNavigationBar({ onTap }: { onTap?: (index: number) => void }) {
+  const [current, setCurrent] = useState(0);
+  return (
+    <nav className={styles.bar}>
+      <Line color="#e6e6e6" marginBottom={kpx(7)} />
+      <div className={styles.row} role="tablist">
+        {TABS.map((tab, i) => {
+          const selected = i === current;
+          return (
+            <div
+              key={tab.title}
+              role="tab"
+              aria-selected={selected}
+              className={styles.tab}
+              onClick={() => {
+                setCurrent(i);
+                onTap?.(i);
+              }}
+            >
+              <img src={selected ? tab.pressed : tab.normal} alt="" className={styles.icon} />
+              <MText
+                text={tab.title}
+                className={styles.label}
+                style={{ color: selected ? '#37c2bc' : '#999999' }}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}
