@@ -1,3 +1,4 @@
+import { installSimulatedApp } from './app';
 import { installSimulatedIm } from './im';
 import { installSimulatedShare } from './share';
 
@@ -8,4 +9,5 @@ import { installSimulatedShare } from './share';
 export function installSimulatedPlatform(): void {
   installSimulatedIm();
   installSimulatedShare();
+  installSimulatedApp();
 }

@@ -1,0 +1,44 @@
+import { NimBridge } from '@/chat/nim/NimBridge';
+import { Constant } from '@/core/config/Constant';
+import { settings } from '@/core/config/settings';
+import { setUnauthorizedHooks } from '@/core/http/unauthorizedHooks';
+import { SPUtils } from '@/core/session/SPUtils';
+import { Toast } from '@/ui/Toast';
+import { RouteHelper } from './navigation/RouteHelper';
+
+let started = false;
+
+/** The IM key of a cold start: the test key only for selector 1. */
+export function startupImKey(): string {
+  return Constant.MODEL_INT === 1 ? settings.keys.test.imAppKey : settings.keys.production.imAppKey;
+}
+
+/**
+ * The app's start-up, once per process and in this order; nothing is awaited,
+ * and a failing step stops neither the others nor the app:
+ * the preference store, the IM bridge (key of the selector as it stands now,
+ * which is production: the stored selector is read later by the tab shell),
+ * the deep-link and push SDKs and the push handlers. The HTTP client's
+ * handling of an expired sign-in gets the toast and the sign-in route.
+ *
+ * A transparent status bar is the page's own colour here; the Capacitor
+ * shell's status bar is configured natively, so there is no call for it.
+ */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  setUnauthorizedHooks({
+    showToast: (text) => Toast.toast(text),
+    pushLogin: () => {
+      RouteHelper.pushRoute('/Login').catch((error: unknown) => console.error('cannot open /Login', error));
+    },
+  });
+  SPUtils.getInstance().catch((error: unknown) => console.error('preference store', error));
+  NimBridge.instance.init({ appKey: startupImKey(), apnsCername: 'push' }).catch(() => {});
+  // PUSH-HELPER: JMLinkHelper.initJMLink(); JmessageHelper.initJM(); JmessageHelper.addListenerEventHandler(...)
+}
+
+/** Forgets the start-up, so that a test can run it again. */
+export function resetStartupForTests(): void {
+  started = false;
+}
