@@ -26,25 +26,33 @@ registerSeed(() => {
   installerDownloads = 0;
 });
 
+/** Publishes a newer version in front of the list. */
+export function publishLatest(entry: Partial<PublishedVersion> = {}): void {
+  versions = [
+    {
+      androidVersion: entry.androidVersion ?? '99.0.0',
+      iosVersion: entry.iosVersion ?? entry.androidVersion ?? '99.0.0',
+      isMust: entry.isMust ?? false,
+      content: entry.content ?? '修复了一些问题',
+    },
+    ...versions,
+  ];
+}
+
+/** Replaces the whole list (newest first). */
+export function setPublishedVersions(list: PublishedVersion[]): void {
+  versions = [...list];
+}
+
+export function installerDownloadCount(): number {
+  return installerDownloads;
+}
+
 registerControls('update', {
-  /** Publishes a newer version in front of the list. */
-  setLatest(entry: Partial<PublishedVersion>) {
-    versions = [
-      {
-        androidVersion: entry.androidVersion ?? '99.0.0',
-        iosVersion: entry.iosVersion ?? entry.androidVersion ?? '99.0.0',
-        isMust: entry.isMust ?? false,
-        content: entry.content ?? '修复了一些问题',
-      },
-      ...versions,
-    ];
-  },
-  /** Replaces the whole list (newest first). */
-  setVersions(list: PublishedVersion[]) {
-    versions = [...list];
-  },
+  setLatest: publishLatest,
+  setVersions: setPublishedVersions,
   versions: () => [...versions],
-  installerDownloads: () => installerDownloads,
+  installerDownloads: installerDownloadCount,
 });
 
 function installerBytes(): Uint8Array {
