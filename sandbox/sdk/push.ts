@@ -154,25 +154,28 @@ export class SimulatedPush implements PushSdk {
   }
 }
 
+/** The permissions each notification-setting wrapper stands in front of. */
+const wrappedBy = new WeakMap<Permissions, Permissions>();
+
 /** The phone's notification setting: refused, the notification permission answers denied. */
-function withNotificationSetting(push: SimulatedPush, inner: Permissions): Permissions {
-  return {
+function withNotificationSetting(push: SimulatedPush, current: Permissions): Permissions {
+  const inner = wrappedBy.get(current) ?? current;
+  const wrapper: Permissions = {
     async request(names) {
       const answers = await inner.request(names);
       if (push.permissionRefused && names.includes('notifications')) answers.notifications = 'denied';
       return answers;
     },
   };
+  wrappedBy.set(wrapper, inner);
+  return wrapper;
 }
-
-let plainPermissions: Permissions | undefined;
 
 /** Installs the simulated push SDK and its controls on `window.__sandbox.push`. */
 export function installSimulatedPush(): SimulatedPush {
   const push = new SimulatedPush();
-  plainPermissions ??= PermissionsPlatform.get();
   PushSdkPlatform.set(push);
-  PermissionsPlatform.set(withNotificationSetting(push, plainPermissions));
+  PermissionsPlatform.set(withNotificationSetting(push, PermissionsPlatform.get()));
   registerControls('push', {
     receive: (notification?: SandboxNotification) => push.receive(notification),
     tap: (notification?: SandboxNotification) => push.tap(notification),

@@ -176,9 +176,10 @@ export class BrowserVideoEngine implements VideoEngine {
 
   async destroy(): Promise<void> {
     if (this.isDestroyed) return;
-    await this.stopPreview();
+    // Marked first, so events still on their way are dropped.
     this.isDestroyed = true;
     this.events = {};
+    await this.stopPreview();
     for (const video of this.localViews) video.srcObject = null;
     this.localViews.clear();
   }
