@@ -1,6 +1,9 @@
 import { installSimulatedApp } from './app';
+import { installSimulatedDeepLink } from './deepLink';
 import { installSimulatedIm } from './im';
+import { installSimulatedPush } from './push';
 import { installSimulatedShare } from './share';
+import { installSimulatedVideo } from './video';
 
 /**
  * Installs the simulated native halves (IM, push, deep links, video, share)
@@ -9,5 +12,8 @@ import { installSimulatedShare } from './share';
 export function installSimulatedPlatform(): void {
   installSimulatedIm();
   installSimulatedShare();
+  installSimulatedPush();
+  installSimulatedDeepLink();
+  installSimulatedVideo();
   installSimulatedApp();
 }
