@@ -1,6 +1,9 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSimulatedIm, type SimulatedIm } from '../../sandbox/sdk/im';
+import { installSimulatedPush, type SimulatedPush } from '../../sandbox/sdk/push';
+import { installSimulatedDeepLink, type SimulatedDeepLink } from '../../sandbox/sdk/deepLink';
+import { APP_LINK_KEY } from './JMLinkHelper';
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { HttpUtils } from '@/core/http/HttpUtils';
@@ -18,9 +21,13 @@ import { TRANSITION_MS } from './navigation/NavigatorController';
 import { RouteHelper } from './navigation/RouteHelper';
 
 let im: SimulatedIm;
+let push: SimulatedPush;
+let links: SimulatedDeepLink;
 beforeAll(() => {
-  // Before the bridge's first use, which binds it to the installed channels.
+  // Before the start-up, which binds the bridge and the SDKs' handlers.
   im = installSimulatedIm();
+  push = installSimulatedPush();
+  links = installSimulatedDeepLink();
 });
 
 beforeEach(() => {
@@ -150,6 +157,25 @@ describe('named routes', () => {
     act(() => openSeminarLink({ expertSeminarId: '课 7' }));
     const frame = await screen.findByTitle('');
     expect(frame).toHaveAttribute('src', `${apiHost()}patient/#/patientVideoDetail/%E8%AF%BE%207`);
+  });
+
+  it('reloads the home tab on a received notification and opens the page of a tapped one', async () => {
+    expect(screen.getByText('message').nextSibling).toHaveTextContent('0');
+    act(() => void push.receive({ title: '新消息' }));
+    await settle();
+    expect(screen.getByText('message').nextSibling).toHaveTextContent('1');
+    act(() => void push.tap({ type: 'VIDEO_INQUIRY_ADVICE', extras: { orderId: 'V77' } }));
+    expect(await screen.findByRole('heading', { name: '已完成' })).toBeInTheDocument();
+    expect(screen.getByText('V77')).toBeInTheDocument();
+  });
+
+  it("opens a seminar link of the app's key through the home tab's handler", async () => {
+    act(() => void links.open({ expertSeminarId: '31' }, APP_LINK_KEY));
+    await settle();
+    expect(await screen.findByTitle('')).toHaveAttribute(
+      'src',
+      `${apiHost()}patient/#/patientVideoDetail/31`,
+    );
   });
 
   it('answers an expired sign-in with the toast and the sign-in screen', async () => {

@@ -11,6 +11,14 @@ import { UserInfo } from '@/core/session/UserInfo';
 import { AppLifecyclePlatform } from '@/platform/AppLifecycle';
 import { backButton } from '@/platform/BackButton';
 import { PermissionsPlatform, browserPermissions } from '@/platform/Permissions';
+import {
+  BrowserVideoEngine,
+  VideoEnginePlatform,
+  browserVideoSdk,
+  type VideoEngine,
+} from '@/platform/VideoEngine';
+import { EventsBusUtils } from '@/core/events/EventsBusUtils';
+import { Msg } from '@/core/events/Msg';
 import { Toast } from '@/ui/Toast';
 import { HomePage } from './HomePage';
 import { Navigator } from './navigation/Navigator';
@@ -36,7 +44,9 @@ beforeEach(() => {
 afterEach(() => {
   act(() => Toast.dissMiss());
   PermissionsPlatform.set(browserPermissions);
+  VideoEnginePlatform.set(browserVideoSdk);
   Constant.MODEL_INT = 0;
+  Constant.overlayEntry = null;
 });
 
 const userDataRequests = (log: ReturnType<typeof recordRequests>) =>
@@ -147,6 +157,51 @@ describe('tabs', () => {
   it('lets the back action leave the app when no call is open', async () => {
     await startShell();
     expect(CustomNavigatorObserver.navigator?.maybePop()).toBe(false);
+    expect(screen.queryByText('请先结束视频通话')).toBeNull();
+  });
+});
+
+describe('the in-call screen', () => {
+  /** An engine SDK whose creations finish when the test says so. */
+  function slowSdk() {
+    const finish: Array<() => void> = [];
+    let engine: VideoEngine | null = null;
+    const create = vi.fn(
+      (appId: string) =>
+        new Promise<VideoEngine>((resolve) =>
+          finish.push(() => {
+            engine = new BrowserVideoEngine(appId);
+            resolve(engine);
+          }),
+        ),
+    );
+    VideoEnginePlatform.set({ create, current: () => engine });
+    return { create, finish: () => act(() => finish.shift()?.()) };
+  }
+
+  const fire = (msg: Msg) => act(() => EventsBusUtils.instance.eventBus.fire(msg));
+
+  it('opens on "videostart", refuses back while open, and closes on hang-up', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const sdk = slowSdk();
+    await startShell();
+    fire(new Msg('videostart', { channel: 'V9001', appid: 'video-app' }));
+    // A second start while the first engine is still being created opens nothing more.
+    fire(new Msg('videostart', { channel: 'V9002' }));
+    await waitFor(() => expect(sdk.create).toHaveBeenCalledTimes(1));
+    sdk.finish();
+    expect(await screen.findByText('视频问诊 V9001')).toBeInTheDocument();
+    expect(sdk.create).toHaveBeenCalledWith('video-app');
+    expect(screen.getAllByTestId('video-view')).toHaveLength(1);
+
+    act(() => void CustomNavigatorObserver.navigator?.maybePop());
+    expect(screen.getByText('请先结束视频通话')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '挂断' }));
+    await waitFor(() => expect(screen.queryByTestId('call-layer')).toBeNull());
+    expect(Constant.overlayEntry).toBeNull();
+    act(() => Toast.dissMiss());
+    act(() => void CustomNavigatorObserver.navigator?.maybePop());
     expect(screen.queryByText('请先结束视频通话')).toBeNull();
   });
 });

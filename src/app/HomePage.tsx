@@ -12,6 +12,7 @@ import { MyBottomNavigationBar } from '@/ui/MyBottomNavigationBar';
 import { Spinner } from '@/ui/Spinner';
 import { Toast } from '@/ui/Toast';
 import { CallHost } from './CallHost';
+import { JmessageHelper } from './JmessageHelper';
 import { useBackGuard } from './navigation/useBackGuard';
 import { restoreSession, updateInfo } from './shellSession';
 import { checkUpdate } from './updateCheck';
@@ -23,17 +24,16 @@ const TAB_PAGES = [<InfoPage key="info" />, <QuestionIndex key="question" isTab 
 
 /** Refreshes the user data and the IM sign-in, with the push alias. */
 function refresh(): Promise<void> {
-  // PUSH-HELPER: updateInfo(JmessageHelper.setAlias)
-  return updateInfo();
+  return updateInfo((alias) => JmessageHelper.setAlias(alias));
 }
 
 let callHost: CallHost | undefined;
 
 /** The one host of the in-call screen. */
 export function shellCallHost(): CallHost {
-  // VIDEO-ENGINE: new CallHost(() => VideoEnginePlatform.get())
+  // The engine layer is loaded with the first call, off the first chunk.
   callHost ??= new CallHost(() => ({
-    create: () => Promise.reject(new Error('no video engine')),
+    create: async (appId) => (await import('@/platform/VideoEngine')).VideoEnginePlatform.get().create(appId),
   }));
   return callHost;
 }
@@ -60,7 +60,7 @@ export function HomePage() {
       void refresh();
       void checkUpdate();
     });
-    // PUSH-HELPER: JmessageHelper.applyPushAuthority()
+    JmessageHelper.applyPushAuthority();
     void PermissionUtil.requestNotifyPermission().then((status) => {
       if (status !== 'granted') Toast.toast('请在系统设置中打开砚溪医生app推送权限');
     });

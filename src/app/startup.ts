@@ -4,6 +4,11 @@ import { settings } from '@/core/config/settings';
 import { setUnauthorizedHooks } from '@/core/http/unauthorizedHooks';
 import { SPUtils } from '@/core/session/SPUtils';
 import { Toast } from '@/ui/Toast';
+import { EventsBusUtils } from '@/core/events/EventsBusUtils';
+import { Msg } from '@/core/events/Msg';
+import { JMLinkHelper } from './JMLinkHelper';
+import { JmessageHelper } from './JmessageHelper';
+import { handleOpenedNotification } from './notificationJump';
 import { RouteHelper } from './navigation/RouteHelper';
 
 let started = false;
@@ -18,7 +23,8 @@ export function startupImKey(): string {
  * and a failing step stops neither the others nor the app:
  * the preference store, the IM bridge (key of the selector as it stands now,
  * which is production: the stored selector is read later by the tab shell),
- * the deep-link and push SDKs and the push handlers. The HTTP client's
+ * the deep-link and push SDKs and the push handlers (a received notification
+ * fires "message", a tapped one jumps to its page, a custom message does nothing). The HTTP client's
  * handling of an expired sign-in gets the toast and the sign-in route.
  *
  * A transparent status bar is the page's own colour here; the Capacitor
@@ -35,7 +41,14 @@ export function startApp(): void {
   });
   SPUtils.getInstance().catch((error: unknown) => console.error('preference store', error));
   NimBridge.instance.init({ appKey: startupImKey(), apnsCername: 'push' }).catch(() => {});
-  // PUSH-HELPER: JMLinkHelper.initJMLink(); JmessageHelper.initJM(); JmessageHelper.addListenerEventHandler(...)
+  JMLinkHelper.initJMLink();
+  JmessageHelper.initJM();
+  JmessageHelper.addListenerEventHandler(
+    // A notification that arrives: the home tab reloads its unread counts.
+    () => EventsBusUtils.instance.eventBus.fire(new Msg('message')),
+    (event) => handleOpenedNotification(event, JmessageHelper.devicePlatform()),
+    () => {},
+  );
 }
 
 /** Forgets the start-up, so that a test can run it again. */

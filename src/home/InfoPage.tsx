@@ -1,13 +1,27 @@
 import { useEffect, useState } from 'react';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
+import { JMLinkHelper } from '@/app/JMLinkHelper';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { openSeminarLink } from './seminarLink';
+
+let linkHandlerRegistered = false;
+
+/** The SDK keeps handlers for good, so the handler is registered once per process. */
+function registerLinkHandler(): void {
+  if (linkHandlerRegistered) return;
+  linkHandlerRegistered = true;
+  JMLinkHelper.registerJMLinkHandle((_key, params) => openSeminarLink(params));
+}
 
 /**
- * The home tab. It reloads its unread counts on "message" and its user data
+ * The home tab. At set-up it registers the app's deep-link handler (seminar
+ * links open their course page). It reloads its unread counts on "message" and its user data
  * on "updateUserInfo"; until the feed is built it shows how often each came.
  */
 export function InfoPage() {
   const [reloads, setReloads] = useState({ message: 0, updateUserInfo: 0 });
+
+  useEffect(registerLinkHandler, []);
 
   useEffect(
     () =>
