@@ -71,6 +71,8 @@ describe('start-up', () => {
 
 describe('the first-run guide', () => {
   it('shows four slides on the first start; the last one stores "isGuide" and hands over to the shell', async () => {
+    // The one-second boundary is checked to the millisecond: no real time may leak into the clock.
+    vi.useFakeTimers();
     render(<App />);
     await settle();
     for (const title of ['预约挂号', '医生问诊', '复诊开药', '特惠义诊']) {
