@@ -122,4 +122,21 @@ describe('PatientManagePage', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(top().getByText('温馨提醒：您还可以新增5个就诊人')).toBeInTheDocument();
   });
+
+  it('reloads after a card was bound through the chooser', async () => {
+    await openList();
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    const loads = countLoads();
+    fireEvent.click(top().getByText('新增就诊卡'));
+    await onPage('选择就诊人');
+    await waitFor(() => expect(top().getAllByTestId('chooser-row')).toHaveLength(4));
+    fireEvent.click(top().getByText('确定'));
+    await onPage('新增就诊卡');
+    await waitFor(() => expect(top().getAllByTestId('hospital-card')).toHaveLength(2));
+    fireEvent.click(top().getAllByTestId('hospital-card')[1]);
+    fireEvent.click(top().getByText('立即新增'));
+    await onPage('就诊人管理');
+    // One load by the chooser, one by the list on its return.
+    await waitFor(() => expect(loads()).toBe(2));
+  });
 });
