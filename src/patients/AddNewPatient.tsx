@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { DatePicker, Switch } from 'antd-mobile';
 import dayjs from 'dayjs';
 import enterPicture from '@/assets/images/ic_enter.svg';
@@ -193,7 +193,11 @@ export function AddNewPatient({ patient, isEdit = false, isDefault = false }: Ad
             data-testid="default-switch-area"
             onClick={() => set({ isDefault: !form.isDefault })}
           >
-            <Switch checked={form.isDefault} aria-label="设为默认就诊人" />
+            <Switch
+              checked={form.isDefault}
+              aria-label="设为默认就诊人"
+              style={{ '--checked-color': '#37c2bc' } as CSSProperties}
+            />
           </div>
         </div>
         {isEdit && (
