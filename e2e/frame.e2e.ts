@@ -45,7 +45,7 @@ test('"去问诊" asks a signed-out user to sign in first', async () => {
   await phone.page.getByText('请先登录!').waitFor();
   expect(await phone.page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
   await phone.page.getByRole('tab', { name: '我的' }).click();
-  await phone.page.getByRole('heading', { name: '我的' }).waitFor();
+  await phone.page.getByRole('button', { name: '就诊人管理' }).waitFor();
 });
 
 test('a newer published version is offered, and on Android its installer is downloaded', async () => {

@@ -139,7 +139,7 @@ describe('tabs', () => {
     expect(screen.queryByRole('heading', { name: '问医生' })).toBeNull();
 
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
-    expect(screen.getByRole('heading', { name: '我的' })).toBeVisible();
+    expect(screen.getByRole('button', { name: '就诊人管理' })).toBeVisible();
 
     act(() => UserInfo.instance.update({ id: DEMO_USER.id }));
     fireEvent.click(screen.getByRole('tab', { name: '去问诊' }));

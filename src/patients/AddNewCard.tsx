@@ -1,11 +1,127 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
-import type { SelectType } from './patientRecords';
+import { useCallback, useEffect, useState } from 'react';
+import addPicture from '@/assets/images/add_jiuzhenka.svg';
+import selectNo from '@/assets/images/select_no.svg';
+import selectYes from '@/assets/images/select_yes.svg';
+import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { usePageRoute } from '@/app/navigation/usePageRoute';
+import { BasePage } from '@/ui/BasePage';
+import { FullBasePage } from '@/ui/FullBasePage';
+import { Line } from '@/ui/Line';
+import { MText } from '@/ui/MText';
+import { Status } from '@/ui/Status';
+import { Toast } from '@/ui/Toast';
+import { AddNewPatient } from './AddNewPatient';
+import { CardList } from './CardList';
+import { hasResult } from './hasResult';
+import { maskIdCard } from './idMask';
+import { PatientManageViewModel } from './PatientManageViewModel';
+import { PATIENT_LIMIT, PATIENT_LIMIT_TOAST, SelectType, type PatientRecord } from './patientRecords';
+import { sexPicture } from './sexPicture';
+import styles from './AddNewCard.module.css';
 
 export interface AddNewCardProps {
   type: SelectType;
 }
 
-/** The patient chooser. */
+/**
+ * "选择就诊人": the patient chooser. `APPOINTMENT` closes with the chosen
+ * patient; `ADDCARD` goes on to the card binding page and closes with `true`
+ * once a card was bound there.
+ */
 export function AddNewCard({ type }: AddNewCardProps) {
-  return <PlaceholderPage title="选择就诊人" inputs={{ type }} />;
+  const route = usePageRoute();
+  const [status, setStatus] = useState<Status>(Status.LOADING);
+  const [patients, setPatients] = useState<PatientRecord[]>([]);
+
+  // Every load selects the first patient; a choice made before is dropped.
+  const getContacts = useCallback(() => {
+    PatientManageViewModel.instance.getContacts().then(
+      (list) => {
+        const loaded = (list ?? []).map((p, i) => ({ ...p, isSelect: i === 0 }));
+        setStatus(loaded.length === 0 ? Status.EMPTY : Status.NONE);
+        setPatients(loaded);
+      },
+      () => setStatus(Status.ERROR),
+    );
+  }, []);
+
+  useEffect(getContacts, [getContacts]);
+
+  const toggle = (tapped: PatientRecord) =>
+    setPatients((list) =>
+      list.map((p) => ({ ...p, isSelect: p.id === tapped.id ? !tapped.isSelect : false })),
+    );
+
+  const addPatient = () => {
+    if (patients.length >= PATIENT_LIMIT) {
+      Toast.toast(PATIENT_LIMIT_TOAST);
+      return;
+    }
+    void RouteHelper.pushWidget(<AddNewPatient isDefault={patients.length === 0} />).then((result) => {
+      if (hasResult(result)) getContacts();
+    });
+  };
+
+  const confirm = () => {
+    const chosen = patients.find((p) => p.isSelect === true);
+    if (!chosen) {
+      Toast.toast('请选择就诊人!');
+      return;
+    }
+    if (type === SelectType.APPOINTMENT) {
+      route.close(chosen);
+      return;
+    }
+    void RouteHelper.pushWidget(<CardList patient={chosen} />).then((result) => {
+      if (hasResult(result)) route.close(true);
+    });
+  };
+
+  return (
+    <FullBasePage
+      title="选择就诊人"
+      rightWidget={
+        <button type="button" className={styles.add} aria-label="新增就诊人" onClick={addPatient}>
+          <img src={addPicture} alt="" />
+        </button>
+      }
+    >
+      <div className={styles.gap} />
+      <div className={styles.list}>
+        <BasePage status={status}>
+          {patients.map((patient, i) => (
+            <div key={patient.id} data-testid="chooser-row">
+              {i > 0 && <Line color="#f2f2f2" />}
+              <div className={styles.row}>
+                <div className={styles.texts}>
+                  <div className={styles.nameLine}>
+                    <MText text={patient.realName ?? ''} className={styles.name} maxLines={1} />
+                    <img src={sexPicture(patient.gender)} alt="" className={styles.sex} />
+                  </div>
+                  <MText text={`证件号:  ${maskIdCard(patient.idCard)}`} className={styles.idLine} />
+                </div>
+                {patient.isVertify === 1 ? (
+                  <span className={styles.verified}>已认证</span>
+                ) : (
+                  <span className={styles.unverified}>未认证</span>
+                )}
+                <button
+                  type="button"
+                  className={styles.mark}
+                  aria-label={`选择${patient.realName ?? ''}`}
+                  aria-pressed={patient.isSelect === true}
+                  onClick={() => toggle(patient)}
+                >
+                  <img src={patient.isSelect ? selectYes : selectNo} alt="" />
+                </button>
+              </div>
+            </div>
+          ))}
+        </BasePage>
+      </div>
+      <button type="button" className={styles.confirm} onClick={confirm}>
+        确定
+      </button>
+    </FullBasePage>
+  );
 }

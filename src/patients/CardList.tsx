@@ -1,11 +1,147 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
-import type { PatientRecord } from './patientRecords';
+import { useEffect, useState } from 'react';
+import holderPicture from '@/assets/images/chikaren.svg';
+import typePicture from '@/assets/images/kaleixing.svg';
+import selectNo from '@/assets/images/select_no.svg';
+import selectYes from '@/assets/images/select_yes.svg';
+import { usePageRoute } from '@/app/navigation/usePageRoute';
+import { BasePage } from '@/ui/BasePage';
+import { FullBasePage } from '@/ui/FullBasePage';
+import { MText } from '@/ui/MText';
+import { Status } from '@/ui/Status';
+import { Toast } from '@/ui/Toast';
+import { failureText } from './failureText';
+import { PatientManageViewModel } from './PatientManageViewModel';
+import { cardTypeLabel, type CardBindRequest, type HospitalCard, type PatientRecord } from './patientRecords';
+import styles from './CardList.module.css';
 
 export interface CardListProps {
   patient: PatientRecord;
 }
 
-/** The hospital cards of one patient. */
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The looked-up cards, each marked unselected and, when the patient holds it already, bound. */
+function markBoundCards(cards: HospitalCard[], patient: PatientRecord): HospitalCard[] {
+  const bound = new Set((patient.cards ?? []).map((c) => c.cardNo));
+  return cards.map((card) => {
+    const marked: HospitalCard = { ...card, isSelect: false };
+    if (bound.has(card.brjzhm)) marked.isAdd = true;
+    return marked;
+  });
+}
+
+/**
+ * "新增就诊卡": the cards the hospital system holds for one patient; binds the
+ * chosen one and closes with the bind request. A card the patient holds
+ * already ("已新增") cannot be chosen, so it is never sent again.
+ */
 export function CardList({ patient }: CardListProps) {
-  return <PlaceholderPage title="就诊卡" inputs={{ patient }} />;
+  const route = usePageRoute();
+  const patientId = text(patient.id);
+  const [status, setStatus] = useState<Status>(Status.LOADING);
+  const [cards, setCards] = useState<HospitalCard[]>([]);
+  const [canBind, setCanBind] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    PatientManageViewModel.instance.getHisCardListVerimo(patientId).then(
+      (list) => {
+        if (!shown) return;
+        const loaded = markBoundCards(list ?? [], patient);
+        setStatus(loaded.length === 0 ? Status.EMPTY : Status.NONE);
+        setCards(loaded);
+        if (loaded.length === 0) setCanBind(false);
+      },
+      (error: unknown) => {
+        if (shown) {
+          // The lookup is the page's only load, so the list is still empty here.
+          setStatus(Status.ERROR);
+          setCanBind(false);
+        }
+        Toast.toast(failureText(error));
+      },
+    );
+    return () => {
+      shown = false;
+    };
+    // The lookup runs once per page, for the patient it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selected = cards.find((c) => c.isSelect === true);
+
+  const tap = (tapped: HospitalCard) => {
+    if (tapped.isAdd === true) return;
+    setCards((list) =>
+      list.map((card) => ({ ...card, isSelect: card.brjzhm === tapped.brjzhm ? !card.isSelect : false })),
+    );
+  };
+
+  const bind = () => {
+    if (!canBind) return;
+    const boundCount = cards.filter((c) => c.isAdd === true).length;
+    if (boundCount === cards.length) {
+      Toast.toast('当前就诊卡都已新增!');
+      return;
+    }
+    if (!selected) {
+      Toast.toast('请选择要新增的卡!');
+      return;
+    }
+    const request: CardBindRequest = { patientId, cardNo: selected.brjzhm, cardType: selected.brlbid };
+    Toast.toastIndicator();
+    PatientManageViewModel.instance.addNewCard(request, patientId).then(
+      () => {
+        Toast.toast('新增成功!');
+        route.close(request);
+      },
+      (error: unknown) => Toast.toast(failureText(error)),
+    );
+  };
+
+  return (
+    <FullBasePage title="新增就诊卡">
+      <div className={styles.list}>
+        <BasePage status={status}>
+          {cards.map((card) => (
+            <div
+              key={card.brjzhm}
+              className={styles.card}
+              role="button"
+              tabIndex={0}
+              data-testid="hospital-card"
+              onClick={() => tap(card)}
+            >
+              <MText text={`卡号：${text(card.brjzhm)}`} className={styles.number} />
+              <div className={styles.line}>
+                <img src={holderPicture} alt="" className={styles.icon} />
+                <MText text={`持卡人：${text(patient.realName)}`} className={styles.detail} />
+                {card.isAdd === true ? (
+                  <span className={styles.bound}>已新增</span>
+                ) : (
+                  <img
+                    src={card.isSelect ? selectYes : selectNo}
+                    alt={card.isSelect ? '已选择' : '未选择'}
+                    className={styles.mark}
+                  />
+                )}
+              </div>
+              <div className={styles.line}>
+                <img src={typePicture} alt="" className={styles.icon} />
+                <MText text={`卡类型：${cardTypeLabel(card.brlbid)}`} className={styles.detail} />
+              </div>
+            </div>
+          ))}
+        </BasePage>
+      </div>
+      <button
+        type="button"
+        className={`${styles.bind} ${canBind ? '' : styles.faded}`}
+        aria-disabled={!canBind}
+        onClick={bind}
+      >
+        立即新增
+      </button>
+    </FullBasePage>
+  );
 }

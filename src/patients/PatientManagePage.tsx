@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useState } from 'react';
+import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { BasePage } from '@/ui/BasePage';
+import { FullBasePage } from '@/ui/FullBasePage';
+import { Line } from '@/ui/Line';
+import { MText } from '@/ui/MText';
+import { Status } from '@/ui/Status';
+import { Toast } from '@/ui/Toast';
+import { AddNewCard } from './AddNewCard';
+import { AddNewPatient } from './AddNewPatient';
+import { AuthenticationPage } from './AuthenticationPage';
+import { hasResult } from './hasResult';
+import { maskIdCard } from './idMask';
+import { PatientManageViewModel } from './PatientManageViewModel';
+import {
+  idListPrefix,
+  PATIENT_LIMIT,
+  PATIENT_LIMIT_TOAST,
+  SelectType,
+  type PatientRecord,
+} from './patientRecords';
+import { sexPicture } from './sexPicture';
+import styles from './PatientManagePage.module.css';
+
+function PatientRow({
+  patient,
+  onEdit,
+  onVerify,
+}: {
+  patient: PatientRecord;
+  onEdit: () => void;
+  onVerify: () => void;
+}) {
+  const verified = patient.isVertify === 1;
+  return (
+    <div className={styles.row} role="button" tabIndex={0} onClick={onEdit} data-testid="patient-row">
+      <div className={styles.texts}>
+        <div className={styles.nameLine}>
+          <MText text={patient.realName ?? ''} className={styles.name} maxLines={1} overflow="ellipsis" />
+          <img src={sexPicture(patient.gender)} alt="" className={styles.sex} />
+          {patient.isDefault === true && <span className={styles.defaultBadge}>默认</span>}
+        </div>
+        <MText
+          text={idListPrefix(patient.idType) + maskIdCard(patient.idCard)}
+          className={styles.idLine}
+          maxLines={1}
+        />
+        <Line color="#f2f2f2" marginTop={14} />
+      </div>
+      {verified ? (
+        // A verified patient's badge answers taps with nothing, and keeps them from the row.
+        <span className={styles.verified} onClick={(event) => event.stopPropagation()}>
+          已认证
+        </span>
+      ) : (
+        <button
+          type="button"
+          className={styles.toVerify}
+          onClick={(event) => {
+            event.stopPropagation();
+            onVerify();
+          }}
+        >
+          去认证
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** "就诊人管理": the account's patients; adding, editing and verifying them, binding cards. */
+export function PatientManagePage() {
+  const [status, setStatus] = useState<Status>(Status.LOADING);
+  const [patients, setPatients] = useState<PatientRecord[]>([]);
+  const [remaining, setRemaining] = useState(PATIENT_LIMIT);
+
+  const getContacts = useCallback(() => {
+    PatientManageViewModel.instance.getContacts().then(
+      (list) => {
+        const loaded = list ?? [];
+        setStatus(loaded.length === 0 ? Status.EMPTY : Status.NONE);
+        setPatients(loaded);
+        setRemaining(Math.max(0, PATIENT_LIMIT - loaded.length));
+      },
+      () => setStatus(Status.ERROR),
+    );
+  }, []);
+
+  useEffect(getContacts, [getContacts]);
+
+  const reloadOnResult = (result: unknown) => {
+    if (hasResult(result)) getContacts();
+  };
+
+  const edit = (patient: PatientRecord) =>
+    void RouteHelper.pushWidget(
+      <AddNewPatient patient={patient} isEdit isDefault={patient.isDefault === true} />,
+    ).then(reloadOnResult);
+
+  const verify = (patient: PatientRecord) =>
+    void RouteHelper.pushWidget(<AuthenticationPage patient={patient} />).then(reloadOnResult);
+
+  const addPatient = () => {
+    if (patients.length >= PATIENT_LIMIT) {
+      Toast.toast(PATIENT_LIMIT_TOAST);
+      return;
+    }
+    void RouteHelper.pushWidget(<AddNewPatient isDefault={patients.length === 0} />).then(reloadOnResult);
+  };
+
+  const addCard = () =>
+    void RouteHelper.pushWidget(<AddNewCard type={SelectType.ADDCARD} />).then((result) => {
+      if (result === true) getContacts();
+    });
+
+  return (
+    <FullBasePage title="就诊人管理">
+      <div className={styles.gap} />
+      <div className={styles.list}>
+        <BasePage status={status}>
+          {patients.slice(0, PATIENT_LIMIT).map((patient) => (
+            <PatientRow
+              key={patient.id}
+              patient={patient}
+              onEdit={() => edit(patient)}
+              onVerify={() => verify(patient)}
+            />
+          ))}
+          <MText text={`温馨提醒：您还可以新增${remaining}个就诊人`} className={styles.reminder} />
+        </BasePage>
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.addCard} onClick={addCard}>
+          新增就诊卡
+        </button>
+        <button type="button" className={styles.addPatient} onClick={addPatient}>
+          新增就诊人
+        </button>
+      </div>
+    </FullBasePage>
+  );
+}
