@@ -14,12 +14,48 @@ registerSeed(() => {
   userTokens.clear();
   clientTokens.clear();
   counter = 0;
+  save();
 });
+
+/**
+ * In the browser the hospital lives in the page and is seeded afresh on every
+ * load, while the app keeps its tokens across loads. Keeping the issued tokens
+ * in the page's storage lets a signed-in user stay signed in over a reload.
+ */
+const STORAGE_KEY = '__sandbox.tokens';
+let persistent = false;
+
+interface StoredTokens {
+  user: [string, number][];
+  client: string[];
+  counter: number;
+}
+
+function save(): void {
+  if (!persistent) return;
+  const stored: StoredTokens = { user: [...userTokens], client: [...clientTokens], counter };
+  localStorage.setItem(STORAGE_KEY, JSON.stringify(stored));
+}
+
+export function persistTokens(): void {
+  persistent = true;
+  try {
+    const stored = JSON.parse(localStorage.getItem(STORAGE_KEY) ?? 'null') as StoredTokens | null;
+    if (stored) {
+      for (const [token, userId] of stored.user) userTokens.set(token, userId);
+      for (const token of stored.client) clientTokens.add(token);
+      counter = Math.max(counter, stored.counter);
+    }
+  } catch {
+    localStorage.removeItem(STORAGE_KEY);
+  }
+}
 
 export function issueUserToken(userId: number): string {
   counter += 1;
   const token = `ut-${userId}-${counter.toString(16).padStart(6, '0')}`;
   userTokens.set(token, userId);
+  save();
   return token;
 }
 
@@ -27,11 +63,13 @@ export function issueClientToken(): string {
   counter += 1;
   const token = `ct-${counter.toString(16).padStart(6, '0')}`;
   clientTokens.add(token);
+  save();
   return token;
 }
 
 export function expireUserTokens(): void {
   userTokens.clear();
+  save();
 }
 
 export function bearerOf(request: Request): string | null {

@@ -2,9 +2,11 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { sandboxControls } from './control';
 import { installSimulatedPlatform } from './sdk';
+import { persistTokens } from './auth';
 
 /** Starts the simulated hospital in the browser (npm start, e2e build). */
 export async function startSandbox(): Promise<void> {
+  persistTokens();
   installSimulatedPlatform();
   const worker = setupWorker(...handlers);
   await worker.start({
