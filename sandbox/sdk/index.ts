@@ -1,5 +1,6 @@
 import { installSimulatedIm } from './im';
 import { installSimulatedShare } from './share';
+import { installSimulatedWebContainer } from './webContainer';
 
 /**
  * Installs the simulated native halves (IM, push, deep links, video, share)
@@ -8,4 +9,5 @@ import { installSimulatedShare } from './share';
 export function installSimulatedPlatform(): void {
   installSimulatedIm();
   installSimulatedShare();
+  installSimulatedWebContainer();
 }
