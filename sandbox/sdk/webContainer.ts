@@ -6,6 +6,9 @@ import { RouteHelper } from '@/app/navigation/RouteHelper';
 import { browserNetwork, NetworkPlatform, type Connectivity } from '@/platform/Network';
 import { UrlOpenerPlatform } from '@/platform/UrlOpener';
 import { TYPE } from '@/web/TYPE';
+import { LoginViewModel } from '@/account/LoginViewModel';
+import { UserInfo } from '@/core/session/UserInfo';
+import { DEMO_USER } from '../data/fixtures';
 import { registerControls } from '../control';
 
 /** The phone around the web container: a connection the tests can switch, and the system's URL opening. */
@@ -59,6 +62,14 @@ export function installSimulatedWebContainer(): void {
     openedUrls: () => [...simulatedDevice.openedUrls],
   });
   registerControls('web', {
+    /** Puts the demo user's session in place through the real account calls, as a sign-in leaves it. */
+    async signIn(mobile: string = DEMO_USER.mobile, password: string = DEMO_USER.password) {
+      const vm = LoginViewModel.instance;
+      const login = await vm.loginWithPassWord(mobile, password, { isPassWord: true });
+      UserInfo.instance.setToken((login.data as { access_token?: string } | null)?.access_token);
+      UserInfo.instance.setOauthToken((await vm.getToken())?.access_token);
+      UserInfo.instance.update((await vm.getMyInfo()).data ?? {});
+    },
     /** Opens a page of the app's origin (a path such as "h5/bridge-demo.html") in the web container. */
     async open(path: string, title = '', type?: keyof typeof TYPE) {
       await navigatorReady();
