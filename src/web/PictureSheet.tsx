@@ -37,19 +37,21 @@ export function showPictureSheet(): Promise<PictureSource | null> {
           maskStyle={{ background: 'transparent' }}
           bodyClassName={styles.panel}
         >
-          <div role="menu" aria-label="选择图片">
-            <button type="button" role="menuitem" className={styles.row} onClick={() => close('camera')}>
-              相机
-            </button>
-            <div className={styles.divider} />
-            <button type="button" role="menuitem" className={styles.row} onClick={() => close('album')}>
-              相册
-            </button>
-            <div className={styles.gap} />
-            <button type="button" role="menuitem" className={styles.row} onClick={() => close(null)}>
-              取消
-            </button>
-          </div>
+          {visible && (
+            <div role="menu" aria-label="选择图片">
+              <button type="button" role="menuitem" className={styles.row} onClick={() => close('camera')}>
+                相机
+              </button>
+              <div className={styles.divider} />
+              <button type="button" role="menuitem" className={styles.row} onClick={() => close('album')}>
+                相册
+              </button>
+              <div className={styles.gap} />
+              <button type="button" role="menuitem" className={styles.row} onClick={() => close(null)}>
+                取消
+              </button>
+            </div>
+          )}
         </Popup>,
       );
     }

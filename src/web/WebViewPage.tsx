@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import backArrow from '@/assets/images/_return.svg';
+import { PageRouteContext } from '@/app/navigation/PageRouteContext';
 import { usePageRoute } from '@/app/navigation/usePageRoute';
 import { apiHost } from '@/core/config/environment';
 import { settings } from '@/core/config/settings';
@@ -36,6 +37,13 @@ export interface WebViewPageProps {
   payCallBack?: PayCallBack;
 }
 
+function markClosed(state: { open: boolean; closers: Set<() => void> }): void {
+  state.open = false;
+  const closers = [...state.closers];
+  state.closers.clear();
+  for (const listener of closers) listener();
+}
+
 /** The address and first title of a page kind. */
 export function initialPage(type: TYPE | undefined, data: WebPageData): { url: string; title: string } {
   if (type === TYPE.Xfilm) {
@@ -57,6 +65,7 @@ export function initialPage(type: TYPE | undefined, data: WebPageData): { url: s
  */
 export function WebViewPage({ type, data, payCallBack }: WebViewPageProps) {
   const route = usePageRoute();
+  const routeContext = useContext(PageRouteContext);
   const [initial] = useState(() => initialPage(type, data));
   const [title, setTitle] = useState(initial.title);
   const [, setIsPayState] = useState(false);
@@ -87,7 +96,7 @@ export function WebViewPage({ type, data, payCallBack }: WebViewPageProps) {
       backWebPage: () => (web.current ? walkBackToSeminar(web.current) : Promise.resolve()),
       runScript(script) {
         const controller = web.current;
-        if (!controller) return;
+        if (!controller || !state.open) return;
         void controller.currentUrl().then((url) => {
           if (web.current !== controller) return;
           if (!isHospitalPage(url)) {
@@ -142,14 +151,20 @@ export function WebViewPage({ type, data, payCallBack }: WebViewPageProps) {
     });
     return () => {
       unsubscribe();
-      state.open = false;
       web.current = null;
       controller.destroy();
-      const closers = [...state.closers];
-      state.closers.clear();
-      for (const listener of closers) listener();
+      markClosed(state);
     };
   }, [page, initial.url]);
+
+  // The page counts as closed as soon as the stack closes it, before its slide-out ends.
+  useEffect(() => {
+    if (!routeContext) return;
+    const { key, navigator } = routeContext;
+    return navigator.addObserver(() => {
+      if (!navigator.openPages.some((entry) => entry.key === key)) markClosed(live.current);
+    });
+  }, [routeContext]);
 
   async function goBack(): Promise<void> {
     const controller = web.current;
