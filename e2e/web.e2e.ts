@@ -51,7 +51,7 @@ test('a hospital page reads the login data and a picture through the bridge', as
 
   await frame.getByRole('link', { name: '打开支付宝' }).click();
   await expect
-    .poll(() => phone.sandbox<string[]>('device.openedUrls'))
+    .poll(() => phone.sandbox<string[]>('app.openedUrls'))
     .toEqual(['alipays://platformapi/startapp?appId=20000067']);
   expect(frame.url()).toContain('bridge-demo.html');
 

@@ -3,6 +3,7 @@ import { faultHandler } from '../faults';
 import { fallbackHandler } from './fallback';
 import { accountHandlers } from './account';
 import { patientHandlers } from './patients';
+import { updateHandlers } from './update';
 import { paymentHandlers } from './payment';
 
 /** Every handler of the simulated hospital, one import per domain. */
@@ -10,6 +11,7 @@ export const handlers: RequestHandler[] = [
   faultHandler,
   ...accountHandlers,
   ...patientHandlers,
+  ...updateHandlers,
   ...paymentHandlers,
   fallbackHandler,
 ];

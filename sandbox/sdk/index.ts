@@ -1,5 +1,9 @@
+import { installSimulatedApp } from './app';
+import { installSimulatedDeepLink } from './deepLink';
 import { installSimulatedIm } from './im';
+import { installSimulatedPush } from './push';
 import { installSimulatedShare } from './share';
+import { installSimulatedVideo } from './video';
 import { installSimulatedWebContainer } from './webContainer';
 
 /**
@@ -9,5 +13,9 @@ import { installSimulatedWebContainer } from './webContainer';
 export function installSimulatedPlatform(): void {
   installSimulatedIm();
   installSimulatedShare();
+  installSimulatedPush();
+  installSimulatedDeepLink();
+  installSimulatedVideo();
+  installSimulatedApp();
   installSimulatedWebContainer();
 }

@@ -13,8 +13,8 @@ import { AuthenticationPage } from '@/patients/AuthenticationPage';
 import { CardList } from '@/patients/CardList';
 import type { PatientRecord } from '@/patients/patientRecords';
 import { ImagePickerPlatform } from '@/platform/ImagePicker';
+import { LauncherPlatform } from '@/platform/Launcher';
 import { NetworkPlatform, type Connectivity } from '@/platform/Network';
-import { UrlOpenerPlatform } from '@/platform/UrlOpener';
 import type { WebViewChannel } from '@/platform/WebView';
 import { Toast } from '@/ui/Toast';
 import { decodeObject, textOf } from './bridgeValues';
@@ -176,7 +176,9 @@ export class JsBridge {
         page.close();
         return;
       case 'contactCuService':
-        void UrlOpenerPlatform.get().open(`tel:${textOf(msg.test)}`);
+        LauncherPlatform.get()
+          .openUrl(`tel:${textOf(msg.test)}`)
+          .catch((error: unknown) => console.warn('[JsBridge] the dialer did not open', error));
         return;
       case 'goLogin':
         Toast.toast(UNAUTHORIZED_TEXT);

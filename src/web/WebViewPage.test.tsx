@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
+import { AppInfoPlatform } from '@/platform/AppInfo';
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { TYPE } from './TYPE';
@@ -54,7 +54,7 @@ describe('WebViewPage', () => {
   });
 
   it('on Android loads a tenpay page again with the current API host as Referer', async () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    AppInfoPlatform.set({ platform: () => 'android', versionName: async () => '1.0.0' });
     Constant.MODEL_INT = 2;
     const web = webPageHarness();
     const { view } = await web.open({ type: TYPE.NOR, data: { url: `${H5}pay`, title: 'x' } });

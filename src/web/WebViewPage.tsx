@@ -1,12 +1,12 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Capacitor } from '@capacitor/core';
 import backArrow from '@/assets/images/_return.svg';
 import { PageRouteContext } from '@/app/navigation/PageRouteContext';
 import { usePageRoute } from '@/app/navigation/usePageRoute';
 import { apiHost } from '@/core/config/environment';
 import { settings } from '@/core/config/settings';
 import { NetworkPlatform } from '@/platform/Network';
-import { UrlOpenerPlatform } from '@/platform/UrlOpener';
+import { AppInfoPlatform } from '@/platform/AppInfo';
+import { LauncherPlatform } from '@/platform/Launcher';
 import { WebViewPlatformSlot, type WebViewController } from '@/platform/WebView';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { backAction, walkBackToSeminar } from './backRule';
@@ -122,11 +122,14 @@ export function WebViewPage({ type, data, payCallBack }: WebViewPageProps) {
       label: state.title,
       shouldNavigate({ url }) {
         const decision = decideNavigation(url, {
-          isAndroid: Capacitor.getPlatform() === 'android',
+          isAndroid: AppInfoPlatform.get().platform() === 'android',
           apiHost: apiHost(),
         });
         if (decision.kind === 'openOutside') {
-          void UrlOpenerPlatform.get().open(url);
+          // Nothing is shown when the app is not installed; the web view stays where it is.
+          LauncherPlatform.get()
+            .openUrl(url)
+            .catch((error: unknown) => console.warn('[WebViewPage] the system did not open', url, error));
           return false;
         }
         if (decision.kind === 'loadWithReferer') {

@@ -6,7 +6,7 @@ import { TRANSITION_MS } from '@/app/navigation/NavigatorController';
 import { backButton } from '@/platform/BackButton';
 import type { Connectivity } from '@/platform/Network';
 import { NetworkPlatform } from '@/platform/Network';
-import { UrlOpenerPlatform } from '@/platform/UrlOpener';
+import { LauncherPlatform } from '@/platform/Launcher';
 import { WebViewPlatformSlot } from '@/platform/WebView';
 import { fakeWebViews } from './testWebView';
 import { WebViewPage, type WebViewPageProps } from './WebViewPage';
@@ -20,11 +20,10 @@ export function webPageHarness() {
   WebViewPlatformSlot.set(platform);
   backButton.set({ subscribe: () => () => {}, setDepth: () => {} });
   const opened: string[] = [];
-  UrlOpenerPlatform.set({
-    open: async (url) => {
-      opened.push(url);
-      return true;
-    },
+  LauncherPlatform.set({
+    openUrl: async (url) => void opened.push(url),
+    openFile: async () => {},
+    exitApp: async () => false,
   });
   let connectivity: Connectivity = 'wifi';
   const listeners = new Set<(c: Connectivity) => void>();
