@@ -4,6 +4,7 @@ import { fallbackHandler } from './fallback';
 import { accountHandlers } from './account';
 import { patientHandlers } from './patients';
 import { updateHandlers } from './update';
+import { paymentHandlers } from './payment';
 
 /** Every handler of the simulated hospital, one import per domain. */
 export const handlers: RequestHandler[] = [
@@ -11,5 +12,6 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...patientHandlers,
   ...updateHandlers,
+  ...paymentHandlers,
   fallbackHandler,
 ];

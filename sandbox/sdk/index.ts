@@ -4,6 +4,7 @@ import { installSimulatedIm } from './im';
 import { installSimulatedPush } from './push';
 import { installSimulatedShare } from './share';
 import { installSimulatedVideo } from './video';
+import { installSimulatedWebContainer } from './webContainer';
 
 /**
  * Installs the simulated native halves (IM, push, deep links, video, share)
@@ -16,4 +17,5 @@ export function installSimulatedPlatform(): void {
   installSimulatedDeepLink();
   installSimulatedVideo();
   installSimulatedApp();
+  installSimulatedWebContainer();
 }

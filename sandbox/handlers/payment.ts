@@ -1,0 +1,102 @@
+import { http, HttpResponse } from 'msw';
+import { requireUser } from '../auth';
+import { registerControls } from '../control';
+import { BadRequest, guarded, jsonBody, serviceFail, serviceOk } from '../http';
+import {
+  attemptPayment,
+  createPaymentOrder,
+  forceOutcome,
+  paymentOrder,
+  paymentOrders,
+  type PaymentKind,
+} from '../data/payments';
+
+const KINDS: readonly PaymentKind[] = [
+  'TELETEXT_ORDER',
+  'VIDEO_INQUIRY',
+  'PRESCRIPTION',
+  'VISIT_PRESCRIPTION',
+];
+const KEYS = [
+  'orderTypeEnum',
+  'payFee',
+  'iuid',
+  'trxOrderId',
+  'contactId',
+  'doctorName',
+  'doctorId',
+  'hospitalId',
+  'hospitalName',
+  'contactName',
+] as const;
+
+const isId = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+
+/** The amount: a number, or the decimal text a hospital page passes on as it is. */
+function feeOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) return Number(value);
+  throw new BadRequest(`"payFee" is not an amount: ${JSON.stringify(value)}`);
+}
+
+/** The payment order body: exactly its ten keys, with the types the payment service reads. */
+function readOrder(body: Record<string, unknown>) {
+  for (const key of Object.keys(body)) {
+    if (!(KEYS as readonly string[]).includes(key)) throw new BadRequest(`unexpected key "${key}"`);
+  }
+  for (const key of KEYS) if (!(key in body)) throw new BadRequest(`missing key "${key}"`);
+  const kind = body.orderTypeEnum as PaymentKind;
+  if (!KINDS.includes(kind)) throw new BadRequest(`unknown "orderTypeEnum" ${JSON.stringify(kind)}`);
+  for (const key of ['iuid', 'trxOrderId', 'contactId', 'doctorId', 'hospitalId'] as const) {
+    if (!isId(body[key])) throw new BadRequest(`"${key}" should be a text or a number`);
+  }
+  for (const key of ['hospitalName', 'contactName'] as const) {
+    if (typeof body[key] !== 'string') throw new BadRequest(`"${key}" should be a text`);
+  }
+  // A prescription without a prescribing doctor sends null.
+  if (body.doctorName !== null && typeof body.doctorName !== 'string') {
+    throw new BadRequest('"doctorName" should be a text or null');
+  }
+  return {
+    kind,
+    payFee: feeOf(body.payFee),
+    trxOrderId: String(body.trxOrderId),
+    doctorName: (body.doctorName as string | null) ?? '',
+    contactName: body.contactName as string,
+  };
+}
+
+registerControls('payment', {
+  /** Every payment order with its state. */
+  orders: paymentOrders,
+  /** Forces the outcome of the following payment attempts ('paid', 'failed'), or null to let the page choose. */
+  forceOutcome,
+});
+
+export const paymentHandlers = [
+  http.post(
+    '*/ms-pocket-hospital/v1/aliPay/unified_order',
+    guarded(async ({ request }) => {
+      const user = requireUser(request);
+      if (user instanceof Response) return user;
+      const order = createPaymentOrder({ userId: user.userId, ...readOrder(await jsonBody(request)) });
+      return serviceOk(order.orderNo);
+    }),
+  ),
+  // What the hospital's H5 payment page calls when the user pays (not an app call).
+  http.post(
+    '*/ms-pocket-hospital/v1/aliPay/h5_pay',
+    guarded(async ({ request }) => {
+      const body = await jsonBody(request);
+      if (typeof body.payOrderId !== 'string' || typeof body.pay !== 'boolean') {
+        throw new BadRequest('expected {"payOrderId": text, "pay": flag}');
+      }
+      const order = paymentOrder(body.payOrderId);
+      if (!order) return serviceFail('支付订单不存在', 404);
+      const state = attemptPayment(order, body.pay);
+      return state === 'paid'
+        ? serviceOk({ state })
+        : HttpResponse.json({ state: 500, results: { state }, msg: '支付失败' });
+    }),
+  ),
+];

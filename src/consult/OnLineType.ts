@@ -1,0 +1,7 @@
+/** How the consultation request form was entered. */
+export enum OnLineType {
+  TEXT = 'TEXT',
+  /** The free clinic. */
+  YIZHEN = 'YIZHEN',
+  check = 'check',
+}

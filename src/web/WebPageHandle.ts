@@ -1,0 +1,11 @@
+/** One open web container page, as the flows that opened it see it. */
+export interface WebPageHandle {
+  /** Closes this page (not whatever page is on top). */
+  close(): void;
+  isOpen(): boolean;
+  /** Called once when the page closes; returns the unsubscribe. */
+  onClose(listener: () => void): () => void;
+}
+
+/** Receives every decoded "getParams" report of a page, with the page that reported it. */
+export type PayCallBack = (report: Record<string, unknown>, page: WebPageHandle) => void;
