@@ -9,6 +9,8 @@ import { gatewayFail } from './http';
 const userTokens = new Map<string, number>();
 const clientTokens = new Set<string>();
 let counter = 0;
+const STORAGE_KEY = '__sandbox.tokens';
+let persistent = false;
 
 registerSeed(() => {
   userTokens.clear();
@@ -22,8 +24,6 @@ registerSeed(() => {
  * load, while the app keeps its tokens across loads. Keeping the issued tokens
  * in the page's storage lets a signed-in user stay signed in over a reload.
  */
-const STORAGE_KEY = '__sandbox.tokens';
-let persistent = false;
 
 interface StoredTokens {
   user: [string, number][];
