@@ -6,7 +6,7 @@ import { lastSmsCode } from '../../sandbox/data/accounts';
 import { lastVerifyCode, SEED_PATIENTS } from '../../sandbox/data/patients';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { expireUserTokens } from '../../sandbox/auth';
- 
+
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { UserInfo } from '@/core/session/UserInfo';
