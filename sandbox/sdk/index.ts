@@ -1,5 +1,8 @@
+import { installSimulatedDeepLink } from './deepLink';
 import { installSimulatedIm } from './im';
+import { installSimulatedPush } from './push';
 import { installSimulatedShare } from './share';
+import { installSimulatedVideo } from './video';
 
 /**
  * Installs the simulated native halves (IM, push, deep links, video, share)
@@ -8,4 +11,7 @@ import { installSimulatedShare } from './share';
 export function installSimulatedPlatform(): void {
   installSimulatedIm();
   installSimulatedShare();
+  installSimulatedPush();
+  installSimulatedDeepLink();
+  installSimulatedVideo();
 }
