@@ -1,12 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { installSimulatedIm, type SimulatedIm } from '../sandbox/sdk/im';
+import { installSimulatedPush, type SimulatedPush } from '../sandbox/sdk/push';
+import { JmessageHelper } from '../src/app/JmessageHelper';
 import { Navigator } from '../src/app/navigation/Navigator';
 import { RouteHelper } from '../src/app/navigation/RouteHelper';
 import { EventsBusUtils } from '../src/core/events/EventsBusUtils';
 import { backButton } from '../src/platform/BackButton';
 import { Toast } from '../src/ui/Toast';
+import { closeTopDialog } from '../src/ui/dialogHost';
 
 /**
  * The one simulated IM half of the test file: the IM bridge binds to the
@@ -19,11 +22,13 @@ const events: string[] = [];
 let listening = false;
 
 /**
- * The app's page stack over an empty home page, with the simulated IM half
- * installed, for the account screens' tests.
+ * The app's page stack over an empty home page, with the simulated IM and
+ * push halves installed, for the account screens' tests.
  */
-export function renderStack(): { im: SimulatedIm; events: string[] } {
+export function renderStack(): { im: SimulatedIm; push: SimulatedPush; events: string[] } {
   backButton.set({ subscribe: () => () => {}, setDepth: () => {} });
+  const push = installSimulatedPush();
+  JmessageHelper.initJM();
   im ??= installSimulatedIm();
   void im.invoke('imLogout');
   events.length = 0;
@@ -32,7 +37,7 @@ export function renderStack(): { im: SimulatedIm; events: string[] } {
     EventsBusUtils.instance.eventBus.on((msg) => events.push(msg.tag));
   }
   render(<Navigator home={<div data-testid="home">home</div>} />);
-  return { im, events };
+  return { im, push, events };
 }
 
 /** Pushes a page and hands back the promise of its result. */
@@ -49,9 +54,12 @@ export function overlayShown(): boolean {
   return screen.queryAllByTestId('toast-loading').some((el) => !el.className.includes('fadeOut'));
 }
 
-/** Ends whatever the toast kit shows; call while the test's timers are still installed. */
-export function resetToasts(): void {
+/** Ends whatever the toast kit and the dialogs show; call while the test's timers are still installed. */
+export function resetOverlays(): void {
+  // The pages first, so that none of their timers opens anything meanwhile.
+  cleanup();
   act(() => {
+    while (closeTopDialog());
     Toast.dissMiss();
     if (vi.isFakeTimers()) vi.advanceTimersByTime(200);
   });

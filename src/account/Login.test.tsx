@@ -8,7 +8,7 @@ import { lastSmsCode } from '../../sandbox/data/accounts';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { imStore, registerImAccount } from '../../sandbox/data/im';
 import type { SimulatedIm } from '../../sandbox/sdk/im';
-import { open, overlayShown, renderStack, resetToasts, toastText } from '../../test/accountScreens';
+import { open, overlayShown, renderStack, resetOverlays, toastText } from '../../test/accountScreens';
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { SPUtils } from '@/core/session/SPUtils';
@@ -23,18 +23,18 @@ const type = (field: HTMLInputElement, text: string) => fireEvent.change(field, 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 afterEach(() => {
-  resetToasts();
+  resetOverlays();
   vi.useRealTimers();
   Constant.MODEL_INT = 0;
 });
 
 async function signInByPassword(fromPage?: string) {
-  const { im, events } = renderStack();
+  const { im, push, events } = renderStack();
   const closed = open<boolean>(<Login fromPage={fromPage} />);
   type(phoneField(), DEMO_USER.mobile);
   type(secondField(1), DEMO_USER.password);
   tap('登录');
-  return { im, events, closed };
+  return { im, push, events, closed };
 }
 
 describe('opening the sign-in page', () => {
@@ -159,8 +159,9 @@ describe('the code button', () => {
 
 describe('the sign-in chain', () => {
   it('stores both tokens and the user data, signs in to IM and closes with true for a tag', async () => {
-    const { im, events, closed } = await signInByPassword('Me');
+    const { im, push, events, closed } = await signInByPassword('Me');
     await expect(closed).resolves.toBe(true);
+    expect(push.state().alias).toBe(String(DEMO_USER.id));
     const session = UserInfo.instance;
     expect(session.accessToken).not.toBe('');
     expect(session.clientToken).not.toBe('');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import clearIcon from '@/assets/images/login_del.svg';
 import { RouteHelper } from '@/app/navigation/RouteHelper';
 import { usePageRoute } from '@/app/navigation/usePageRoute';
@@ -34,7 +34,11 @@ const READY_LABELS = new Set(['获取验证码', '重新发送']);
  * every opening of this screen shows the one running countdown.
  */
 export function Register({ isRegister, fromPage }: RegisterProps) {
-  const { close } = usePageRoute();
+  const { close, isCurrent } = usePageRoute();
+  const onTop = useRef(isCurrent);
+  useEffect(() => {
+    onTop.current = isCurrent;
+  }, [isCurrent]);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [label, setLabel] = useState('获取验证码');
@@ -51,6 +55,8 @@ export function Register({ isRegister, fromPage }: RegisterProps) {
     if (!isRegister) return;
     let shown = true;
     const timer = setTimeout(() => {
+      // Not over a page that is closing or covered.
+      if (!onTop.current) return;
       void Agreement.show('用户服务协议', settings.userAgreementUrl).then((choice) => {
         // Where the app cannot end itself, refusing leaves registration for the sign-in page.
         if (choice === 'disagree' && shown) close();

@@ -1,3 +1,4 @@
+import { JmessageHelper } from '@/app/JmessageHelper';
 import { NimBridge } from '@/chat/nim/NimBridge';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';
@@ -16,12 +17,6 @@ export interface SignInChainOptions {
    * 'last': the overlay stays until the user data is in (the sign-in screen).
    */
   closeOverlay: 'first' | 'last';
-}
-
-/** Sets this device's push alias to the user id; the push helper decides what a failure means. */
-async function setPushAlias(userId: string): Promise<void> {
-  // Call site of the push helper's JmessageHelper.setAlias(userId), which is not on this branch yet.
-  void userId;
 }
 
 /**
@@ -60,7 +55,8 @@ export async function runSignInChain(
     if (data.id === undefined || data.id === null || data.id === '') throw new Error('服务异常');
     const userId = String(data.id);
 
-    void setPushAlias(userId).catch((error: unknown) => console.warn('push alias not set', error));
+    // Not waited for; the helper logs a refusal itself.
+    void JmessageHelper.setAlias(userId);
 
     if (await NimBridge.instance.login(userId, imPassword(userId))) {
       EventsBusUtils.instance.eventBus.fire(new Msg('message'));
