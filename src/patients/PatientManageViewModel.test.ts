@@ -4,7 +4,7 @@ import { server } from '../../sandbox/node';
 import { recordRequests, type SeenRequest } from '../../sandbox/requestLog';
 import { SEED_PATIENTS } from '../../sandbox/data/patients';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
- 
+
 import { settings } from '@/core/config/settings';
 import { UserInfo } from '@/core/session/UserInfo';
 import { LoginViewModel } from '@/account/LoginViewModel';
