@@ -3,11 +3,13 @@ import { faultHandler } from '../faults';
 import { fallbackHandler } from './fallback';
 import { accountHandlers } from './account';
 import { patientHandlers } from './patients';
+import { updateHandlers } from './update';
 
 /** Every handler of the simulated hospital, one import per domain. */
 export const handlers: RequestHandler[] = [
   faultHandler,
   ...accountHandlers,
   ...patientHandlers,
+  ...updateHandlers,
   fallbackHandler,
 ];

@@ -1,3 +1,4 @@
+import { installSimulatedApp } from './app';
 import { installSimulatedDeepLink } from './deepLink';
 import { installSimulatedIm } from './im';
 import { installSimulatedPush } from './push';
@@ -14,4 +15,5 @@ export function installSimulatedPlatform(): void {
   installSimulatedPush();
   installSimulatedDeepLink();
   installSimulatedVideo();
+  installSimulatedApp();
 }

@@ -163,7 +163,9 @@ function withNotificationSetting(push: SimulatedPush, current: Permissions): Per
   const wrapper: Permissions = {
     async request(names) {
       const answers = await inner.request(names);
-      if (push.permissionRefused && names.includes('notifications')) answers.notifications = 'denied';
+      // The simulated phone allows notifications unless a test switched them off.
+      if (names.includes('notifications'))
+        answers.notifications = push.permissionRefused ? 'denied' : 'granted';
       return answers;
     },
   };

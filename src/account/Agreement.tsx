@@ -1,6 +1,6 @@
 import { RouteHelper } from '@/app/navigation/RouteHelper';
 import { SPUtils } from '@/core/session/SPUtils';
-import { AppExitPlatform } from '@/platform/AppExit';
+import { LauncherPlatform } from '@/platform/Launcher';
 import { Line } from '@/ui/Line';
 import { kpx } from '@/ui/kpx';
 import { showDialog, useCloseDialog } from '@/ui/dialogHost';
@@ -34,7 +34,7 @@ export function Agreement({ name, onChoice }: AgreementProps) {
     close();
   };
   const disagree = async () => {
-    const ended = await AppExitPlatform.get()
+    const ended = await LauncherPlatform.get()
       .exitApp()
       .catch(() => false);
     if (ended) return;

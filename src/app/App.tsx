@@ -1,10 +1,23 @@
-import styles from './App.module.css';
+import { useState } from 'react';
+import { Navigator } from './navigation/Navigator';
+import { registerRoutes } from './navigation/routeTable';
+import { appRoutes } from './routes';
+import { startApp } from './startup';
+import { GuidePage } from './GuidePage';
 
-/** Root of the app. */
+/**
+ * Root of the app: the start-up (once per process), the named routes, and the
+ * page stack opened on "/", the first-run guide.
+ *
+ * The toolkit's Chinese text-selection labels ("剪切", "复制", "粘贴", "全选")
+ * belong to the browser or the phone's web view here, which label their own
+ * menus in the phone's language; the page's language is set in index.html.
+ */
 export function App() {
-  return (
-    <div className={styles.start} data-testid="start-screen">
-      <div className={styles.title}>互联网医院</div>
-    </div>
-  );
+  useState(() => {
+    registerRoutes(appRoutes);
+    startApp();
+    return null;
+  });
+  return <Navigator home={<GuidePage />} />;
 }

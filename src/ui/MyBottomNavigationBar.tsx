@@ -16,12 +16,20 @@ const TABS = [
   { title: '我的', normal: mineNormal, pressed: minePressed },
 ] as const;
 
+export interface MyBottomNavigationBarProps {
+  onTap?: (index: number) => void;
+  /** The tab the owner shows; when given, the bar marks it and not simply the last tapped one. */
+  current?: number;
+}
+
 /**
  * The tab bar of the tab shell: "首页", "去问诊", "我的". A tap marks the tab
- * current, then tells the owner its index (also for the current tab).
+ * current, then tells the owner its index (also for the current tab). An owner
+ * that may decline a tab passes `current`, so the bar stays on the shown tab.
  */
-export function MyBottomNavigationBar({ onTap }: { onTap?: (index: number) => void }) {
-  const [current, setCurrent] = useState(0);
+export function MyBottomNavigationBar({ onTap, current: shown }: MyBottomNavigationBarProps) {
+  const [tapped, setCurrent] = useState(0);
+  const current = shown ?? tapped;
   return (
     <nav className={styles.bar}>
       <Line color="#e6e6e6" marginBottom={kpx(7)} />

@@ -1,0 +1,194 @@
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSimulatedIm, type SimulatedIm } from '../../sandbox/sdk/im';
+import { installSimulatedPush, type SimulatedPush } from '../../sandbox/sdk/push';
+import { installSimulatedDeepLink, type SimulatedDeepLink } from '../../sandbox/sdk/deepLink';
+import { APP_LINK_KEY } from './JMLinkHelper';
+import { Constant } from '@/core/config/Constant';
+import { settings } from '@/core/config/settings';
+import { HttpUtils } from '@/core/http/HttpUtils';
+import { apiHost } from '@/core/config/environment';
+import { Api } from '@/core/http/Api';
+import { SPUtils } from '@/core/session/SPUtils';
+import { UserInfo } from '@/core/session/UserInfo';
+import { openSeminarLink } from '@/home/seminarLink';
+import { backButton } from '@/platform/BackButton';
+import { Toast } from '@/ui/Toast';
+import { App } from './App';
+import { LAST_SLIDE_MS } from './GuidePage';
+import { CustomNavigatorObserver } from './navigation/CustomNavigatorObserver';
+import { TRANSITION_MS } from './navigation/NavigatorController';
+import { RouteHelper } from './navigation/RouteHelper';
+
+let im: SimulatedIm;
+let push: SimulatedPush;
+let links: SimulatedDeepLink;
+beforeAll(() => {
+  // Before the start-up, which binds the bridge and the SDKs' handlers.
+  im = installSimulatedIm();
+  push = installSimulatedPush();
+  links = installSimulatedDeepLink();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  backButton.set({ subscribe: () => () => {}, setDepth: () => {} });
+});
+afterEach(() => {
+  act(() => Toast.dissMiss());
+  vi.useRealTimers();
+  Constant.MODEL_INT = 0;
+});
+
+function navigator() {
+  const nav = CustomNavigatorObserver.navigator;
+  if (!nav) throw new Error('no navigator');
+  return nav;
+}
+
+/** Lets pages settle: preference reads, slides, lazily loaded pages. */
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function swipeToSlide(index: number) {
+  const track = screen.getByTestId('guide-slides');
+  Object.defineProperty(track, 'clientWidth', { configurable: true, value: 375 });
+  track.scrollLeft = index * 375;
+  fireEvent.scroll(track);
+}
+
+describe('start-up', () => {
+  it('initialises IM with the production key and "push", whatever selector is stored', async () => {
+    await SPUtils.setInt('model', 1);
+    render(<App />);
+    await settle();
+    expect(im.state().appKey).toBe(settings.keys.production.imAppKey);
+  });
+});
+
+describe('the first-run guide', () => {
+  it('shows four slides on the first start; the last one stores "isGuide" and hands over to the shell', async () => {
+    // The one-second boundary is checked to the millisecond: no real time may leak into the clock.
+    vi.useFakeTimers();
+    render(<App />);
+    await settle();
+    for (const title of ['预约挂号', '医生问诊', '复诊开药', '特惠义诊']) {
+      expect(screen.getByLabelText(title)).toBeInTheDocument();
+    }
+    const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(screen.getByText('看病免排队  先人一步预约专家号源', exactly)).toBeInTheDocument();
+    swipeToSlide(1);
+    await settle();
+    expect(await SPUtils.getBool('isGuide')).toBeNull();
+
+    swipeToSlide(3);
+    await settle();
+    expect(await SPUtils.getBool('isGuide')).toBe(true);
+    // Back to an earlier slide and again to the last: still one shell, one second after the first arrival.
+    swipeToSlide(2);
+    await settle(LAST_SLIDE_MS / 2);
+    swipeToSlide(3);
+    await settle(LAST_SLIDE_MS / 2 - 1);
+    expect(screen.queryByRole('tablist')).toBeNull();
+    await settle(1 + TRANSITION_MS);
+    expect(screen.getAllByRole('tablist')).toHaveLength(1);
+    expect(screen.queryByTestId('guide-slides')).toBeNull();
+    // The shell replaced the guide: it is the bottom page, and back does not return to the guide.
+    expect(navigator().depth).toBe(0);
+    expect(navigator().maybePop()).toBe(false);
+  });
+
+  it('goes straight to the tabs once the guide has been seen, showing no slide', async () => {
+    await SPUtils.setBool('isGuide', true);
+    render(<App />);
+    expect(screen.getByTestId('guide-slides').closest('[class*="hidden"]')).not.toBeNull();
+    await settle(TRANSITION_MS);
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    expect(screen.queryByTestId('guide-slides')).toBeNull();
+  });
+});
+
+describe('named routes', () => {
+  beforeEach(async () => {
+    await SPUtils.setBool('isGuide', true);
+    render(<App />);
+    await settle(TRANSITION_MS);
+  });
+
+  it('opens the sign-in screen without an opener tag for "/Login"', async () => {
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = RouteHelper.pushRoute('/Login');
+    });
+    await settle(TRANSITION_MS);
+    expect(await screen.findByRole('button', { name: '密码登录' })).toBeInTheDocument();
+    // Signed in there, a page opened with a tag would close with true.
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13800138000' } });
+    fireEvent.change(screen.getByLabelText('密码'), { target: { value: 'abc123456' } });
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    await expect(opened).resolves.toBeUndefined();
+    expect(UserInfo.instance.isSignedIn).toBe(true);
+  });
+
+  it.each([
+    ['/ChatPage', { orderId: 'T100' }, '医生', 'T100'],
+    ['/VideoOverPage', { orderId: 'V200' }, '已完成', 'V200'],
+    ['/VideoCompleteOrderPage', { orderId: 'V300' }, '待视频', 'V300'],
+    ['/PrescriptionOrderDetailPage', { prescriptionId: 'P400' }, '订单详情', 'P400'],
+  ])('builds %s from its argument', async (name, args, title, shown) => {
+    act(() => void RouteHelper.pushRoute(name, args));
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it('opens "/WebViewPage" with the whole argument map', async () => {
+    act(
+      () => void RouteHelper.pushRoute('/WebViewPage', { url: `${apiHost()}patient/#/x`, title: '精品课程' }),
+    );
+    expect(await screen.findByTitle('精品课程')).toHaveAttribute('src', `${apiHost()}patient/#/x`);
+  });
+
+  it('refuses a name that stands in no table and leaves the stack as it was', async () => {
+    await expect(RouteHelper.pushRoute('/NoSuchPage')).rejects.toThrow('/NoSuchPage');
+    expect(navigator().depth).toBe(0);
+  });
+
+  it('opens a seminar link as its course page, and ignores a link without a seminar', async () => {
+    act(() => openSeminarLink({ expertSeminarId: '' }));
+    expect(navigator().depth).toBe(0);
+    act(() => openSeminarLink({ expertSeminarId: '课 7' }));
+    const frame = await screen.findByTitle('');
+    expect(frame).toHaveAttribute('src', `${apiHost()}patient/#/patientVideoDetail/%E8%AF%BE%207`);
+  });
+
+  it('reloads the home tab on a received notification and opens the page of a tapped one', async () => {
+    expect(screen.getByText('message').nextSibling).toHaveTextContent('0');
+    act(() => void push.receive({ title: '新消息' }));
+    await settle();
+    expect(screen.getByText('message').nextSibling).toHaveTextContent('1');
+    act(() => void push.tap({ type: 'VIDEO_INQUIRY_ADVICE', extras: { orderId: 'V77' } }));
+    expect(await screen.findByRole('heading', { name: '已完成' })).toBeInTheDocument();
+    expect(screen.getByText('V77')).toBeInTheDocument();
+  });
+
+  it("opens a seminar link of the app's key through the home tab's handler", async () => {
+    act(() => void links.open({ expertSeminarId: '31' }, APP_LINK_KEY));
+    await settle();
+    expect(await screen.findByTitle('')).toHaveAttribute(
+      'src',
+      `${apiHost()}patient/#/patientVideoDetail/31`,
+    );
+  });
+
+  it('answers an expired sign-in with the toast and the sign-in screen', async () => {
+    UserInfo.instance.setToken('no-longer-valid');
+    await act(async () => {
+      await new HttpUtils().get(apiHost() + Api.userinfo).catch(() => undefined);
+    });
+    expect(screen.getByText('登录失效,请重新登陆!')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '密码登录' })).toBeInTheDocument();
+  });
+});

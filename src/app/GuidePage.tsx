@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { SPUtils } from '@/core/session/SPUtils';
+import { CustomDotBuilder } from '@/ui/CustomDotBuilder';
+import { MText } from '@/ui/MText';
+import { kpx } from '@/ui/kpx';
+import index1 from '@/assets/images/index1.svg';
+import index2 from '@/assets/images/index2.svg';
+import index3 from '@/assets/images/index3.svg';
+import index4 from '@/assets/images/index4.svg';
+import { HomePage } from './HomePage';
+import { RouteHelper } from './navigation/RouteHelper';
+import styles from './GuidePage.module.css';
+
+const PICTURES = [index1, index2, index3, index4];
+const TITLES = ['预约挂号', '医生问诊', '复诊开药', '特惠义诊'];
+const SUBTITLES = [
+  '看病免排队  先人一步预约专家号源',
+  '图文视频多模式 随时随地问专家',
+  '在线复诊 线上配药 优质优量配送到家',
+  '名医专家特惠义诊 免费问诊限量抢',
+];
+
+/** How long the last slide stays before the tab shell takes over. */
+export const LAST_SLIDE_MS = 1000;
+
+/** Replaces the guide by the tab shell, once. */
+function openShell(leaving: RefObject<boolean>): void {
+  if (leaving.current) return;
+  leaving.current = true;
+  void RouteHelper.pushWidget(<HomePage />, { replaceCurrent: true });
+}
+
+/**
+ * The page of "/": on the first run four slides; reaching the last one records
+ * "isGuide" and, a second later, replaces the guide by the tab shell. Once the
+ * guide has been seen it replaces itself at once, showing nothing.
+ */
+export function GuidePage() {
+  const [shown, setShown] = useState(false);
+  const [current, setCurrent] = useState(0);
+  const track = useRef<HTMLDivElement>(null);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    SPUtils.getBool('isGuide')
+      .catch(() => null)
+      .then((seen) => {
+        if (!active) return;
+        if (seen === true) openShell(leaving);
+        else setShown(true);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (current !== TITLES.length - 1) return;
+    void SPUtils.setBool('isGuide', true);
+    // The shell replaces the guide once, even when the user swipes back meanwhile.
+    setTimeout(() => openShell(leaving), LAST_SLIDE_MS);
+  }, [current]);
+
+  const onScroll = () => {
+    const el = track.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.max(0, Math.min(TITLES.length - 1, Math.round(el.scrollLeft / el.clientWidth)));
+    setCurrent(index);
+  };
+
+  return (
+    <div className={styles.page} style={{ visibility: shown ? undefined : 'hidden' }}>
+      <div className={`${styles.carousel} ${shown ? '' : styles.hidden}`}>
+        <div ref={track} className={styles.track} onScroll={onScroll} data-testid="guide-slides">
+          {TITLES.map((title, i) => (
+            <section key={title} className={styles.slide} aria-label={title} aria-hidden={i !== current}>
+              <div className={styles.picture}>
+                <img src={PICTURES[i]} alt="" draggable={false} />
+              </div>
+              <MText text={title ?? ''} className={styles.title} />
+              <MText text={SUBTITLES[i] ?? ''} className={styles.subtitle} />
+            </section>
+          ))}
+        </div>
+        <div className={styles.dots}>
+          <CustomDotBuilder
+            count={TITLES.length}
+            activeIndex={current}
+            activeColor="#18b09f"
+            color="#e6e6e6"
+            activeSize={kpx(8)}
+            size={kpx(8)}
+            space={3}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

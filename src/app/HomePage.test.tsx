@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { issueUserToken } from '../../sandbox/auth';
+import { DEMO_USER } from '../../sandbox/data/fixtures';
+import { failNext } from '../../sandbox/faults';
+import { recordRequests } from '../../sandbox/requestLog';
+import { installSimulatedIm, type SimulatedIm } from '../../sandbox/sdk/im';
+import { Constant } from '@/core/config/Constant';
+import { SPUtils } from '@/core/session/SPUtils';
+import { UserInfo } from '@/core/session/UserInfo';
+import { AppLifecyclePlatform } from '@/platform/AppLifecycle';
+import { backButton } from '@/platform/BackButton';
+import { PermissionsPlatform, browserPermissions } from '@/platform/Permissions';
+import {
+  BrowserVideoEngine,
+  VideoEnginePlatform,
+  browserVideoSdk,
+  type VideoEngine,
+} from '@/platform/VideoEngine';
+import { EventsBusUtils } from '@/core/events/EventsBusUtils';
+import { Msg } from '@/core/events/Msg';
+import { Toast } from '@/ui/Toast';
+import { HomePage } from './HomePage';
+import { Navigator } from './navigation/Navigator';
+import { CustomNavigatorObserver } from './navigation/CustomNavigatorObserver';
+
+let im: SimulatedIm;
+let resume: () => void;
+
+beforeAll(() => {
+  im = installSimulatedIm();
+});
+
+beforeEach(() => {
+  backButton.set({ subscribe: () => () => {}, setDepth: () => {} });
+  AppLifecyclePlatform.set({
+    onResume(listener) {
+      resume = () => act(() => listener());
+      return () => {};
+    },
+  });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => Toast.dissMiss());
+  PermissionsPlatform.set(browserPermissions);
+  VideoEnginePlatform.set(browserVideoSdk);
+  Constant.MODEL_INT = 0;
+  Constant.overlayEntry = null;
+});
+
+const userDataRequests = (log: ReturnType<typeof recordRequests>) =>
+  log.seen.filter((r) => r.method === 'GET' && r.url.endsWith('kwob-api/v1/me'));
+const versionChecks = (log: ReturnType<typeof recordRequests>) =>
+  log.seen.filter((r) => r.url.includes('listAppVersionByApplication'));
+
+async function startShell() {
+  const log = recordRequests();
+  render(<Navigator home={<HomePage />} />);
+  // Preference reads, the version check, the refresh.
+  await waitFor(() => expect(versionChecks(log)).toHaveLength(1));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  return log;
+}
+
+describe('session restore and refresh', () => {
+  it('without a stored token refreshes nothing at start; a return to the foreground still refreshes', async () => {
+    const log = await startShell();
+    expect(userDataRequests(log)).toHaveLength(0);
+    resume();
+    await waitFor(() => expect(userDataRequests(log)).toHaveLength(1));
+    await waitFor(() => expect(versionChecks(log)).toHaveLength(2));
+    expect(UserInfo.instance.isSignedIn).toBe(false);
+  });
+
+  it.each([
+    [null, 0],
+    [0, 0],
+    [1, 1],
+    [2, 1],
+  ])('stored selector %s starts in environment %s', async (stored, expected) => {
+    if (stored !== null) await SPUtils.setInt('model', stored);
+    Constant.MODEL_INT = 5;
+    await startShell();
+    expect(Constant.MODEL_INT).toBe(expected);
+  });
+
+  it('restores the stored tokens, loads the user data and signs in to IM', async () => {
+    const token = issueUserToken(DEMO_USER.id);
+    await SPUtils.setString('token', token);
+    await SPUtils.setString('oauth_token', 'client-token');
+    const log = await startShell();
+    await waitFor(() => expect(UserInfo.instance.userData.id).toBe(DEMO_USER.id));
+    expect(userDataRequests(log)[0].headers.get('authorization')).toBe(`Bearer ${token}`);
+    expect(UserInfo.instance.clientToken).toBe('client-token');
+    expect(im.state().account).toBe(String(DEMO_USER.id));
+    await waitFor(() => expect(screen.queryByTestId('toast-loading')).toBeNull());
+  });
+
+  it('signs the user out on a refresh that fails with 401, keeping "model", "agree" and "isGuide"', async () => {
+    await SPUtils.setString('token', 'expired-token');
+    await SPUtils.setInt('model', 1);
+    await SPUtils.setBool('agree', true);
+    await SPUtils.setBool('isGuide', true);
+    await SPUtils.setString('searchHistory', '张医生');
+    await startShell();
+    await waitFor(() => expect(UserInfo.instance.accessToken).toBe(''));
+    expect(screen.getByText('登录失效,请重新登陆!')).toBeInTheDocument();
+    expect(await SPUtils.getString('token')).toBeNull();
+    expect(await SPUtils.getString('searchHistory')).toBeNull();
+    expect(await SPUtils.getInt('model')).toBe(1);
+    expect(await SPUtils.getBool('agree')).toBe(true);
+    expect(await SPUtils.getBool('isGuide')).toBe(true);
+  });
+
+  it.each([
+    ['a server error', 'http500' as const],
+    ['a gateway refusal', 'gateway' as const],
+  ])('keeps the session after %s', async (_, kind) => {
+    const token = issueUserToken(DEMO_USER.id);
+    await SPUtils.setString('token', token);
+    failNext('kwob-api/v1/me', kind);
+    await startShell();
+    expect(UserInfo.instance.accessToken).toBe(token);
+    expect(await SPUtils.getString('token')).toBe(token);
+    expect(screen.queryByText('登录失效,请重新登陆!')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('toast-loading')).toBeNull());
+  });
+});
+
+describe('tabs', () => {
+  it('answers "去问诊" with "请先登录!" while nobody is signed in, and opens it once someone is', async () => {
+    await startShell();
+    fireEvent.click(screen.getByRole('tab', { name: '去问诊' }));
+    expect(screen.getByText('请先登录!')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByRole('heading', { name: '问医生' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    expect(screen.getByRole('heading', { name: '我的' })).toBeVisible();
+
+    act(() => UserInfo.instance.update({ id: DEMO_USER.id }));
+    fireEvent.click(screen.getByRole('tab', { name: '去问诊' }));
+    expect(screen.getByRole('heading', { name: '问医生' })).toBeVisible();
+    // The consultation tab has no back button.
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('tells the user to allow notifications when the permission is refused', async () => {
+    PermissionsPlatform.set({ request: async () => ({ notifications: 'denied' }) });
+    await startShell();
+    expect(screen.getByText('请在系统设置中打开砚溪医生app推送权限')).toBeInTheDocument();
+  });
+
+  it('lets the back action leave the app when no call is open', async () => {
+    await startShell();
+    expect(CustomNavigatorObserver.navigator?.maybePop()).toBe(false);
+    expect(screen.queryByText('请先结束视频通话')).toBeNull();
+  });
+});
+
+describe('the in-call screen', () => {
+  /** An engine SDK whose creations finish when the test says so. */
+  function slowSdk() {
+    const finish: Array<() => void> = [];
+    let engine: VideoEngine | null = null;
+    const create = vi.fn(
+      (appId: string) =>
+        new Promise<VideoEngine>((resolve) =>
+          finish.push(() => {
+            engine = new BrowserVideoEngine(appId);
+            resolve(engine);
+          }),
+        ),
+    );
+    VideoEnginePlatform.set({ create, current: () => engine });
+    return { create, finish: () => act(() => finish.shift()?.()) };
+  }
+
+  const fire = (msg: Msg) => act(() => EventsBusUtils.instance.eventBus.fire(msg));
+
+  it('opens on "videostart", refuses back while open, and closes on hang-up', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const sdk = slowSdk();
+    await startShell();
+    fire(new Msg('videostart', { channel: 'V9001', appid: 'video-app' }));
+    // A second start while the first engine is still being created opens nothing more.
+    fire(new Msg('videostart', { channel: 'V9002' }));
+    await waitFor(() => expect(sdk.create).toHaveBeenCalledTimes(1));
+    sdk.finish();
+    expect(await screen.findByText('视频问诊 V9001')).toBeInTheDocument();
+    expect(sdk.create).toHaveBeenCalledWith('video-app');
+    expect(screen.getAllByTestId('video-view')).toHaveLength(1);
+
+    act(() => void CustomNavigatorObserver.navigator?.maybePop());
+    expect(screen.getByText('请先结束视频通话')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '挂断' }));
+    await waitFor(() => expect(screen.queryByTestId('call-layer')).toBeNull());
+    expect(Constant.overlayEntry).toBeNull();
+    act(() => Toast.dissMiss());
+    act(() => void CustomNavigatorObserver.navigator?.maybePop());
+    expect(screen.queryByText('请先结束视频通话')).toBeNull();
+  });
+});

@@ -1,0 +1,108 @@
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { Constant } from '@/core/config/Constant';
+import { EventsBusUtils } from '@/core/events/EventsBusUtils';
+import { UserInfo } from '@/core/session/UserInfo';
+import { PermissionUtil } from '@/core/utils/PermissionUtil';
+import { AppLifecyclePlatform } from '@/platform/AppLifecycle';
+import { QuestionIndex } from '@/consult/QuestionIndex';
+import { InfoPage } from '@/home/InfoPage';
+import { NewMePage } from '@/me/NewMePage';
+import { MyBottomNavigationBar } from '@/ui/MyBottomNavigationBar';
+import { Spinner } from '@/ui/Spinner';
+import { Toast } from '@/ui/Toast';
+import { CallHost } from './CallHost';
+import { JmessageHelper } from './JmessageHelper';
+import { useBackGuard } from './navigation/useBackGuard';
+import { restoreSession, updateInfo } from './shellSession';
+import { checkUpdate } from './updateCheck';
+import styles from './HomePage.module.css';
+
+const VideoView = lazy(() => import('@/video/VideoView').then((m) => ({ default: m.VideoView })));
+
+const TAB_PAGES = [<InfoPage key="info" />, <QuestionIndex key="question" isTab />, <NewMePage key="me" />];
+
+/** Refreshes the user data and the IM sign-in, with the push alias. */
+function refresh(): Promise<void> {
+  return updateInfo((alias) => JmessageHelper.setAlias(alias));
+}
+
+let callHost: CallHost | undefined;
+
+/** The one host of the in-call screen. */
+export function shellCallHost(): CallHost {
+  // The engine layer is loaded with the first call, off the first chunk.
+  callHost ??= new CallHost(() => ({
+    create: async (appId) => (await import('@/platform/VideoEngine')).VideoEnginePlatform.get().create(appId),
+  }));
+  return callHost;
+}
+
+/**
+ * The tab shell: "首页", "去问诊" (only when signed in), "我的". It restores the
+ * saved session at start, refreshes it and checks for updates at start and on
+ * every return to the foreground, and hosts the floating in-call screen.
+ */
+export function HomePage() {
+  const [page, setPage] = useState(0);
+  const [built, setBuilt] = useState<readonly number[]>([0]);
+  const host = shellCallHost();
+  const call = useSyncExternalStore(host.subscribe, host.getSnapshot);
+
+  useBackGuard(() => {
+    if (!Constant.overlayEntry) return true;
+    Toast.toast('请先结束视频通话');
+    return false;
+  });
+
+  useEffect(() => {
+    const offResume = AppLifecyclePlatform.get().onResume(() => {
+      void refresh();
+      void checkUpdate();
+    });
+    JmessageHelper.applyPushAuthority();
+    void PermissionUtil.requestNotifyPermission().then((status) => {
+      if (status !== 'granted') Toast.toast('请在系统设置中打开砚溪医生app推送权限');
+    });
+    const offBus = EventsBusUtils.instance.eventBus.on((msg) => void host.handle(msg));
+    void restoreSession(refresh);
+    void checkUpdate();
+    return () => {
+      offResume();
+      offBus();
+    };
+  }, [host]);
+
+  const onTap = (index: number) => {
+    if (index === 1 && !UserInfo.instance.isSignedIn) {
+      Toast.toast('请先登录!');
+      return;
+    }
+    setPage(index);
+    setBuilt((b) => (b.includes(index) ? b : [...b, index]));
+  };
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.pages}>
+        {TAB_PAGES.map((tab, i) =>
+          built.includes(i) ? (
+            <div key={i} className={`${styles.tab} ${i === page ? '' : styles.hiddenTab}`} role="tabpanel">
+              {tab}
+            </div>
+          ) : null,
+        )}
+      </div>
+      <MyBottomNavigationBar current={page} onTap={onTap} />
+      {call &&
+        createPortal(
+          <div className={styles.callLayer} data-testid="call-layer">
+            <Suspense fallback={<Spinner />}>
+              <VideoView channel={call.channel} />
+            </Suspense>
+          </div>,
+          document.body,
+        )}
+    </div>
+  );
+}

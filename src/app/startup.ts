@@ -1,0 +1,57 @@
+import { NimBridge } from '@/chat/nim/NimBridge';
+import { Constant } from '@/core/config/Constant';
+import { settings } from '@/core/config/settings';
+import { setUnauthorizedHooks } from '@/core/http/unauthorizedHooks';
+import { SPUtils } from '@/core/session/SPUtils';
+import { Toast } from '@/ui/Toast';
+import { EventsBusUtils } from '@/core/events/EventsBusUtils';
+import { Msg } from '@/core/events/Msg';
+import { JMLinkHelper } from './JMLinkHelper';
+import { JmessageHelper } from './JmessageHelper';
+import { handleOpenedNotification } from './notificationJump';
+import { RouteHelper } from './navigation/RouteHelper';
+
+let started = false;
+
+/** The IM key of a cold start: the test key only for selector 1. */
+export function startupImKey(): string {
+  return Constant.MODEL_INT === 1 ? settings.keys.test.imAppKey : settings.keys.production.imAppKey;
+}
+
+/**
+ * The app's start-up, once per process and in this order; nothing is awaited,
+ * and a failing step stops neither the others nor the app:
+ * the preference store, the IM bridge (key of the selector as it stands now,
+ * which is production: the stored selector is read later by the tab shell),
+ * the deep-link and push SDKs and the push handlers (a received notification
+ * fires "message", a tapped one jumps to its page, a custom message does nothing). The HTTP client's
+ * handling of an expired sign-in gets the toast and the sign-in route.
+ *
+ * A transparent status bar is the page's own colour here; the Capacitor
+ * shell's status bar is configured natively, so there is no call for it.
+ */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  setUnauthorizedHooks({
+    showToast: (text) => Toast.toast(text),
+    pushLogin: () => {
+      RouteHelper.pushRoute('/Login').catch((error: unknown) => console.error('cannot open /Login', error));
+    },
+  });
+  SPUtils.getInstance().catch((error: unknown) => console.error('preference store', error));
+  NimBridge.instance.init({ appKey: startupImKey(), apnsCername: 'push' }).catch(() => {});
+  JMLinkHelper.initJMLink();
+  JmessageHelper.initJM();
+  JmessageHelper.addListenerEventHandler(
+    // A notification that arrives: the home tab reloads its unread counts.
+    () => EventsBusUtils.instance.eventBus.fire(new Msg('message')),
+    (event) => handleOpenedNotification(event, JmessageHelper.devicePlatform()),
+    () => {},
+  );
+}
+
+/** Forgets the start-up, so that a test can run it again. */
+export function resetStartupForTests(): void {
+  started = false;
+}

@@ -1,0 +1,15 @@
+import { apiHost } from '@/core/config/environment';
+import { RouteHelper } from '@/app/navigation/RouteHelper';
+
+/**
+ * The home tab's deep-link handler: a link with an "expertSeminarId" opens
+ * that seminar's course page in the web container.
+ */
+export function openSeminarLink(params: Record<string, unknown>): void {
+  const id = params.expertSeminarId;
+  if (id === undefined || id === null || String(id) === '') return;
+  void RouteHelper.pushRoute('/WebViewPage', {
+    url: encodeURI(`${apiHost()}patient/#/patientVideoDetail/${String(id)}`),
+    title: '',
+  }).catch((error: unknown) => console.error('cannot open the seminar link', error));
+}
