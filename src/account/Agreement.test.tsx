@@ -7,7 +7,7 @@ import { backButton } from '@/platform/BackButton';
 import { LauncherPlatform, browserLauncher } from '@/platform/Launcher';
 import { closeTopDialog } from '@/ui/dialogHost';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
-import { Agreement } from './Agreement';
+import { Agreement, type AgreementChoice } from './Agreement';
 
 const URL = 'http://localhost:5173/agreement';
 
@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 function show() {
-  let closed!: Promise<void>;
+  let closed!: Promise<AgreementChoice>;
   act(() => {
     closed = Agreement.show('用户服务协议', URL);
   });
@@ -62,6 +62,20 @@ describe('Agreement', () => {
     fireEvent.click(dialog().getByText('不同意'));
     await closed;
     expect(await SPUtils.getBool('agree')).toBeNull();
+  });
+
+  it.each<[string, () => void, AgreementChoice]>([
+    ['"同意"', () => fireEvent.click(screen.getByRole('button', { name: '同意' })), 'agree'],
+    [
+      '"不同意" in a browser',
+      () => fireEvent.click(screen.getByRole('button', { name: '不同意' })),
+      'disagree',
+    ],
+    ['a tap outside', () => fireEvent.click(screen.getByRole('dialog').parentElement!), null],
+  ])('tells its opener what %s chose', async (_name, answer, choice) => {
+    const { closed } = show();
+    answer();
+    await expect(closed).resolves.toBe(choice);
   });
 
   it('a tap outside closes it without consent', async () => {

@@ -1,5 +1,5 @@
-import { SPUtils } from '@/core/session/SPUtils';
 import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { SPUtils } from '@/core/session/SPUtils';
 import { LauncherPlatform } from '@/platform/Launcher';
 import { Line } from '@/ui/Line';
 import { kpx } from '@/ui/kpx';
@@ -7,47 +7,43 @@ import { showDialog, useCloseDialog } from '@/ui/dialogHost';
 import { WebViewPage } from '@/web/WebViewPage';
 import styles from './Agreement.module.css';
 
+/** How the consent dialog ended: a choice, or null when it was closed without one. */
+export type AgreementChoice = 'agree' | 'disagree' | null;
+
 export interface AgreementProps {
   /** The document's name, shown inside 《》 in the message. */
   name: string;
   /** The document's address, opened by the link. */
   url: string;
-  /** Kept for the callers that pass one; the dialog never calls it. */
+  /** Kept for callers that pass one; the dialog never calls it. */
   callBack?: () => void;
-  /** The link was tapped: the dialog closes first. Without it the agreement page opens over the dialog. */
-  onOpenDocument?: () => void;
-}
-
-/** Opens the agreement page in the web container; resolves when it closes. */
-function openDocument(url: string): Promise<unknown> {
-  return RouteHelper.pushWidget(<WebViewPage data={{ url, title: '用户服务协议' }} />);
+  /** Told what the user chose, just before the dialog closes. */
+  onChoice(choice: 'agree' | 'disagree' | 'read'): void;
 }
 
 /**
- * The user-agreement consent dialog. "同意" stores "agree" and closes it;
- * "不同意" ends the app where the system allows it (Android), elsewhere it
- * closes the dialog without consent; the link opens the agreement page.
+ * The user-agreement consent dialog. "同意" stores "agree"; "不同意" ends the
+ * app where the system lets an app end itself (Android) and otherwise closes
+ * the dialog without consent; the link opens the agreement page.
  */
-export function Agreement({ name, url, onOpenDocument }: AgreementProps) {
+export function Agreement({ name, onChoice }: AgreementProps) {
   const close = useCloseDialog();
   const agree = () => {
     void SPUtils.setBool('agree', true);
+    onChoice('agree');
     close();
   };
-  const disagree = () => {
-    void LauncherPlatform.get()
+  const disagree = async () => {
+    const ended = await LauncherPlatform.get()
       .exitApp()
-      .then((ended) => {
-        if (!ended) close();
-      });
+      .catch(() => false);
+    if (ended) return;
+    onChoice('disagree');
+    close();
   };
   const read = () => {
-    if (!onOpenDocument) {
-      void openDocument(url);
-      return;
-    }
+    onChoice('read');
     close();
-    onOpenDocument();
   };
   return (
     <div className={styles.box}>
@@ -61,7 +57,11 @@ export function Agreement({ name, url, onOpenDocument }: AgreementProps) {
       </button>
       <Line color="#e9e9e9" height={0.5} marginTop={kpx(24)} />
       <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.disagree}`} onClick={disagree}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.disagree}`}
+          onClick={() => void disagree()}
+        >
           不同意
         </button>
         <button type="button" className={`${styles.button} ${styles.agree}`} onClick={agree}>
@@ -73,18 +73,16 @@ export function Agreement({ name, url, onOpenDocument }: AgreementProps) {
 }
 
 /**
- * Shows the consent dialog over the current screen; a tap outside or the back
- * button closes it without consent. While the agreement page is open the
- * dialog steps aside, and it is back when the page closes. Resolves when the
- * dialog has closed for good.
+ * Shows the consent dialog over the current screen. A tap outside or the back
+ * action closes it without a choice. While the agreement page is open the
+ * dialog steps aside and comes back when the page closes. Resolves with the
+ * choice once the dialog has closed for good.
  */
-Agreement.show = async (name: string, url: string, callBack?: () => void): Promise<void> => {
+Agreement.show = async (name: string, url: string, callBack?: () => void): Promise<AgreementChoice> => {
   for (;;) {
-    let reading = false;
-    await showDialog(
-      <Agreement name={name} url={url} callBack={callBack} onOpenDocument={() => (reading = true)} />,
-    );
-    if (!reading) return;
-    await openDocument(url);
+    let choice: 'agree' | 'disagree' | 'read' | null = null;
+    await showDialog(<Agreement name={name} url={url} callBack={callBack} onChoice={(c) => (choice = c)} />);
+    if (choice !== 'read') return choice;
+    await RouteHelper.pushWidget(<WebViewPage data={{ url, title: '用户服务协议' }} />);
   }
 };

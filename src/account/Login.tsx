@@ -1,11 +1,292 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import clearIcon from '@/assets/images/login_del.svg';
+import eyeClosed from '@/assets/images/login_close.svg';
+import eyeOpen from '@/assets/images/login_open.svg';
+import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { usePageRoute } from '@/app/navigation/usePageRoute';
+import { settings } from '@/core/config/settings';
+import { SPUtils } from '@/core/session/SPUtils';
+import { UserInfo } from '@/core/session/UserInfo';
+import { StringRegUtils } from '@/core/utils/StringRegUtils';
+import { FullBasePage } from '@/ui/FullBasePage';
+import { Line } from '@/ui/Line';
+import { Toast } from '@/ui/Toast';
+import { Agreement } from './Agreement';
+import { failureText } from './failureText';
+import { hideKeyboard, hideKeyboardOnBackgroundTap } from './hideKeyboard';
+import { LoginViewModel } from './LoginViewModel';
+import { Register } from './Register';
+import { ReturnButton } from './ReturnButton';
+import { runSignInChain } from './signInChain';
+import { switchEnvironment } from './switchEnvironment';
+import { useLongPress } from './useLongPress';
+import styles from './Login.module.css';
 
 export interface LoginProps {
   /** Tag of the screen that opened the sign-in page; none for the "/Login" route. */
   fromPage?: string;
 }
 
-/** The sign-in screen. */
+/** 1 password sign-in, 2 SMS-code sign-in. */
+type Mode = 1 | 2;
+
+/** Seconds before the code button may send again. */
+const CODE_TICKS = 60;
+
+/** A mainland mobile number of exactly 11 characters. */
+function calcPhone(text: string): boolean {
+  return text.length === 11 && StringRegUtils.isChinaPhoneLegal(text);
+}
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+/**
+ * The sign-in screen: by password or by SMS code. Opening it signs the current
+ * user out. After a sign-in it closes, with `true` when an opener's tag is set.
+ * A long press on "密码登录" switches the back-end environment.
+ */
 export function Login({ fromPage }: LoginProps) {
-  return <PlaceholderPage title="登录" inputs={{ fromPage }} />;
+  const route = usePageRoute();
+  const [mode, setMode] = useState<Mode>(1);
+  const [passwordPhone, setPasswordPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [codePhone, setCodePhone] = useState('');
+  const [code, setCode] = useState('');
+  const [showClear, setShowClear] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [codeActive, setCodeActive] = useState(true);
+  const [codeLabel, setCodeLabel] = useState('获取验证码');
+  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useEffect(() => {
+    // Whoever opens the sign-in page is signed out, even if they leave it at once.
+    void SPUtils.clear();
+    UserInfo.instance.clear();
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (countdown.current !== null) clearInterval(countdown.current);
+      countdown.current = null;
+    },
+    [],
+  );
+
+  const phone = mode === 1 ? passwordPhone : codePhone;
+  const setPhone = mode === 1 ? setPasswordPhone : setCodePhone;
+  const secret = mode === 1 ? password : code;
+  const ready = phone !== '' && secret !== '';
+
+  const switchMode = (next: Mode) => {
+    hideKeyboard();
+    setMode(next);
+  };
+  const passwordTitle = useLongPress(
+    () => switchMode(1),
+    () => void switchEnvironment(),
+  );
+
+  const editPhone = (text: string) => {
+    const digits = digitsOnly(text).slice(0, 11);
+    setPhone(digits);
+    setShowClear(digits !== '');
+  };
+  const clearPhone = () => {
+    setPhone('');
+    setShowClear(false);
+  };
+
+  const sendCode = async () => {
+    if (!codeActive) return;
+    if (!calcPhone(codePhone)) {
+      Toast.toast('请输入正确的手机号');
+      return;
+    }
+    try {
+      await LoginViewModel.instance.getVerifyCode(codePhone, 'app_login_sms');
+    } catch (failure) {
+      Toast.toast(failureText(failure));
+      return;
+    }
+    if (countdown.current !== null) clearInterval(countdown.current);
+    let count = CODE_TICKS;
+    countdown.current = setInterval(() => {
+      count -= 1;
+      if (count > 0) {
+        setCodeLabel(`${count} s`);
+        setCodeActive(false);
+        return;
+      }
+      setCodeLabel('重新发送');
+      setCodeActive(true);
+      if (countdown.current !== null) clearInterval(countdown.current);
+      countdown.current = null;
+    }, 1000);
+  };
+
+  const login = async () => {
+    hideKeyboard();
+    if (phone === '') {
+      Toast.toast('请输入手机号');
+      return;
+    }
+    if (secret === '') {
+      Toast.toast(mode === 1 ? '请输入密码' : '请输入验证码');
+      return;
+    }
+    if (!calcPhone(phone)) {
+      Toast.toast('请输入正确的手机号');
+      return;
+    }
+    Toast.toastIndicator();
+    hideKeyboard();
+    let answer;
+    try {
+      answer = await LoginViewModel.instance.loginWithPassWord(phone, secret, { isPassWord: mode === 1 });
+    } catch (failure) {
+      Toast.toast(failureText(failure));
+      return;
+    }
+    if (await runSignInChain(answer, { closeOverlay: 'last' })) {
+      route.close(fromPage ? true : undefined);
+    }
+  };
+
+  const openRegister = (isRegister: boolean) =>
+    void RouteHelper.pushWidget(<Register isRegister={isRegister} fromPage={fromPage} />);
+
+  const codeGrey = codeLabel.includes('s') || codePhone === '';
+
+  return (
+    <FullBasePage
+      backgroundColor="#ffffff"
+      leftWidget={<ReturnButton />}
+      rightWidget={
+        <button type="button" className={styles.register} onClick={() => openRegister(true)}>
+          注册
+        </button>
+      }
+    >
+      <div className={styles.content} onClick={hideKeyboardOnBackgroundTap}>
+        <div className={styles.modes}>
+          <span
+            role="button"
+            tabIndex={0}
+            className={`${styles.mode} ${mode === 1 ? styles.current : ''}`}
+            {...passwordTitle}
+          >
+            密码登录
+          </span>
+          <span
+            role="button"
+            tabIndex={0}
+            className={`${styles.mode} ${mode === 2 ? styles.current : ''}`}
+            onClick={() => switchMode(2)}
+          >
+            验证码登录
+          </span>
+        </div>
+        <div className={styles.fields}>
+          <div className={styles.row}>
+            <span className={styles.label}>手机号</span>
+            <input
+              className={styles.input}
+              aria-label="手机号"
+              placeholder="请输入手机号"
+              inputMode="numeric"
+              autoComplete="tel"
+              maxLength={11}
+              autoFocus
+              value={phone}
+              onChange={(e) => editPhone(e.target.value)}
+            />
+            {showClear && (
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="清除手机号"
+                onClick={clearPhone}
+              >
+                <img src={clearIcon} alt="" className={styles.clear} />
+              </button>
+            )}
+          </div>
+          <Line />
+          {mode === 1 ? (
+            <div className={styles.row}>
+              <span className={styles.label}>密码</span>
+              <input
+                key="password"
+                className={styles.input}
+                aria-label="密码"
+                placeholder="请输入密码"
+                type={passwordHidden ? 'password' : 'text'}
+                autoComplete="current-password"
+                maxLength={32}
+                value={password}
+                onChange={(e) => setPassword(e.target.value.slice(0, 32))}
+              />
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={passwordHidden ? '显示密码' : '隐藏密码'}
+                onClick={() => setPasswordHidden((hidden) => !hidden)}
+              >
+                <img src={passwordHidden ? eyeClosed : eyeOpen} alt="" className={styles.eye} />
+              </button>
+            </div>
+          ) : (
+            <div className={styles.row}>
+              <span className={styles.label}>验证码</span>
+              <input
+                key="code"
+                className={styles.input}
+                aria-label="验证码"
+                placeholder="请输入验证码"
+                autoComplete="one-time-code"
+                maxLength={6}
+                value={code}
+                onChange={(e) => setCode(e.target.value.slice(0, 6))}
+              />
+              <button
+                type="button"
+                className={styles.codeButton}
+                style={{ color: codeGrey ? '#d3d8e6' : '#666666' }}
+                onClick={() => void sendCode()}
+              >
+                {codeLabel}
+              </button>
+            </div>
+          )}
+          <Line />
+        </div>
+        {mode === 1 ? (
+          <div className={styles.forgotRow}>
+            <button type="button" className={styles.forgot} onClick={() => openRegister(false)}>
+              忘记密码?
+            </button>
+          </div>
+        ) : (
+          <div className={styles.codeGap} />
+        )}
+        <button
+          type="button"
+          className={`${styles.submit} ${ready ? '' : styles.pale}`}
+          onClick={() => void login()}
+        >
+          登录
+        </button>
+        <div className={styles.consent}>
+          <span>登录即同意砚溪app</span>
+          <button
+            type="button"
+            className={styles.consentLink}
+            onClick={() => void Agreement.show('用户服务协议', settings.userAgreementUrl)}
+          >
+            《用户服务协议》
+          </button>
+        </div>
+      </div>
+    </FullBasePage>
+  );
 }

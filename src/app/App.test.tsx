@@ -124,10 +124,13 @@ describe('named routes', () => {
       opened = RouteHelper.pushRoute('/Login');
     });
     await settle(TRANSITION_MS);
-    expect(await screen.findByRole('heading', { name: '登录' })).toBeInTheDocument();
-    expect(screen.getByText('fromPage').nextSibling).toHaveTextContent('null');
-    act(() => void RouteHelper.pop());
+    expect(await screen.findByRole('button', { name: '密码登录' })).toBeInTheDocument();
+    // Signed in there, a page opened with a tag would close with true.
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13800138000' } });
+    fireEvent.change(screen.getByLabelText('密码'), { target: { value: 'abc123456' } });
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
     await expect(opened).resolves.toBeUndefined();
+    expect(UserInfo.instance.isSignedIn).toBe(true);
   });
 
   it.each([
@@ -186,6 +189,6 @@ describe('named routes', () => {
       await new HttpUtils().get(apiHost() + Api.userinfo).catch(() => undefined);
     });
     expect(screen.getByText('登录失效,请重新登陆!')).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: '登录' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '密码登录' })).toBeInTheDocument();
   });
 });

@@ -55,6 +55,15 @@ describe('SPUtils', () => {
     expect(await SPUtils.getString('token')).toBe('user-token');
   });
 
+  it('remove forgets a token in the secure store and leaves the rest', async () => {
+    await SPUtils.setString('token', 'user-token');
+    await SPUtils.setString('oauth_token', 'client-token');
+    await SPUtils.setInt('model', 1);
+    await SPUtils.remove('token');
+    expect([...secure.data.keys()]).toEqual(['oauth_token']);
+    expect(await SPUtils.getInt('model')).toBe(1);
+  });
+
   it.each([
     ['an integer read as text', () => SPUtils.setInt('model', 1), () => SPUtils.getString('model')],
     ['a text read as integer', () => SPUtils.setString('model', '1'), () => SPUtils.getInt('model')],

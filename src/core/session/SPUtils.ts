@@ -72,6 +72,12 @@ export class SPUtils {
     return write(key, 'flag', value ? '1' : '0');
   }
 
+  /** Forgets one preference; yields true. */
+  static async remove(key: string): Promise<boolean> {
+    await storeFor(key).remove(key);
+    return true;
+  }
+
   /** Empties both stores but for "model", "agree" and "isGuide"; yields true. */
   static async clear(): Promise<boolean> {
     const model = await SPUtils.getInt('model');

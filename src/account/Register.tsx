@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState } from 'react';
+import clearIcon from '@/assets/images/login_del.svg';
+import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { usePageRoute } from '@/app/navigation/usePageRoute';
+import { settings } from '@/core/config/settings';
+import { StringRegUtils } from '@/core/utils/StringRegUtils';
+import { FullBasePage } from '@/ui/FullBasePage';
+import { Line } from '@/ui/Line';
+import { Toast } from '@/ui/Toast';
+import { Agreement } from './Agreement';
+import { failureText } from './failureText';
+import { hideKeyboard, hideKeyboardOnBackgroundTap } from './hideKeyboard';
+import { LoginViewModel } from './LoginViewModel';
+import { ResetPassword } from './ResetPassword';
+import { ReturnButton } from './ReturnButton';
+import styles from './Register.module.css';
+
+export interface RegisterProps {
+  /** true: registration of a new account; false: recovery of a forgotten password. */
+  isRegister: boolean;
+  /** The sign-in page's tag, handed on to the password screen. */
+  fromPage?: string;
+}
+
+/** How long after opening in registration mode the agreement dialog comes. */
+export const AGREEMENT_DELAY_MS = 600;
+
+const READY_LABELS = new Set(['获取验证码', '重新发送']);
+
+/**
+ * The code step of registration and password recovery: the user has an SMS
+ * code sent and types it; "下一步" has the back end check number and code and
+ * opens the password screen. The countdown is the account view model's, so
+ * every opening of this screen shows the one running countdown.
+ */
+export function Register({ isRegister, fromPage }: RegisterProps) {
+  const { close, isCurrent } = usePageRoute();
+  const onTop = useRef(isCurrent);
+  useEffect(() => {
+    onTop.current = isCurrent;
+  }, [isCurrent]);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [label, setLabel] = useState('获取验证码');
+
+  useEffect(
+    () =>
+      LoginViewModel.instance.timeListen((remaining) =>
+        setLabel(remaining === 0 ? '重新发送' : `${remaining}s后重发`),
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    if (!isRegister) return;
+    let shown = true;
+    const timer = setTimeout(() => {
+      // Not over a page that is closing or covered.
+      if (!onTop.current) return;
+      void Agreement.show('用户服务协议', settings.userAgreementUrl).then((choice) => {
+        // Where the app cannot end itself, refusing leaves registration for the sign-in page.
+        if (choice === 'disagree' && shown) close();
+      });
+    }, AGREEMENT_DELAY_MS);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [isRegister, close]);
+
+  const phoneOk = phone.length === 11 && StringRegUtils.isChinaPhoneLegal(phone);
+  const nextEnabled = phone !== '' && code !== '';
+
+  const sendCode = async () => {
+    if (!READY_LABELS.has(label)) return;
+    if (!phoneOk) {
+      Toast.toast('请输入正确的手机号');
+      return;
+    }
+    try {
+      await LoginViewModel.instance.getVerifyCode(
+        phone,
+        isRegister ? 'app_register_sms' : 'app_resetpass_sms',
+      );
+    } catch (failure) {
+      Toast.toast(typeof failure === 'string' ? failureText(failure) : '服务异常');
+      return;
+    }
+    LoginViewModel.instance.timerStartDown();
+    Toast.toast('短信已发送!');
+  };
+
+  const next = async () => {
+    hideKeyboard();
+    if (!nextEnabled) {
+      Toast.toast('请输入手机号或者验证码!');
+      return;
+    }
+    if (!phoneOk) {
+      Toast.toast('请输入正确的手机号');
+      return;
+    }
+    try {
+      if (isRegister) await LoginViewModel.instance.authPhoneAndCode(phone, code);
+      else await LoginViewModel.instance.resetpass(phone, code, null, '1');
+    } catch (failure) {
+      Toast.toast(typeof failure === 'string' ? failureText(failure) : '服务异常');
+      return;
+    }
+    Toast.dissMiss();
+    void RouteHelper.pushWidget(
+      <ResetPassword
+        isRegister={isRegister}
+        mobile={phone}
+        fromPage={fromPage}
+        smsCode={code}
+        isReset={isRegister ? undefined : true}
+      />,
+    );
+  };
+
+  const codeGrey = label.includes('s') || phone === '';
+
+  return (
+    <FullBasePage backgroundColor="#ffffff" leftWidget={<ReturnButton />}>
+      <div className={styles.content} onClick={hideKeyboardOnBackgroundTap}>
+        <h2 className={styles.heading}>{isRegister ? '注册账号' : '设置新密码'}</h2>
+        <div className={styles.row}>
+          <input
+            className={styles.input}
+            aria-label="手机号"
+            placeholder="请输入手机号"
+            inputMode="numeric"
+            autoComplete="tel"
+            maxLength={11}
+            autoFocus
+            value={phone}
+            onChange={(e) => setPhone(e.target.value.slice(0, 11))}
+          />
+          {phone !== '' && (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="清除手机号"
+              onClick={() => setPhone('')}
+            >
+              <img src={clearIcon} alt="" className={styles.clear} />
+            </button>
+          )}
+        </div>
+        <Line />
+        <div className={styles.row}>
+          <input
+            className={styles.input}
+            aria-label="验证码"
+            placeholder="请输入验证码"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            value={code}
+            onChange={(e) => setCode(e.target.value)}
+          />
+          <button
+            type="button"
+            className={styles.codeButton}
+            style={{ color: codeGrey ? '#d3d8e6' : '#666666' }}
+            onClick={() => void sendCode()}
+          >
+            {label}
+          </button>
+        </div>
+        <Line />
+        <button
+          type="button"
+          className={`${styles.submit} ${nextEnabled ? '' : styles.pale}`}
+          onClick={() => void next()}
+        >
+          下一步
+        </button>
+      </div>
+    </FullBasePage>
+  );
+}
