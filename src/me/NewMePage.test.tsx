@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteHelper } from '@/app/navigation/RouteHelper';
 import { UserInfo } from '@/core/session/UserInfo';
 import { Toast } from '@/ui/Toast';
@@ -30,6 +30,9 @@ async function onSignInPage() {
   await onPage('登录');
   expect(top().getByText('fromPage').nextSibling).toHaveTextContent('Me');
 }
+
+// The sign-in screen itself is tested on its own; here it only shows the tag it was opened with.
+vi.mock('@/account/Login', async () => (await import('../../test/screenProbes')).loginModule);
 
 afterEach(() => Toast.dissMiss());
 

@@ -9,6 +9,18 @@ import { CHANNEL_NAMES, JsBridge } from './JsBridge';
 import { TYPE } from './TYPE';
 import { webPageHarness } from './webPageHarness';
 
+// The screens the bridge opens are tested on their own; here they only show what they were opened with.
+vi.mock('@/account/Login', async () => (await import('../../test/screenProbes')).loginModule);
+vi.mock(
+  '@/patients/AddNewPatient',
+  async () => (await import('../../test/screenProbes')).addNewPatientModule,
+);
+vi.mock('@/patients/CardList', async () => (await import('../../test/screenProbes')).cardListModule);
+vi.mock(
+  '@/patients/AuthenticationPage',
+  async () => (await import('../../test/screenProbes')).authenticationPageModule,
+);
+
 const H5 = settings.apiHost.production;
 const FOREIGN = 'https://elsewhere.example/page.html';
 
