@@ -26,6 +26,19 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // Shared dependencies such as React stay where they were.
+            includeDependenciesRecursively: false,
+            groups: [
+              // antd-mobile's animation and gesture engines: shared by the pop-ups and pickers of
+              // several features, loaded with the first of them rather than inside one feature's chunk.
+              { name: 'motion', test: /node_modules[\\/](@react-spring|@use-gesture)[\\/]/ },
+            ],
+          },
+        },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

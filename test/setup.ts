@@ -5,6 +5,7 @@ import { server } from '../sandbox/node';
 import { resetDb } from '../sandbox/db';
 import { installAntdRender } from '../src/ui/antdRender';
 import { UserInfo } from '../src/core/session/UserInfo';
+import { Toast } from '../src/ui/Toast';
 
 // What jsdom lacks and antd-mobile uses.
 if (!window.matchMedia) {
@@ -44,4 +45,9 @@ afterEach(() => {
   localStorage.clear();
   UserInfo.instance.clear();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // Let the toast kit's last fades run out before the test environment goes away.
+  Toast.dissMiss();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  server.close();
+});
