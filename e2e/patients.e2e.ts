@@ -12,5 +12,5 @@ test('the me tab sends a signed-out user to the sign-in page before the patients
   await phone.shot('patients-me-tab');
   await page.getByRole('button', { name: '就诊人管理' }).click();
   await page.getByText('请先登录!').waitFor();
-  await page.getByRole('heading', { name: '登录' }).waitFor();
+  await page.getByRole('button', { name: '密码登录' }).waitFor();
 });
