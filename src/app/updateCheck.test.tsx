@@ -115,7 +115,8 @@ describe('checkUpdate against the version list', () => {
       { androidVersion: '1.0.0', iosVersion: '1.0.0', isMust: true, content: '' },
     ]);
     void checkUpdate();
-    const dialog = within(await screen.findByRole('dialog'));
+    // The dialog of this offer, not one of an earlier test that may still be fading out.
+    const dialog = within((await screen.findByText('必须更新')).closest<HTMLElement>('[role="dialog"]')!);
     expect(dialog.queryByText('取消')).toBeNull();
     fireEvent.click(dialog.getByText('更新'));
     await waitFor(() => expect(launcher.openUrl).toHaveBeenCalledWith(settings.appStoreUrl));

@@ -41,6 +41,8 @@ async function choose(row: string, entry: string) {
   fireEvent.click(top().getByText(row));
   fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
   await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  // The sheet and the form are separate React roots: wait for the form to show the choice too.
+  await waitFor(() => expect(top().getByText(row).nextSibling).toHaveTextContent(entry));
 }
 
 async function pickBirthday() {
