@@ -42,10 +42,17 @@ describe('FullBasePage', () => {
 
 describe('Line', () => {
   it.each([
-    [{}, { height: 'calc(var(--kpx, 1px) * 0.5)', background: 'rgb(238, 238, 238)' }],
+    [
+      {},
+      { borderTopWidth: 'calc(var(--kpx, 1px) * 0.5)', borderTopColor: 'rgb(238, 238, 238)', height: '0px' },
+    ],
     [
       { width: 0.5, height: 18 },
-      { height: 'calc(var(--kpx, 1px) * 18)', width: 'calc(var(--kpx, 1px) * 0.5)' },
+      { height: 'calc(var(--kpx, 1px) * 18)', borderLeftWidth: 'calc(var(--kpx, 1px) * 0.5)', width: '0px' },
+    ],
+    [
+      { width: 100, color: '#ff0000' },
+      { width: 'calc(var(--kpx, 1px) * 100)', borderTopColor: 'rgb(255, 0, 0)' },
     ],
     [
       { marginLeft: 15, marginBottom: 7 },

@@ -23,14 +23,21 @@ export function Line({
   marginRight = 0,
   marginBottom = 0,
 }: LineProps) {
+  // The thickness is drawn as a border: a border thinner than a device pixel still shows one
+  // pixel, where a box of half a pixel at a half-pixel position can round away to nothing.
+  const vertical = width !== undefined && width < height;
+  const thickness = kpx(vertical ? width : height);
   return (
     <div
       role="separator"
       style={{
         flex: 'none',
-        background: color,
-        height: kpx(height),
-        width: width === undefined ? undefined : kpx(width),
+        boxSizing: 'content-box',
+        height: vertical ? kpx(height) : 0,
+        width: vertical ? 0 : width === undefined ? undefined : kpx(width),
+        ...(vertical
+          ? { borderLeftWidth: thickness, borderLeftStyle: 'solid', borderLeftColor: color }
+          : { borderTopWidth: thickness, borderTopStyle: 'solid', borderTopColor: color }),
         alignSelf: width === undefined ? 'stretch' : undefined,
         marginTop,
         marginRight,
