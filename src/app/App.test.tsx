@@ -40,6 +40,9 @@ afterEach(() => {
   Constant.MODEL_INT = 0;
 });
 
+/** How long a test waits for a lazily loaded page. */
+const LAZY_PAGE = { timeout: 10000 };
+
 function navigator() {
   const nav = CustomNavigatorObserver.navigator;
   if (!nav) throw new Error('no navigator');
@@ -124,7 +127,8 @@ describe('named routes', () => {
       opened = RouteHelper.pushRoute('/Login');
     });
     await settle(TRANSITION_MS);
-    expect(await screen.findByRole('button', { name: '密码登录' })).toBeInTheDocument();
+    // The page's chunk loads on first use, which a cold module cache makes slow.
+    expect(await screen.findByRole('button', { name: '密码登录' }, LAZY_PAGE)).toBeInTheDocument();
     // Signed in there, a page opened with a tag would close with true.
     fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13800138000' } });
     fireEvent.change(screen.getByLabelText('密码'), { target: { value: 'abc123456' } });
@@ -140,7 +144,7 @@ describe('named routes', () => {
     ['/PrescriptionOrderDetailPage', { prescriptionId: 'P400' }, '订单详情', 'P400'],
   ])('builds %s from its argument', async (name, args, title, shown) => {
     act(() => void RouteHelper.pushRoute(name, args));
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: title }, LAZY_PAGE)).toBeInTheDocument();
     expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
@@ -189,6 +193,7 @@ describe('named routes', () => {
       await new HttpUtils().get(apiHost() + Api.userinfo).catch(() => undefined);
     });
     expect(screen.getByText('登录失效,请重新登陆!')).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: '密码登录' })).toBeInTheDocument();
+    // The page's chunk loads on first use, which a cold module cache makes slow.
+    expect(await screen.findByRole('button', { name: '密码登录' }, LAZY_PAGE)).toBeInTheDocument();
   });
 });

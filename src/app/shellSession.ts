@@ -1,17 +1,11 @@
 import { NimBridge } from '@/chat/nim/NimBridge';
 import { LoginViewModel } from '@/account/LoginViewModel';
+import { imPassword } from '@/account/imPassword';
 import { Constant } from '@/core/config/Constant';
-import { settings } from '@/core/config/settings';
 import { UNAUTHORIZED_TEXT } from '@/core/http/HttpUtils';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
-import { generateMd5 } from '@/core/utils/digest';
 import { Toast } from '@/ui/Toast';
-
-/** The IM password of an account: a configured one for the special account, else the MD5 of the id. */
-export function imPasswordFor(id: string): string {
-  return id === settings.imSpecialAccountId ? settings.imSpecialPassword : generateMd5(id);
-}
 
 function textOf(error: unknown): string {
   if (typeof error === 'string') return error;
@@ -42,7 +36,7 @@ export async function updateInfo(setAlias: (alias: string) => unknown = () => {}
     if (!isMap(data) || data.id === undefined || data.id === null) throw new Error('no user data');
     const id = String(data.id);
     void setAlias(id);
-    await NimBridge.instance.login(id, imPasswordFor(id));
+    await NimBridge.instance.login(id, imPassword(id));
     UserInfo.instance.update(data);
     Toast.dissMissLoading();
   } catch (error) {
