@@ -49,7 +49,7 @@ test('a hospital page reads the login data and a picture through the bridge', as
   await frame.getByRole('button', { name: '修改标题' }).click();
   await expect.poll(() => topTitle(phone)).toBe('健康服务 · 已更新');
 
-  await frame.getByRole('link', { name: '打开支付宝' }).click();
+  await frame.getByRole('link', { name: '打开支付应用' }).click();
   await expect
     .poll(() => phone.sandbox<string[]>('app.openedUrls'))
     .toEqual(['alipays://platformapi/startapp?appId=20000067']);
