@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import clearIcon from '@/assets/images/login_del.svg';
 import eyeClosed from '@/assets/images/login_close.svg';
 import eyeOpen from '@/assets/images/login_open.svg';
 import { RouteHelper } from '@/app/navigation/RouteHelper';
@@ -12,14 +11,17 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
 import { Agreement } from './Agreement';
+import { CodeField } from './CodeField';
 import { failureText } from './failureText';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from './hideKeyboard';
 import { LoginViewModel } from './LoginViewModel';
+import { PhoneField } from './PhoneField';
 import { Register } from './Register';
 import { ReturnButton } from './ReturnButton';
 import { runSignInChain } from './signInChain';
 import { switchEnvironment } from './switchEnvironment';
 import { useLongPress } from './useLongPress';
+import form from './accountForm.module.css';
 import styles from './Login.module.css';
 
 export interface LoginProps {
@@ -189,27 +191,7 @@ export function Login({ fromPage }: LoginProps) {
         <div className={styles.fields}>
           <div className={styles.row}>
             <span className={styles.label}>手机号</span>
-            <input
-              className={styles.input}
-              aria-label="手机号"
-              placeholder="请输入手机号"
-              inputMode="numeric"
-              autoComplete="tel"
-              maxLength={11}
-              autoFocus
-              value={phone}
-              onChange={(e) => editPhone(e.target.value)}
-            />
-            {showClear && (
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label="清除手机号"
-                onClick={clearPhone}
-              >
-                <img src={clearIcon} alt="" className={styles.clear} />
-              </button>
-            )}
+            <PhoneField value={phone} onChange={editPhone} clearable={showClear} onClear={clearPhone} />
           </div>
           <Line />
           {mode === 1 ? (
@@ -217,7 +199,7 @@ export function Login({ fromPage }: LoginProps) {
               <span className={styles.label}>密码</span>
               <input
                 key="password"
-                className={styles.input}
+                className={form.input}
                 aria-label="密码"
                 placeholder="请输入密码"
                 type={passwordHidden ? 'password' : 'text'}
@@ -228,34 +210,24 @@ export function Login({ fromPage }: LoginProps) {
               />
               <button
                 type="button"
-                className={styles.iconButton}
+                className={form.iconButton}
                 aria-label={passwordHidden ? '显示密码' : '隐藏密码'}
                 onClick={() => setPasswordHidden((hidden) => !hidden)}
               >
-                <img src={passwordHidden ? eyeClosed : eyeOpen} alt="" className={styles.eye} />
+                <img src={passwordHidden ? eyeClosed : eyeOpen} alt="" className={form.eye} />
               </button>
             </div>
           ) : (
             <div className={styles.row}>
               <span className={styles.label}>验证码</span>
-              <input
-                key="code"
-                className={styles.input}
-                aria-label="验证码"
-                placeholder="请输入验证码"
-                autoComplete="one-time-code"
-                maxLength={6}
+              <CodeField
                 value={code}
-                onChange={(e) => setCode(e.target.value.slice(0, 6))}
+                onChange={(text) => setCode(text.slice(0, 6))}
+                buttonLabel={codeLabel}
+                grey={codeGrey}
+                onSend={() => void sendCode()}
+                maxLength={6}
               />
-              <button
-                type="button"
-                className={styles.codeButton}
-                style={{ color: codeGrey ? '#d3d8e6' : '#666666' }}
-                onClick={() => void sendCode()}
-              >
-                {codeLabel}
-              </button>
             </div>
           )}
           <Line />
@@ -271,7 +243,7 @@ export function Login({ fromPage }: LoginProps) {
         )}
         <button
           type="button"
-          className={`${styles.submit} ${ready ? '' : styles.pale}`}
+          className={`${form.submit} ${styles.submit} ${ready ? '' : form.pale}`}
           onClick={() => void login()}
         >
           登录

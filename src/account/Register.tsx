@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import clearIcon from '@/assets/images/login_del.svg';
 import { RouteHelper } from '@/app/navigation/RouteHelper';
 import { usePageRoute } from '@/app/navigation/usePageRoute';
 import { settings } from '@/core/config/settings';
@@ -8,12 +7,14 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
 import { Agreement } from './Agreement';
+import { CodeField } from './CodeField';
 import { failureText } from './failureText';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from './hideKeyboard';
 import { LoginViewModel } from './LoginViewModel';
+import { PhoneField } from './PhoneField';
 import { ResetPassword } from './ResetPassword';
 import { ReturnButton } from './ReturnButton';
-import styles from './Register.module.css';
+import form from './accountForm.module.css';
 
 export interface RegisterProps {
   /** true: registration of a new account; false: recovery of a forgotten password. */
@@ -123,55 +124,31 @@ export function Register({ isRegister, fromPage }: RegisterProps) {
 
   return (
     <FullBasePage backgroundColor="#ffffff" leftWidget={<ReturnButton />}>
-      <div className={styles.content} onClick={hideKeyboardOnBackgroundTap}>
-        <h2 className={styles.heading}>{isRegister ? '注册账号' : '设置新密码'}</h2>
-        <div className={styles.row}>
-          <input
-            className={styles.input}
-            aria-label="手机号"
-            placeholder="请输入手机号"
-            inputMode="numeric"
-            autoComplete="tel"
-            maxLength={11}
-            autoFocus
+      <div className={form.column} onClick={hideKeyboardOnBackgroundTap}>
+        <h2 className={form.heading}>{isRegister ? '注册账号' : '设置新密码'}</h2>
+        <div className={form.row}>
+          <PhoneField
             value={phone}
-            onChange={(e) => setPhone(e.target.value.slice(0, 11))}
+            onChange={(text) => setPhone(text.slice(0, 11))}
+            clearable={phone !== ''}
+            onClear={() => setPhone('')}
           />
-          {phone !== '' && (
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="清除手机号"
-              onClick={() => setPhone('')}
-            >
-              <img src={clearIcon} alt="" className={styles.clear} />
-            </button>
-          )}
         </div>
         <Line />
-        <div className={styles.row}>
-          <input
-            className={styles.input}
-            aria-label="验证码"
-            placeholder="请输入验证码"
-            inputMode="numeric"
-            autoComplete="one-time-code"
+        <div className={form.row}>
+          <CodeField
             value={code}
-            onChange={(e) => setCode(e.target.value)}
+            onChange={setCode}
+            buttonLabel={label}
+            grey={codeGrey}
+            onSend={() => void sendCode()}
+            inputMode="numeric"
           />
-          <button
-            type="button"
-            className={styles.codeButton}
-            style={{ color: codeGrey ? '#d3d8e6' : '#666666' }}
-            onClick={() => void sendCode()}
-          >
-            {label}
-          </button>
         </div>
         <Line />
         <button
           type="button"
-          className={`${styles.submit} ${nextEnabled ? '' : styles.pale}`}
+          className={`${form.submit} ${form.columnSubmit} ${nextEnabled ? '' : form.pale}`}
           onClick={() => void next()}
         >
           下一步

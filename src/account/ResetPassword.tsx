@@ -14,6 +14,7 @@ import { LoginViewModel } from './LoginViewModel';
 import { isLoginPassword } from './passwordRule';
 import { ReturnButton } from './ReturnButton';
 import { runSignInChain } from './signInChain';
+import form from './accountForm.module.css';
 import styles from './ResetPassword.module.css';
 
 export interface ResetPasswordProps {
@@ -48,9 +49,9 @@ interface PasswordFieldProps {
 function PasswordField({ name, hint, value, hidden, autoFocus, onChange, onToggle }: PasswordFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <div className={styles.row}>
+    <div className={form.row}>
       <input
-        className={styles.input}
+        className={form.input}
         aria-label={name}
         placeholder={hint}
         type={hidden ? 'password' : 'text'}
@@ -68,13 +69,13 @@ function PasswordField({ name, hint, value, hidden, autoFocus, onChange, onToggl
       {(focused || value !== '') && (
         <button
           type="button"
-          className={styles.eyeButton}
+          className={form.iconButton}
           aria-label={hidden ? `显示${name}` : `隐藏${name}`}
           // Keeps the focus in the field while the eye is tapped.
           onPointerDown={(e) => e.preventDefault()}
           onClick={onToggle}
         >
-          <img src={hidden ? eyeClosed : eyeOpen} alt="" className={styles.eye} />
+          <img src={hidden ? eyeClosed : eyeOpen} alt="" className={form.eye} />
         </button>
       )}
     </div>
@@ -181,8 +182,8 @@ export function ResetPassword({ isRegister, mobile, smsCode, isReset }: ResetPas
       }
     >
       <BasePage status={Status.NONE}>
-        <div className={styles.content} onClick={hideKeyboardOnBackgroundTap}>
-          <h2 className={styles.heading}>{flow === 'registration' ? '设置密码' : '设置新密码'}</h2>
+        <div className={form.column} onClick={hideKeyboardOnBackgroundTap}>
+          <h2 className={form.heading}>{flow === 'registration' ? '设置密码' : '设置新密码'}</h2>
           <PasswordField
             name="密码"
             hint="请输入密码"
@@ -204,7 +205,7 @@ export function ResetPassword({ isRegister, mobile, smsCode, isReset }: ResetPas
           <Line />
           <button
             type="button"
-            className={`${styles.submit} ${enabled ? '' : styles.pale}`}
+            className={`${form.submit} ${form.columnSubmit} ${enabled ? '' : form.pale}`}
             aria-disabled={!enabled}
             onClick={() => void confirm()}
           >

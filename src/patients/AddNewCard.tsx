@@ -14,9 +14,10 @@ import { AddNewPatient } from './AddNewPatient';
 import { CardList } from './CardList';
 import { hasResult } from './hasResult';
 import { maskIdCard } from './idMask';
+import { PatientNameLine } from './PatientNameLine';
 import { PatientManageViewModel } from './PatientManageViewModel';
 import { PATIENT_LIMIT, PATIENT_LIMIT_TOAST, SelectType, type PatientRecord } from './patientRecords';
-import { sexPicture } from './sexPicture';
+import shared from './patientList.module.css';
 import styles from './AddNewCard.module.css';
 
 export interface AddNewCardProps {
@@ -86,19 +87,23 @@ export function AddNewCard({ type }: AddNewCardProps) {
         </button>
       }
     >
-      <div className={styles.gap} />
-      <div className={styles.list}>
+      <div className={shared.gap} />
+      <div className={shared.list}>
         <BasePage status={status}>
           {patients.map((patient, i) => (
             <div key={patient.id} data-testid="chooser-row">
               {i > 0 && <Line color="#f2f2f2" />}
               <div className={styles.row}>
-                <div className={styles.texts}>
-                  <div className={styles.nameLine}>
-                    <MText text={patient.realName ?? ''} className={styles.name} maxLines={1} />
-                    <img src={sexPicture(patient.gender)} alt="" className={styles.sex} />
-                  </div>
-                  <MText text={`证件号:  ${maskIdCard(patient.idCard)}`} className={styles.idLine} />
+                <div className={shared.texts}>
+                  <PatientNameLine
+                    name={patient.realName ?? ''}
+                    gender={patient.gender}
+                    nameClassName={styles.name}
+                  />
+                  <MText
+                    text={`证件号:  ${maskIdCard(patient.idCard)}`}
+                    className={`${shared.idLine} ${styles.idLine}`}
+                  />
                 </div>
                 {patient.isVertify === 1 ? (
                   <span className={styles.verified}>已认证</span>
@@ -119,7 +124,7 @@ export function AddNewCard({ type }: AddNewCardProps) {
           ))}
         </BasePage>
       </div>
-      <button type="button" className={styles.confirm} onClick={confirm}>
+      <button type="button" className={shared.bottomButton} onClick={confirm}>
         确定
       </button>
     </FullBasePage>

@@ -10,6 +10,7 @@ import { Toast } from '@/ui/Toast';
 import { failureText } from './failureText';
 import { maskIdForVerification } from './idMask';
 import type { PatientRecord } from './patientRecords';
+import shared from './patientList.module.css';
 import styles from './AuthenticationPage.module.css';
 
 export interface AuthenticationPageProps {
@@ -142,7 +143,7 @@ export function AuthenticationPage({ patient }: AuthenticationPageProps) {
         </div>
       </div>
       <MText text="提示：同一手机号每日最多可接收3次验证码" className={styles.tip} />
-      <button type="button" className={styles.submit} onClick={verify}>
+      <button type="button" className={shared.bottomButton} onClick={verify}>
         立即认证
       </button>
     </FullBasePage>

@@ -12,6 +12,7 @@ import { Toast } from '@/ui/Toast';
 import { failureText } from './failureText';
 import { PatientManageViewModel } from './PatientManageViewModel';
 import { cardTypeLabel, type CardBindRequest, type HospitalCard, type PatientRecord } from './patientRecords';
+import shared from './patientList.module.css';
 import styles from './CardList.module.css';
 
 export interface CardListProps {
@@ -101,7 +102,7 @@ export function CardList({ patient }: CardListProps) {
 
   return (
     <FullBasePage title="新增就诊卡">
-      <div className={styles.list}>
+      <div className={`${shared.list} ${styles.list}`}>
         <BasePage status={status}>
           {cards.map((card) => (
             <div
@@ -136,7 +137,7 @@ export function CardList({ patient }: CardListProps) {
       </div>
       <button
         type="button"
-        className={`${styles.bind} ${canBind ? '' : styles.faded}`}
+        className={`${shared.bottomButton} ${canBind ? '' : shared.faded}`}
         aria-disabled={!canBind}
         onClick={bind}
       >

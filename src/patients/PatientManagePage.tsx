@@ -11,6 +11,7 @@ import { AddNewPatient } from './AddNewPatient';
 import { AuthenticationPage } from './AuthenticationPage';
 import { hasResult } from './hasResult';
 import { maskIdCard } from './idMask';
+import { PatientNameLine } from './PatientNameLine';
 import { PatientManageViewModel } from './PatientManageViewModel';
 import {
   idListPrefix,
@@ -19,7 +20,7 @@ import {
   SelectType,
   type PatientRecord,
 } from './patientRecords';
-import { sexPicture } from './sexPicture';
+import shared from './patientList.module.css';
 import styles from './PatientManagePage.module.css';
 
 function PatientRow({
@@ -34,15 +35,18 @@ function PatientRow({
   const verified = patient.isVertify === 1;
   return (
     <div className={styles.row} role="button" tabIndex={0} onClick={onEdit} data-testid="patient-row">
-      <div className={styles.texts}>
-        <div className={styles.nameLine}>
-          <MText text={patient.realName ?? ''} className={styles.name} maxLines={1} overflow="ellipsis" />
-          <img src={sexPicture(patient.gender)} alt="" className={styles.sex} />
+      <div className={shared.texts}>
+        <PatientNameLine
+          name={patient.realName ?? ''}
+          gender={patient.gender}
+          nameClassName={styles.name}
+          overflow="ellipsis"
+        >
           {patient.isDefault === true && <span className={styles.defaultBadge}>默认</span>}
-        </div>
+        </PatientNameLine>
         <MText
           text={idListPrefix(patient.idType) + maskIdCard(patient.idCard)}
-          className={styles.idLine}
+          className={shared.idLine}
           maxLines={1}
         />
         <Line color="#f2f2f2" marginTop={14} />
@@ -115,8 +119,8 @@ export function PatientManagePage() {
 
   return (
     <FullBasePage title="就诊人管理">
-      <div className={styles.gap} />
-      <div className={styles.list}>
+      <div className={shared.gap} />
+      <div className={shared.list}>
         <BasePage status={status}>
           {patients.slice(0, PATIENT_LIMIT).map((patient) => (
             <PatientRow
