@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Spinner } from '@/ui/Spinner';
-import styles from './DownloadPanel.module.css';
+import { LoadingPanel } from '@/ui/LoadingPanel';
 
 type Listener = () => void;
 
@@ -35,9 +34,8 @@ export class DownloadProgress {
 export function DownloadPanel({ progress }: { progress: DownloadProgress }) {
   const percent = useSyncExternalStore(progress.subscribe, () => progress.percent);
   return (
-    <div className={styles.panel} data-testid="download-panel">
-      <Spinner size="30px" trackColor="#ffffff" strokeWidth={4} />
-      <span className={styles.text}>{`正在下载${percent}%`}</span>
+    <div data-testid="download-panel">
+      <LoadingPanel text={`正在下载${percent}%`} />
     </div>
   );
 }

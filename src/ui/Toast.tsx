@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Spinner } from './Spinner';
+import { LoadingPanel } from './LoadingPanel';
 import styles from './Toast.module.css';
 
 /** How long a text toast stays. */
@@ -130,15 +130,6 @@ function ToastHost() {
   );
 }
 
-function IndicatorContent({ text }: { text?: string }) {
-  return (
-    <div className={styles.indicator}>
-      <Spinner size="30px" trackColor="#ffffff" />
-      {text ? <span className={styles.indicatorText}>{text}</span> : <span className={styles.gap} />}
-    </div>
-  );
-}
-
 /**
  * Short messages and blocking progress. Every operation that shows something
  * first closes everything shown here, so at most one toast, overlay or hint is
@@ -159,7 +150,7 @@ export const Toast = {
     show({
       id: nextId++,
       kind: 'loading',
-      content: <IndicatorContent text={text} />,
+      content: <LoadingPanel text={text} />,
       clickClose,
       closing: false,
     });
