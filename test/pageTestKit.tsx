@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { expect } from 'vitest';
 import { DEMO_USER } from '../sandbox/data/fixtures';
 import { LoginViewModel } from '@/account/LoginViewModel';
-import { Navigator } from '@/app/navigation/Navigator';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { Navigator } from '@/navigation/Navigator';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import { UserInfo } from '@/core/session/UserInfo';
 import { backButton } from '@/platform/BackButton';
 

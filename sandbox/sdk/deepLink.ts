@@ -6,7 +6,7 @@ import {
   type KeyedLinkHandler,
   type LinkParams,
 } from '@/platform/DeepLinkSdk';
-import { APP_LINK_KEY } from '@/app/JMLinkHelper';
+import { APP_LINK_KEY } from '@/push/JMLinkHelper';
 import { registerControls } from '../control';
 
 /** Where the simulated link service puts a link's key among its parameters. */

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import { browserNetwork, NetworkPlatform, type Connectivity } from '@/platform/Network';
 import { TYPE } from '@/web/TYPE';
 import { LoginViewModel } from '@/account/LoginViewModel';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPUtils } from '@/core/session/SPUtils';
-import { Navigator } from '@/app/navigation/Navigator';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { Navigator } from '@/navigation/Navigator';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import { backButton } from '@/platform/BackButton';
 import { LauncherPlatform, browserLauncher } from '@/platform/Launcher';
 import { closeTopDialog } from '@/ui/dialogHost';

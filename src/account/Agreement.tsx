@@ -1,4 +1,4 @@
-import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import { SPUtils } from '@/core/session/SPUtils';
 import { LauncherPlatform } from '@/platform/Launcher';
 import { Line } from '@/ui/Line';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import eyeClosed from '@/assets/images/login_close.svg';
 import eyeOpen from '@/assets/images/login_open.svg';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
-import { usePageRoute } from '@/app/navigation/usePageRoute';
+import { RouteHelper } from '@/navigation/RouteHelper';
+import { usePageRoute } from '@/navigation/usePageRoute';
 import { settings } from '@/core/config/settings';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';

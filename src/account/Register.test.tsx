@@ -4,7 +4,7 @@ import { recordRequests } from '../../sandbox/requestLog';
 import { lastSmsCode } from '../../sandbox/data/accounts';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { open, renderStack, resetOverlays, toastText } from '../../test/accountScreens';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import { AGREEMENT_DELAY_MS, Register } from './Register';
 
 const NEW_NUMBER = '13500135000';

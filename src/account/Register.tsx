@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
-import { usePageRoute } from '@/app/navigation/usePageRoute';
+import { RouteHelper } from '@/navigation/RouteHelper';
+import { usePageRoute } from '@/navigation/usePageRoute';
 import { settings } from '@/core/config/settings';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { FullBasePage } from '@/ui/FullBasePage';

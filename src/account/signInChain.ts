@@ -1,4 +1,4 @@
-import { JmessageHelper } from '@/app/JmessageHelper';
+import { JmessageHelper } from '@/push/JmessageHelper';
 import { NimBridge } from '@/chat/nim/NimBridge';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installSimulatedIm, type SimulatedIm } from '../../sandbox/sdk/im';
 import { installSimulatedPush, type SimulatedPush } from '../../sandbox/sdk/push';
 import { installSimulatedDeepLink, type SimulatedDeepLink } from '../../sandbox/sdk/deepLink';
-import { APP_LINK_KEY } from './JMLinkHelper';
+import { APP_LINK_KEY } from '@/push/JMLinkHelper';
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { HttpUtils } from '@/core/http/HttpUtils';
@@ -16,9 +16,9 @@ import { backButton } from '@/platform/BackButton';
 import { Toast } from '@/ui/Toast';
 import { App } from './App';
 import { LAST_SLIDE_MS } from './GuidePage';
-import { CustomNavigatorObserver } from './navigation/CustomNavigatorObserver';
-import { TRANSITION_MS } from './navigation/NavigatorController';
-import { RouteHelper } from './navigation/RouteHelper';
+import { CustomNavigatorObserver } from '@/navigation/CustomNavigatorObserver';
+import { TRANSITION_MS } from '@/navigation/NavigatorController';
+import { RouteHelper } from '@/navigation/RouteHelper';
 
 let im: SimulatedIm;
 let push: SimulatedPush;

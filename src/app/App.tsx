@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Navigator } from './navigation/Navigator';
-import { registerRoutes } from './navigation/routeTable';
+import { Navigator } from '@/navigation/Navigator';
+import { registerRoutes } from '@/navigation/routeTable';
 import { appRoutes } from './routes';
 import { startApp } from './startup';
 import { GuidePage } from './GuidePage';

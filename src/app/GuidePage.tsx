@@ -8,7 +8,7 @@ import index2 from '@/assets/images/index2.svg';
 import index3 from '@/assets/images/index3.svg';
 import index4 from '@/assets/images/index4.svg';
 import { HomePage } from './HomePage';
-import { RouteHelper } from './navigation/RouteHelper';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import styles from './GuidePage.module.css';
 
 const PICTURES = [index1, index2, index3, index4];

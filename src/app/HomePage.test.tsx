@@ -21,8 +21,8 @@ import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';
 import { Toast } from '@/ui/Toast';
 import { HomePage } from './HomePage';
-import { Navigator } from './navigation/Navigator';
-import { CustomNavigatorObserver } from './navigation/CustomNavigatorObserver';
+import { Navigator } from '@/navigation/Navigator';
+import { CustomNavigatorObserver } from '@/navigation/CustomNavigatorObserver';
 
 let im: SimulatedIm;
 let resume: () => void;

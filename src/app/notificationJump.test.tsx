@@ -10,10 +10,10 @@ import { DEMO_USER, DOCTORS } from '../../sandbox/data/fixtures';
 import { installSimulatedIm, type ImControls } from '../../sandbox/sdk/im';
 import { installSimulatedPush, type SandboxNotification } from '../../sandbox/sdk/push';
 import { sandboxControls } from '../../sandbox/control';
-import { JmessageHelper } from './JmessageHelper';
-import { CustomNavigatorObserver } from './navigation/CustomNavigatorObserver';
-import { NavigatorController } from './navigation/NavigatorController';
-import { registerRoutes, type RouteArgs } from './navigation/routeTable';
+import { JmessageHelper } from '@/push/JmessageHelper';
+import { CustomNavigatorObserver } from '@/navigation/CustomNavigatorObserver';
+import { NavigatorController } from '@/navigation/NavigatorController';
+import { registerRoutes, type RouteArgs } from '@/navigation/routeTable';
 import { ANDROID_EXTRA_KEY, handleOpenedNotification, tapJumpToPage } from './notificationJump';
 
 const patient = String(DEMO_USER.id);

@@ -2,7 +2,7 @@ import { NimBridge } from '@/chat/nim/NimBridge';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import type { PushDevicePlatform, PushEvent } from '@/platform/PushSdk';
 import { jumpInVideoRoom } from '@/video/jumpInVideoRoom';
-import { RouteHelper } from './navigation/RouteHelper';
+import { RouteHelper } from '@/navigation/RouteHelper';
 
 /** The extras' JSON text in an Android notification. */
 export const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';

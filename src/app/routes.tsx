@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { TYPE } from '@/web/TYPE';
-import type { RouteArgs, RouteBuilder } from './navigation/routeTable';
+import type { RouteArgs, RouteBuilder } from '@/navigation/routeTable';
 import { GuidePage } from './GuidePage';
 
 // Each feature is its own chunk, loaded when its first page opens.

@@ -6,10 +6,10 @@ import { SPUtils } from '@/core/session/SPUtils';
 import { Toast } from '@/ui/Toast';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';
-import { JMLinkHelper } from './JMLinkHelper';
-import { JmessageHelper } from './JmessageHelper';
+import { JMLinkHelper } from '@/push/JMLinkHelper';
+import { JmessageHelper } from '@/push/JmessageHelper';
 import { handleOpenedNotification } from './notificationJump';
-import { RouteHelper } from './navigation/RouteHelper';
+import { RouteHelper } from '@/navigation/RouteHelper';
 
 let started = false;
 

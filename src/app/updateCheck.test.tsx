@@ -9,7 +9,7 @@ import { FilesPlatform, memoryFiles } from '@/platform/Files';
 import { LauncherPlatform, type Launcher } from '@/platform/Launcher';
 import { closeTopDialog } from '@/ui/dialogHost';
 import { Toast } from '@/ui/Toast';
-import { HomeViewModel } from './HomeViewModel';
+import { HomeViewModel } from '@/home/HomeViewModel';
 import { checkConfirm, checkUpdate, isNewerVersion, updateOffer } from './updateCheck';
 
 function runOn(platform: AppPlatformName, version = '1.0.0') {

@@ -5,7 +5,7 @@ import { LauncherPlatform } from '@/platform/Launcher';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { Toast } from '@/ui/Toast';
 import { DownloadPanel, DownloadProgress } from './DownloadPanel';
-import { HomeViewModel, type VersionEntry } from './HomeViewModel';
+import { HomeViewModel, type VersionEntry } from '@/home/HomeViewModel';
 
 /** The file every installer download is written to. */
 export const INSTALLER_FILE = 'vx.apk';

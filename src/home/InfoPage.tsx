@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
-import { JMLinkHelper } from '@/app/JMLinkHelper';
+import { JMLinkHelper } from '@/push/JMLinkHelper';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { openSeminarLink } from './seminarLink';
 

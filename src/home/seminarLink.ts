@@ -1,5 +1,5 @@
 import { apiHost } from '@/core/config/environment';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { RouteHelper } from '@/navigation/RouteHelper';
 
 /**
  * The home tab's deep-link handler: a link with an "expertSeminarId" opens

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import { UserInfo } from '@/core/session/UserInfo';
 import { Toast } from '@/ui/Toast';
 import { NewMePage } from './NewMePage';

@@ -6,7 +6,7 @@ import ypddIcon from '@/assets/images/ic_me_ypdd.svg';
 import zxddIcon from '@/assets/images/ic_me_zxdd.svg';
 import enterPicture from '@/assets/images/ic_enter.svg';
 import avatarPlaceholder from '@/assets/images/touxiang.svg';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import { UserInfo } from '@/core/session/UserInfo';
 import { useUserInfo } from '@/core/session/useUserInfo';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { DatePicker, Switch } from 'antd-mobile';
 import dayjs from 'dayjs';
 import enterPicture from '@/assets/images/ic_enter.svg';
-import { usePageRoute } from '@/app/navigation/usePageRoute';
+import { usePageRoute } from '@/navigation/usePageRoute';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { registerModal } from '@/ui/dialogHost';
 import { FullBasePage } from '@/ui/FullBasePage';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import bellPicture from '@/assets/images/bell.svg';
 import { LoginViewModel } from '@/account/LoginViewModel';
-import { usePageRoute } from '@/app/navigation/usePageRoute';
+import { usePageRoute } from '@/navigation/usePageRoute';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';

@@ -3,7 +3,7 @@ import holderPicture from '@/assets/images/chikaren.svg';
 import typePicture from '@/assets/images/kaleixing.svg';
 import selectNo from '@/assets/images/select_no.svg';
 import selectYes from '@/assets/images/select_yes.svg';
-import { usePageRoute } from '@/app/navigation/usePageRoute';
+import { usePageRoute } from '@/navigation/usePageRoute';
 import { BasePage } from '@/ui/BasePage';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { MText } from '@/ui/MText';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import { BasePage } from '@/ui/BasePage';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { Login } from '@/account/Login';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import { DoctorIndexPage } from '@/consult/DoctorIndexPage';
 import { OnLineType } from '@/consult/OnLineType';
 import { SeekAdvicePage } from '@/consult/SeekAdvicePage';

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import backArrow from '@/assets/images/_return.svg';
-import { PageRouteContext } from '@/app/navigation/PageRouteContext';
-import { usePageRoute } from '@/app/navigation/usePageRoute';
+import { PageRouteContext } from '@/navigation/PageRouteContext';
+import { usePageRoute } from '@/navigation/usePageRoute';
 import { apiHost } from '@/core/config/environment';
 import { settings } from '@/core/config/settings';
 import { NetworkPlatform } from '@/platform/Network';

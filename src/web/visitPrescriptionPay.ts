@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import { H5PayPage } from '@/consult/H5PayPage';
 import type { PaymentOrderRequest } from '@/consult/PaymentOrderRequest';
 import { QuestionViewModel } from '@/consult/QuestionViewModel';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Navigator } from '@/app/navigation/Navigator';
-import { RouteHelper } from '@/app/navigation/RouteHelper';
-import { TRANSITION_MS } from '@/app/navigation/NavigatorController';
+import { Navigator } from '@/navigation/Navigator';
+import { RouteHelper } from '@/navigation/RouteHelper';
+import { TRANSITION_MS } from '@/navigation/NavigatorController';
 import { backButton } from '@/platform/BackButton';
 import type { Connectivity } from '@/platform/Network';
 import { NetworkPlatform } from '@/platform/Network';
