@@ -2,6 +2,7 @@ import { apiHost, environmentKeys } from '@/core/config/environment';
 import { Api } from '@/core/http/Api';
 import { checkGatewayEnvelope, type GatewayEnvelope } from '@/core/http/envelopes';
 import { HttpUtils } from '@/core/http/HttpUtils';
+import { Countdown } from '@/core/utils/Countdown';
 
 /** The actions an SMS code is sent for. */
 export type SmsAction = 'app_login_sms' | 'app_register_sms' | 'app_resetpass_sms';
@@ -43,7 +44,12 @@ export class LoginViewModel {
     return LoginViewModel.current;
   }
 
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  // One countdown for the whole app: a second start while it runs changes nothing.
+  private readonly countdown = new Countdown({
+    ticks: COUNTDOWN_TICKS,
+    overlap: 'ignore',
+    onTick: (remaining) => this.emit(remaining),
+  });
   private readonly countdownListeners = new Set<CountdownListener>();
 
   private constructor() {}
@@ -158,16 +164,7 @@ export class LoginViewModel {
    * down to 0, the first one second after the start.
    */
   timerStartDown(): void {
-    if (this.countdownTimer !== null) return;
-    let ticks = 0;
-    this.countdownTimer = setInterval(() => {
-      ticks += 1;
-      this.emit(COUNTDOWN_TICKS - ticks);
-      if (ticks >= COUNTDOWN_TICKS && this.countdownTimer !== null) {
-        clearInterval(this.countdownTimer);
-        this.countdownTimer = null;
-      }
-    }, 1000);
+    this.countdown.start();
   }
 
   /** Subscribes to the countdown; a listener gets only the values still to come. Returns the unsubscribe. */
