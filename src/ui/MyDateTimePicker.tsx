@@ -54,11 +54,7 @@ function PickerWheel({ label, className, rows, selected, onSettle }: WheelProps)
   const value = useMemo(() => [rows.length > 0 ? selected : null], [rows.length, selected]);
   return (
     <div role="group" aria-label={label} className={`${styles.wheel} ${className}`}>
-      <PickerView
-        columns={columns}
-        value={value}
-        onChange={onChange}
-      />
+      <PickerView columns={columns} value={value} onChange={onChange} />
     </div>
   );
 }
