@@ -7,6 +7,7 @@ import { settings } from '@/core/config/settings';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
+import { BackButton } from '@/ui/BackButton';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
@@ -18,7 +19,6 @@ import { hideKeyboard, hideKeyboardOnBackgroundTap } from '@/ui/hideKeyboard';
 import { LoginViewModel } from './LoginViewModel';
 import { PhoneField } from './PhoneField';
 import { Register } from './Register';
-import { ReturnButton } from './ReturnButton';
 import { runSignInChain } from './signInChain';
 import { switchEnvironment } from './switchEnvironment';
 import { useLongPress } from './useLongPress';
@@ -149,7 +149,7 @@ export function Login({ fromPage }: LoginProps) {
   return (
     <FullBasePage
       backgroundColor="#ffffff"
-      leftWidget={<ReturnButton />}
+      leftWidget={<BackButton kind="account" />}
       rightWidget={
         <button type="button" className={styles.register} onClick={() => openRegister(true)}>
           注册
