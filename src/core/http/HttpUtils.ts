@@ -95,6 +95,9 @@ function client(): AxiosInstance {
     timeout: 0,
     method: 'get',
     responseType: 'json',
+    // An answer that cannot be decoded as JSON fails the call like any other
+    // transport failure, instead of reaching the envelope checks as text.
+    transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
     validateStatus: accepted,
     maxRedirects: 5,
   });
