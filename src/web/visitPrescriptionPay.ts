@@ -3,6 +3,7 @@ import { RouteHelper } from '@/navigation/RouteHelper';
 import { H5PayPage } from '@/consult/H5PayPage';
 import type { PaymentOrderRequest } from '@/consult/PaymentOrderRequest';
 import { QuestionViewModel } from '@/consult/QuestionViewModel';
+import { failureText } from '@/core/http/failureText';
 import { Toast } from '@/ui/Toast';
 import { parseDecimal, textOf } from './bridgeValues';
 import { TYPE } from './TYPE';
@@ -31,11 +32,6 @@ export function visitPrescriptionOrder(message: Record<string, unknown>): Paymen
   };
 }
 
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Pays a visit prescription that a hospital page asked for on "checkPay":
  * creates the payment order, then either reports a zero amount as paid and
@@ -55,7 +51,7 @@ export class VisitPrescriptionPayment {
     try {
       orderNo = await QuestionViewModel.instance.payOrders(visitPrescriptionOrder(message));
     } catch (error) {
-      if (this.hospitalPage.isOpen()) Toast.toast(messageOf(error));
+      if (this.hospitalPage.isOpen()) Toast.toast(failureText(error));
       return;
     } finally {
       this.creating = false;
@@ -95,7 +91,8 @@ function paidReportHandler() {
   return (report: Record<string, unknown>, paymentPage: WebPageHandle) => {
     if (report.pay !== true || waiting || !paymentPage.isOpen()) return;
     waiting = true;
-    Toast.toastIndicator({ clickClose: false });
+    // The overlay closes on a tap, as loading overlays do; the wait goes on regardless.
+    Toast.toastIndicator();
     const timer = setTimeout(() => {
       forget();
       Toast.toast(PAID_TEXT);
