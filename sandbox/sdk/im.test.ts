@@ -9,13 +9,15 @@ import { DEMO_USER, DOCTORS } from '../data/fixtures';
 import { installSimulatedIm, type ImControls } from './im';
 
 const patient = String(DEMO_USER.id);
-const doctor = DOCTORS[0].imAccount;
-const otherDoctor = DOCTORS[1].imAccount;
+// Doctors without seeded conversations, so each test sees only its own messages.
+const doctor = DOCTORS[2].imAccount;
+const otherDoctor = 'dr-im-test';
 
 let bridge: NimBridge;
 let im: ImControls;
 
 beforeEach(() => {
+  registerImAccount(otherDoctor);
   installSimulatedIm();
   bridge = new NimBridge(imChannels.get());
   im = sandboxControls().im as ImControls;
@@ -187,6 +189,9 @@ describe('simulated IM chat', () => {
   });
 });
 
+/** The sessions of this test's two doctors (the seeded conversations of the others left aside). */
 function sessionsOf(sessions: NIMRecentSession[]): Array<[string | null, number | null]> {
-  return sessions.map((session) => [session.sessionId, session.unreadCount]);
+  return sessions
+    .filter((session) => session.sessionId === doctor || session.sessionId === otherDoctor)
+    .map((session) => [session.sessionId, session.unreadCount]);
 }

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { H5PayPage } from '@/consult/H5PayPage';
-import type { PaymentOrderRequest } from '@/consult/PaymentOrderRequest';
+import { visitPrescriptionOrder } from '@/consult/paymentOrders';
 import { QuestionViewModel } from '@/consult/QuestionViewModel';
 import { Toast } from '@/ui/Toast';
 import { parseDecimal, textOf } from './bridgeValues';
@@ -14,22 +14,6 @@ export const PAID_WAIT_MS = 2000;
 
 export const PAID_TEXT = '支付成功!';
 const KIND_LABEL = '复诊配药';
-
-/** The payment order of a visit prescription: the message's values as they came, in the service's key order. */
-export function visitPrescriptionOrder(message: Record<string, unknown>): PaymentOrderRequest {
-  return {
-    orderTypeEnum: 'VISIT_PRESCRIPTION',
-    payFee: message.payFee,
-    iuid: message.iuid,
-    trxOrderId: message.trxOrderId,
-    contactId: message.contactId,
-    doctorName: message.doctorName,
-    doctorId: message.doctorId,
-    hospitalId: message.hospitalId,
-    hospitalName: message.hospitalName,
-    contactName: message.contactName,
-  };
-}
 
 function messageOf(error: unknown): string {
   if (typeof error === 'string') return error;
