@@ -1,18 +1,12 @@
 import { createElement } from 'react';
 import { RouteHelper } from '@/navigation/RouteHelper';
-<<<<<<< HEAD:src/web/visitPrescriptionPay.ts
-import { H5PayPage } from '@/consult/H5PayPage';
-import { visitPrescriptionOrder } from '@/consult/paymentOrders';
-import { QuestionViewModel } from '@/consult/QuestionViewModel';
-=======
->>>>>>> lint:src/consult/visitPrescriptionPay.ts
 import { Toast } from '@/ui/Toast';
 import { parseDecimal, textOf } from '@/web/bridgeValues';
 import { TYPE } from '@/web/TYPE';
 import type { WebPageHandle } from '@/web/WebPageHandle';
 import { WebViewPage } from '@/web/WebViewPage';
 import { H5PayPage } from './H5PayPage';
-import type { PaymentOrderRequest } from './PaymentOrderRequest';
+import { visitPrescriptionOrder } from './paymentOrders';
 import { QuestionViewModel } from './QuestionViewModel';
 
 /** The wait after a paid report before the payment page closes. */
