@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NimBridge } from '@/chat/nim/NimBridge';
 import { NIMKickReason, NIMMessageType, type NIMMessage, type NIMRecentSession } from '@/chat/nim/nimModels';
 import { generateMd5 } from '@/core/utils/digest';
-import { imChannels } from '@/platform/ImChannels';
+import { ImChannelsPlatform } from '@/platform/ImChannels';
 import { sandboxControls } from '../control';
 import { imStore, registerImAccount } from '../data/im';
 import { DEMO_USER, DOCTORS } from '../data/fixtures';
@@ -19,7 +19,7 @@ let im: ImControls;
 beforeEach(() => {
   registerImAccount(otherDoctor);
   installSimulatedIm();
-  bridge = new NimBridge(imChannels.get());
+  bridge = new NimBridge(ImChannelsPlatform.get());
   im = sandboxControls().im as ImControls;
 });
 afterEach(() => vi.useRealTimers());
@@ -65,7 +65,7 @@ describe('simulated IM sign-in', () => {
   it('refuses to send with no chat open, and to run unknown commands', async () => {
     await bridge.login(patient, generateMd5(patient));
     await expect(bridge.sendText('在吗')).rejects.toThrow(/no chat is open/);
-    await expect(imChannels.get().invoke('imVideoCall')).rejects.toThrow(/imVideoCall/);
+    await expect(ImChannelsPlatform.get().invoke('imVideoCall')).rejects.toThrow(/imVideoCall/);
   });
 });
 

@@ -1,4 +1,4 @@
-import { imChannels, type ImChannels, type ImCommandArgs } from '@/platform/ImChannels';
+import { ImChannelsPlatform, type ImChannels, type ImCommandArgs } from '@/platform/ImChannels';
 import { registerControls } from '../control';
 import { imStore, storeHistoryRecord, type ImRecord } from '../data/im';
 
@@ -313,7 +313,7 @@ export function installSimulatedIm(): SimulatedIm {
   installed?.dispose();
   const im = new SimulatedIm();
   installed = im;
-  imChannels.set(im);
+  ImChannelsPlatform.set(im);
   registerControls('im', imControls(im));
   return im;
 }

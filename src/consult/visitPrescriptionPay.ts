@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { H5PayPage } from '@/consult/H5PayPage';
-import { visitPrescriptionOrder } from '@/consult/paymentOrders';
-import { QuestionViewModel } from '@/consult/QuestionViewModel';
 import { Toast } from '@/ui/Toast';
-import { parseDecimal, textOf } from './bridgeValues';
-import { TYPE } from './TYPE';
-import type { WebPageHandle } from './WebPageHandle';
-import { WebViewPage } from './WebViewPage';
+import { parseDecimal, textOf } from '@/web/bridgeValues';
+import { TYPE } from '@/web/TYPE';
+import type { WebPageHandle } from '@/web/WebPageHandle';
+import { WebViewPage } from '@/web/WebViewPage';
+import { H5PayPage } from './H5PayPage';
+import { visitPrescriptionOrder } from './paymentOrders';
+import { QuestionViewModel } from './QuestionViewModel';
 
 /** The wait after a paid report before the payment page closes. */
 export const PAID_WAIT_MS = 2000;
