@@ -9,10 +9,15 @@ export const DEMO_USER = {
   nickName: '演示用户',
 } as const;
 
-/** Doctors of the seeded hospital; `imAccount` is the doctor's IM account. */
+/**
+ * Doctors of the seeded hospital; `imAccount` is the doctor's IM account and
+ * `hisCode` the doctor's code in the hospital system (the booking service
+ * knows the doctor by it, and by `doctorId` as its own doctor id).
+ */
 export const DOCTORS = [
   {
     doctorId: 2001,
+    hisCode: 'YS2001',
     iuid: 'dr2001',
     imAccount: 'dr2001',
     name: '王建国',
@@ -21,6 +26,7 @@ export const DOCTORS = [
   },
   {
     doctorId: 2002,
+    hisCode: 'YS2002',
     iuid: 'dr2002',
     imAccount: 'dr2002',
     name: '李秀英',
@@ -29,6 +35,7 @@ export const DOCTORS = [
   },
   {
     doctorId: 2003,
+    hisCode: 'YS2003',
     iuid: 'dr2003',
     imAccount: 'dr2003',
     name: '张伟',

@@ -36,4 +36,15 @@ export const Api = {
   doctorProfile: 'ui-pocket-hospital/v1/image/download?fileName=',
   /** Followed by a stored file's id. */
   getImageWithId: 'ms-hoc-material/v3/file/download/',
+  /** The booking service's department tree of hospital 34. */
+  deptWithHis: 'ms-pocket-hospital/v1/dept/dept_with_his/hospital/34',
+  /** A department's doctors, optionally for one day. */
+  appointmentsResume: 'ms-pocket-hospital/v1/schedules/appointments_resume/query?hospital_id=34',
+  /** A doctor's (or general clinic's) bookable schedules. */
+  appointments: 'ms-pocket-hospital/v1/schedules/appointments/query?hospital_id=34',
+  /** Followed by the booking service's doctor id: the doctor's introduction. */
+  bookingDoctor: 'ms-pocket-hospital/v1/doctors/',
+  /** The number slots of one schedule and time of day. */
+  sourcesDetail: 'ms-pocket-hospital/v1/sources_detail/query?hospital_id=34',
+  registration: 'kwob-api/v1/registration',
 } as const;
