@@ -103,7 +103,7 @@ describe('request bodies', () => {
 });
 
 describe('envelopes', () => {
-  const answer = (body: unknown) => () => HttpResponse.json(body);
+  const answer = (body: unknown) => () => HttpResponse.json(body as Parameters<typeof HttpResponse.json>[0]);
   const tree = (body: unknown) => server.use(http.get('*/dept_with_his/hospital/34', answer(body)));
 
   it.each<[string, unknown, string]>([
