@@ -161,6 +161,8 @@ interface ClinicSeed {
   works: (day: number, weekday: number) => boolean;
   fee: (weekday: number) => number;
   state?: (nth: number) => Schedule['appointableState'];
+  /** Bookable days whose numbers are all held back for the hospital's window: none left online. */
+  heldForWindow?: (nth: number) => boolean;
   evening?: boolean;
   introduction?: Introduction;
 }
@@ -233,8 +235,9 @@ function seedClinics(byId: Map<string, Department>): ClinicSeed[] {
       ),
       works: (day) => day % 2 === 1,
       fee: (weekday) => (isWeekend(weekday) ? 60 : 50),
-      // The third working day is a stopped clinic.
+      // The third working day is a stopped clinic; on the fifth every number is held for the window.
       state: (nth) => (nth === 2 ? 'STOPED' : 'APPOINTABLE'),
+      heldForWindow: (nth) => nth === 4,
       evening: true,
       introduction: {
         goodAt: '冠心病、高血压、心律失常及心力衰竭的诊断与治疗',
@@ -374,7 +377,7 @@ function seedClinics(byId: Map<string, Department>): ClinicSeed[] {
   ];
 }
 
-function seedSlots(schedule: Schedule, day: number, evening: boolean): void {
+function seedSlots(schedule: Schedule, day: number, evening: boolean, held: boolean): void {
   let sourceNo = 0;
   for (const period of PERIODS) {
     if (period === 'EVENING' && !evening) continue;
@@ -382,7 +385,7 @@ function seedSlots(schedule: Schedule, day: number, evening: boolean): void {
     for (let i = 0; i + 1 < times.length; i++) {
       sourceNo += 1;
       // A few numbers of each half-day are taken; a full schedule has none left.
-      const taken = schedule.appointableState === 'ALL_APPOINTED' || (sourceNo + day) % 4 === 0;
+      const taken = held || schedule.appointableState === 'ALL_APPOINTED' || (sourceNo * 7 + day * 3) % 5 === 0;
       slots.push({
         scheduleId: schedule.appointmentScheduleId,
         period,
@@ -439,9 +442,9 @@ registerSeed(() => {
         appointableState: seed.state?.(nth) ?? 'APPOINTABLE',
         totalFee: seed.fee(weekday),
       };
-      nth += 1;
       schedules.set(schedule.appointmentScheduleId, schedule);
-      seedSlots(schedule, day, seed.evening === true);
+      seedSlots(schedule, day, seed.evening === true, seed.heldForWindow?.(nth) === true);
+      nth += 1;
     }
   }
   seedRegistrations(today);

@@ -291,6 +291,9 @@ export const bookingHandlers = [
     }),
   ),
 
+  // A doctor without a photo id asks for the path alone: no picture, and nothing to report.
+  http.get('*/ms-hoc-material/v3/file/download/', () => new HttpResponse(null, { status: 404 })),
+
   http.get('*/ms-hoc-material/v3/file/download/:fileId', ({ params }) => {
     const id = String(params.fileId);
     const clinic = allClinics().find((c) => c.profilePhoto !== '' && c.profilePhoto === id);

@@ -25,6 +25,16 @@ export interface TabPagerProps {
   onPageChange?: (index: number) => void;
   /** Placed between the strip and the pages. */
   divider?: ReactNode;
+  /**
+   * Wraps the paged view, e.g. in a status placeholder that replaces it while
+   * loading. The strip stays above it either way.
+   */
+  wrapPages?: (pages: ReactNode) => ReactNode;
+  /**
+   * A new value means new pages: they are built afresh as they are shown,
+   * starting with the one in view.
+   */
+  pagesKey?: string | number;
 }
 
 /**
@@ -42,29 +52,37 @@ export function TabPager({
   buildPassed = false,
   onPageChange,
   divider,
+  wrapPages = (pages) => pages,
+  pagesKey,
 }: TabPagerProps) {
   const [state, setState] = useState<TabPagerState>(() => initialTabPager());
-  const stateRef = useRef(state);
+  const [builtFor, setBuiltFor] = useState(pagesKey);
+  if (builtFor !== pagesKey) {
+    // New pages: forget what was built for the old ones (a state change during render, once per key).
+    setBuiltFor(pagesKey);
+    const page = Math.max(0, Math.min(state.page, pages.length - 1));
+    setState({ ...state, page, following: true, built: [page] });
+  }
   const swiper = useRef<SwiperRef>(null);
   const moveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const toldPage = useRef(state.page);
   const counts = { tabs: tabs.length, pages: pages.length, buildPassed };
 
-  const apply = (next: TabPagerState) => {
-    if (next === stateRef.current) return;
-    if (next.page !== stateRef.current.page) onPageChange?.(next.page);
-    stateRef.current = next;
-    setState(next);
-  };
-
   useEffect(() => () => clearTimeout(moveTimer.current), []);
+  useEffect(() => {
+    if (toldPage.current === state.page) return;
+    toldPage.current = state.page;
+    onPageChange?.(state.page);
+  });
 
   const onTap = (index: number) => {
-    const { state: next, moveTo } = tapTab(stateRef.current, index, counts);
-    apply(next);
+    const { moveTo } = tapTab(state, index, counts);
+    // Updates run in order, so the view's report of this move (made inside swipeTo) meets the tap's state.
+    setState((current) => tapTab(current, index, counts).state);
     if (moveTo === null) return;
     clearTimeout(moveTimer.current);
     swiper.current?.swipeTo(moveTo);
-    moveTimer.current = setTimeout(() => apply(moveEnded(stateRef.current)), TAB_MOVE_MS);
+    moveTimer.current = setTimeout(() => setState(moveEnded), TAB_MOVE_MS);
   };
 
   const isShown = (index: number) =>
@@ -95,22 +113,26 @@ export function TabPager({
       </div>
       {divider}
       <div className={styles.pages}>
-        {pages.length > 0 && (
-          <Swiper
-            ref={swiper}
-            className={styles.swiper}
-            style={{ '--height': '100%' }}
-            indicator={false}
-            onIndexChange={(index) => apply(pageReported(stateRef.current, index, counts))}
-          >
-            {pages.map((page, index) => (
-              <Swiper.Item key={index}>
-                <div className={styles.page} role="tabpanel" aria-hidden={index !== state.page}>
-                  {isShown(index) ? page : null}
-                </div>
-              </Swiper.Item>
-            ))}
-          </Swiper>
+        {wrapPages(
+          pages.length > 0 && (
+            <Swiper
+              key={pagesKey}
+              ref={swiper}
+              defaultIndex={Math.min(state.page, pages.length - 1)}
+              className={styles.swiper}
+              style={{ '--height': '100%' }}
+              indicator={false}
+              onIndexChange={(index) => setState((current) => pageReported(current, index, counts))}
+            >
+              {pages.map((page, index) => (
+                <Swiper.Item key={index}>
+                  <div className={styles.page} role="tabpanel" aria-hidden={index !== state.page}>
+                    {isShown(index) ? page : null}
+                  </div>
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          ),
         )}
       </div>
     </div>
