@@ -385,7 +385,8 @@ function seedSlots(schedule: Schedule, day: number, evening: boolean, held: bool
     for (let i = 0; i + 1 < times.length; i++) {
       sourceNo += 1;
       // A few numbers of each half-day are taken; a full schedule has none left.
-      const taken = held || schedule.appointableState === 'ALL_APPOINTED' || (sourceNo * 7 + day * 3) % 5 === 0;
+      const taken =
+        held || schedule.appointableState === 'ALL_APPOINTED' || (sourceNo * 7 + day * 3) % 5 === 0;
       slots.push({
         scheduleId: schedule.appointmentScheduleId,
         period,

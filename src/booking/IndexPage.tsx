@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';
 import { RouteHelper } from '@/navigation/RouteHelper';
+import { usePageOpen } from '@/navigation/usePageOpen';
 import { failureText } from '@/patients/failureText';
 import { Toast } from '@/ui/Toast';
 import { AppointmentViewModel } from './AppointmentViewModel';
@@ -55,13 +56,7 @@ export function IndexPage({ schedules, doctor, departmentHisCode }: IndexPagePro
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [sheetFor, setSheetFor] = useState<AppointmentSchedule | null>(null);
   const chainRunning = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isOpen = usePageOpen();
 
   const book = (schedule: AppointmentSchedule) => {
     // A second tap while the slots of a first one are still coming in is ignored.
@@ -78,7 +73,7 @@ export function IndexPage({ schedules, doctor, departmentHisCode }: IndexPagePro
     ).then(
       (slots) => {
         chainRunning.current = false;
-        if (!alive.current) return;
+        if (!isOpen()) return;
         Toast.dissMiss();
         setSourceList(slots);
         setSelectedIndex(0);
@@ -86,7 +81,7 @@ export function IndexPage({ schedules, doctor, departmentHisCode }: IndexPagePro
       },
       (error: unknown) => {
         chainRunning.current = false;
-        if (alive.current) Toast.toast(failureText(error));
+        if (isOpen()) Toast.toast(failureText(error));
       },
     );
   };
@@ -113,7 +108,7 @@ export function IndexPage({ schedules, doctor, departmentHisCode }: IndexPagePro
       />,
     ).then((result) => {
       if (result === true) EventsBusUtils.instance.eventBus.fire(new Msg(REFRESH_SCHEDULES));
-      if (alive.current) setSelectedIndex(0);
+      if (isOpen()) setSelectedIndex(0);
     });
   };
 

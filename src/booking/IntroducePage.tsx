@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import jianjie from '@/assets/images/jianjie.svg';
 import shanchang from '@/assets/images/shanchang.svg';
+import { usePageOpen } from '@/navigation/usePageOpen';
 import { failureText } from '@/patients/failureText';
 import { MText } from '@/ui/MText';
 import { Toast } from '@/ui/Toast';
@@ -18,21 +19,23 @@ function shown(value: unknown): string {
 /** The schedule page's second page: what the doctor is good at and the doctor's résumé. */
 export function IntroducePage({ doctorId }: { doctorId: string }) {
   const [texts, setTexts] = useState<{ goodAt: string; resume: string } | null>(null);
+  const isOpen = usePageOpen();
 
   useEffect(() => {
     let alive = true;
+    const current = () => alive && isOpen();
     AppointmentViewModel.instance.getAppointmentDoctorDetail(doctorId).then(
       (detail) => {
-        if (alive) setTexts({ goodAt: shown(detail?.goodAt), resume: shown(detail?.resume) });
+        if (current()) setTexts({ goodAt: shown(detail?.goodAt), resume: shown(detail?.resume) });
       },
       (error: unknown) => {
-        if (alive) Toast.toast(failureText(error));
+        if (current()) Toast.toast(failureText(error));
       },
     );
     return () => {
       alive = false;
     };
-  }, [doctorId]);
+  }, [doctorId, isOpen]);
 
   return (
     <div className={styles.page} data-testid="introduction">

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
+import { usePageOpen } from '@/navigation/usePageOpen';
 import { failureText } from '@/patients/failureText';
 import { BasePage } from '@/ui/BasePage';
 import { FullBasePage } from '@/ui/FullBasePage';
@@ -42,6 +43,7 @@ export function SelectScheduling(props: SelectSchedulingProps) {
   // The tabs are decided once, when the page opens.
   const [tabs] = useState(() => scheduleTabs(doctor));
   const latest = useLatestCall();
+  const isOpen = usePageOpen();
   const { department, doctorCode } = scheduleQuery(props);
 
   const load = useCallback(() => {
@@ -67,9 +69,11 @@ export function SelectScheduling(props: SelectSchedulingProps) {
 
   /** The schedule load: the placeholder's spinner replaces the pages until the answer. */
   const getTreeDepartmentList = useCallback(() => {
+    // A page the user has left loads nothing.
+    if (!isOpen()) return;
     setStatus(Status.LOADING);
     load();
-  }, [load]);
+  }, [load, isOpen]);
 
   useEffect(() => {
     load();

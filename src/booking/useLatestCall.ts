@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
+import { usePageOpen } from '@/navigation/usePageOpen';
 
 /**
  * Applies the answer of a page's latest call only: an answer to a call that a
@@ -6,18 +7,12 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export function useLatestCall() {
   const latest = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isOpen = usePageOpen();
   return useCallback(
     <T>(call: Promise<T>, onAnswer: (value: T) => void, onFailure: (error: unknown) => void) => {
       latest.current += 1;
       const mine = latest.current;
-      const current = () => alive.current && mine === latest.current;
+      const current = () => isOpen() && mine === latest.current;
       call.then(
         (value) => {
           if (current()) onAnswer(value);
@@ -27,6 +22,6 @@ export function useLatestCall() {
         },
       );
     },
-    [],
+    [isOpen],
   );
 }

@@ -60,7 +60,8 @@ export function TabPager({
   if (builtFor !== pagesKey) {
     // New pages: forget what was built for the old ones (a state change during render, once per key).
     setBuiltFor(pagesKey);
-    const page = Math.max(0, Math.min(state.page, pages.length - 1));
+    // The new pages open at the selected tab's page when it has one.
+    const page = state.tab < pages.length ? state.tab : Math.max(0, Math.min(state.page, pages.length - 1));
     setState({ ...state, page, following: true, built: [page] });
   }
   const swiper = useRef<SwiperRef>(null);
