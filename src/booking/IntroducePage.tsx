@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import jianjie from '@/assets/images/jianjie.svg';
 import shanchang from '@/assets/images/shanchang.svg';
 import { usePageOpen } from '@/navigation/usePageOpen';
-import { failureText } from '@/patients/failureText';
+import { failureText } from '@/core/http/failureText';
 import { MText } from '@/ui/MText';
 import { Toast } from '@/ui/Toast';
 import { AppointmentViewModel } from './AppointmentViewModel';

@@ -1,18 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import searchIcon from '@/assets/images/ic_search_drak.svg';
 import { RouteHelper } from '@/navigation/RouteHelper';
+import { usePageOpen } from '@/navigation/usePageOpen';
 import { usePageRoute } from '@/navigation/usePageRoute';
-import { BasePage } from '@/ui/BasePage';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { MText } from '@/ui/MText';
 import { Status } from '@/ui/Status';
+import { RefreshList } from '@/ui/RefreshList';
 import { Toast } from '@/ui/Toast';
+import { useLoadStatus } from '@/ui/useLoadStatus';
 import { AppointmentViewModel } from './AppointmentViewModel';
 import type { DepartmentNode } from './bookingRecords';
-import { RetryArea } from './RetryArea';
 import { SearchDoctorPage } from './SearchDoctorPage';
 import { SelectDoctor } from './SelectDoctor';
-import { useLatestCall } from './useLatestCall';
 import styles from './SelectDepartment.module.css';
 
 /** The fixed toast of a failed tree or doctor list. */
@@ -26,45 +26,25 @@ export function searchableDepartments(level1: readonly DepartmentNode[]): Depart
 /** "选择科室": the two-level department tree; a level-2 department opens its doctors. */
 export function SelectDepartment() {
   const { close } = usePageRoute();
-  const [status, setStatus] = useState<Status>(Status.LOADING);
-  const [level1, setLevel1] = useState<DepartmentNode[]>([]);
+  const isOpen = usePageOpen();
+  const tree = useLoadStatus(
+    () =>
+      AppointmentViewModel.instance.getSelectRoomList().catch((error: unknown) => {
+        if (isOpen()) Toast.toast(SERVER_ERROR_TOAST);
+        throw error;
+      }),
+    { isEmpty: (root) => (root.children ?? []).length === 0 },
+  );
+  const level1 = tree.data?.children ?? [];
   const [selected, setSelected] = useState(0);
-  const [level2, setLevel2] = useState<DepartmentNode[]>([]);
-  const [searchable, setSearchable] = useState<DepartmentNode[]>([]);
-  const latest = useLatestCall();
-
-  const getTreeDepartmentList = useCallback(() => {
-    latest(
-      AppointmentViewModel.instance.getSelectRoomList(),
-      (root) => {
-        const children = root.children ?? [];
-        setStatus(children.length === 0 ? Status.EMPTY : Status.NONE);
-        setLevel1(children);
-        setSelected(0);
-        setLevel2(children[0]?.children ?? []);
-        setSearchable(searchableDepartments(children));
-      },
-      () => {
-        Toast.toast(SERVER_ERROR_TOAST);
-        setStatus(Status.ERROR);
-      },
-    );
-  }, [latest]);
-
-  useEffect(getTreeDepartmentList, [getTreeDepartmentList]);
-
-  const retry = () => {
-    setStatus(Status.LOADING);
-    getTreeDepartmentList();
-  };
+  const level2 = level1[selected]?.children ?? [];
+  const searchable = searchableDepartments(level1);
 
   const chooseParent = (index: number) => {
     const department = level1[index];
-    const children = department.children ?? [];
     setSelected(index);
-    setLevel2(children);
     // A department without level-2 departments is handed back to the opener.
-    if (children.length === 0) close(department);
+    if ((department.children ?? []).length === 0) close(department);
   };
 
   const openDoctors = (department: DepartmentNode) =>
@@ -89,38 +69,37 @@ export function SelectDepartment() {
 
   return (
     <FullBasePage title="选择科室" rightWidget={search} backgroundColor="#ffffff">
-      <RetryArea status={status} onRetry={retry}>
-        <BasePage status={status}>
-          <div className={styles.columns}>
-            <div className={styles.left} data-testid="level-1">
-              {level1.map((department, index) => (
-                <button
-                  key={index}
-                  type="button"
-                  className={`${styles.parent} ${index === selected ? styles.selected : ''}`}
-                  aria-pressed={index === selected}
-                  onClick={() => chooseParent(index)}
-                >
-                  <span className={styles.bar} />
-                  <MText text={department.node?.departmentName ?? ''} className={styles.name} maxLines={1} />
-                </button>
-              ))}
-            </div>
-            <div className={styles.right} data-testid="level-2">
-              {level2.map((department, index) => (
-                <button
-                  key={index}
-                  type="button"
-                  className={styles.child}
-                  onClick={() => openDoctors(department)}
-                >
-                  <MText text={department.node?.departmentName ?? ''} className={styles.name} maxLines={1} />
-                </button>
-              ))}
-            </div>
+      {/* The two columns scroll on their own: a pull-down only takes the error state. */}
+      <RefreshList source={tree} pull={tree.status === Status.ERROR}>
+        <div className={styles.columns}>
+          <div className={styles.left} data-testid="level-1">
+            {level1.map((department, index) => (
+              <button
+                key={index}
+                type="button"
+                className={`${styles.parent} ${index === selected ? styles.selected : ''}`}
+                aria-pressed={index === selected}
+                onClick={() => chooseParent(index)}
+              >
+                <span className={styles.bar} />
+                <MText text={department.node?.departmentName ?? ''} className={styles.name} maxLines={1} />
+              </button>
+            ))}
           </div>
-        </BasePage>
-      </RetryArea>
+          <div className={styles.right} data-testid="level-2">
+            {level2.map((department, index) => (
+              <button
+                key={index}
+                type="button"
+                className={styles.child}
+                onClick={() => openDoctors(department)}
+              >
+                <MText text={department.node?.departmentName ?? ''} className={styles.name} maxLines={1} />
+              </button>
+            ))}
+          </div>
+        </div>
+      </RefreshList>
     </FullBasePage>
   );
 }

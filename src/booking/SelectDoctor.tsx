@@ -1,18 +1,18 @@
-import { lazy, useCallback, useEffect, useState } from 'react';
+import { lazy, useState } from 'react';
 import { UserInfo } from '@/core/session/UserInfo';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { BasePage } from '@/ui/BasePage';
+import { usePageOpen } from '@/navigation/usePageOpen';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { MText } from '@/ui/MText';
-import { Status } from '@/ui/Status';
+import { RefreshList } from '@/ui/RefreshList';
 import { Toast } from '@/ui/Toast';
+import { useLoadStatus } from '@/ui/useLoadStatus';
 import { AppointmentViewModel } from './AppointmentViewModel';
 import { AppointableState, type BookingDoctor } from './bookingRecords';
 import { dateStrip, getPrize, getState, type StripDay } from './bookingRules';
 import { DoctorPhoto } from './DoctorPhoto';
 import { SelectScheduling } from './SelectScheduling';
 import { SERVER_ERROR_TOAST } from './SelectDepartment';
-import { useLatestCall } from './useLatestCall';
 import styles from './SelectDoctor.module.css';
 
 const Login = lazy(() => import('@/account/Login').then((m) => ({ default: m.Login })));
@@ -50,40 +50,51 @@ function DoctorRow({ doctor, onTap }: { doctor: BookingDoctor; onTap: () => void
   );
 }
 
+/**
+ * The doctor list for one tap on the date strip. Each tap mounts a new one, so
+ * the list shows its spinner again and an answer to an earlier tap, arriving
+ * late, is dropped with the list that asked for it.
+ */
+function DoctorList({
+  hisCode,
+  day,
+  onOpen,
+}: {
+  hisCode?: string;
+  day?: StripDay;
+  onOpen: (doctor: BookingDoctor) => void;
+}) {
+  const isOpen = usePageOpen();
+  const doctors = useLoadStatus(() =>
+    AppointmentViewModel.instance
+      .getSelectDoctorList(hisCode ?? '', {
+        queryStartTime: day?.queryStartTime,
+        queryEndTime: day?.queryEndTime,
+      })
+      .catch((error: unknown) => {
+        if (isOpen()) Toast.toast(SERVER_ERROR_TOAST);
+        throw error;
+      }),
+  );
+  return (
+    <RefreshList source={doctors} pull={false}>
+      {(doctors.data ?? []).map((doctor, index) => (
+        <DoctorRow key={index} doctor={doctor} onTap={() => onOpen(doctor)} />
+      ))}
+    </RefreshList>
+  );
+}
+
 /** A department's doctors and general clinics, for any day or for one day of the strip. */
 export function SelectDoctor({ hisCode, departmentId, departmentName }: SelectDoctorProps) {
   const [selectedDate, setSelectedDate] = useState(-1);
+  const [taps, setTaps] = useState(0);
   const [dates] = useState<StripDay[]>(() => dateStrip(Date.now()));
-  const [doctors, setDoctors] = useState<BookingDoctor[]>([]);
-  const [status, setStatus] = useState<Status>(Status.LOADING);
-  const latest = useLatestCall();
-
-  const getTreeDepartmentList = useCallback(
-    (day?: StripDay) => {
-      latest(
-        AppointmentViewModel.instance.getSelectDoctorList(hisCode ?? '', {
-          queryStartTime: day?.queryStartTime,
-          queryEndTime: day?.queryEndTime,
-        }),
-        (answer) => {
-          setStatus(answer === null || answer.length === 0 ? Status.EMPTY : Status.NONE);
-          setDoctors(answer ?? []);
-        },
-        () => {
-          Toast.toast(SERVER_ERROR_TOAST);
-          setStatus(Status.ERROR);
-        },
-      );
-    },
-    [hisCode, latest],
-  );
-
-  useEffect(() => getTreeDepartmentList(), [getTreeDepartmentList]);
 
   const chooseDate = (index: number) => {
     setSelectedDate(index);
-    setStatus(Status.LOADING);
-    getTreeDepartmentList(index < 0 ? undefined : dates[index]);
+    // The cell already chosen asks again all the same.
+    setTaps((n) => n + 1);
   };
 
   const openDoctor = (doctor: BookingDoctor) => {
@@ -131,13 +142,12 @@ export function SelectDoctor({ hisCode, departmentId, departmentName }: SelectDo
         </div>
       </div>
       <div className={styles.band} />
-      <div className={styles.list}>
-        <BasePage status={status}>
-          {doctors.map((doctor, index) => (
-            <DoctorRow key={index} doctor={doctor} onTap={() => openDoctor(doctor)} />
-          ))}
-        </BasePage>
-      </div>
+      <DoctorList
+        key={taps}
+        hisCode={hisCode}
+        day={selectedDate < 0 ? undefined : dates[selectedDate]}
+        onOpen={openDoctor}
+      />
     </FullBasePage>
   );
 }

@@ -8,6 +8,8 @@ import { recordRequests } from '../../sandbox/requestLog';
 import { SEED_CLINICS, SEED_DEPARTMENTS } from '../../sandbox/data/booking';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';
+import { SHEET_CLOSE_MS } from '@/ui/BottomSheet';
+import { closeTopDialog } from '@/ui/dialogHost';
 import { Toast } from '@/ui/Toast';
 import type { AppointmentSchedule, BookingDoctor, SourceSlot } from './bookingRecords';
 import { SelectScheduling, type SelectSchedulingProps } from './SelectScheduling';
@@ -112,7 +114,12 @@ const sheetRows = () =>
   screen.queryByRole('listbox', { name: '号源' })?.querySelectorAll('[role="option"]') ?? [];
 
 beforeEach(signInDemo);
-afterEach(() => Toast.dissMiss());
+afterEach(async () => {
+  Toast.dissMiss();
+  // A sheet left open lives in <body>, outside the page: close it and let it leave.
+  while (closeTopDialog());
+  await new Promise((resolve) => setTimeout(resolve, SHEET_CLOSE_MS + 20));
+});
 
 describe('the schedule query of each opener', () => {
   const searchRow: BookingDoctor = {
@@ -350,7 +357,7 @@ describe('the number-slot sheet', () => {
       '32号    32:00-32:30',
     ]);
     // 8 slots, hidden ones included: 60 + 35 × 8.
-    const body = screen.getByRole('listbox', { name: '号源' }).closest('.adm-popup-body') as HTMLElement;
+    const body = screen.getByTestId('source-sheet');
     expect(body.style.height).toBe('calc(var(--kpx, 1px) * 340)');
     expect(sheetRows()[0]).toHaveAttribute('aria-selected', 'true');
   });

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { usePageOpen } from '@/navigation/usePageOpen';
-import { failureText } from '@/patients/failureText';
-import { BasePage } from '@/ui/BasePage';
+import { failureText } from '@/core/http/failureText';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { MText } from '@/ui/MText';
 import { Status } from '@/ui/Status';
 import { TabPager } from '@/ui/TabPager';
+import { RefreshList } from '@/ui/RefreshList';
 import { Toast } from '@/ui/Toast';
+import { useLoadStatus } from '@/ui/useLoadStatus';
 import { kpx } from '@/ui/kpx';
 import { AppointmentViewModel } from './AppointmentViewModel';
 import type { AppointmentSchedule, BookingDoctor } from './bookingRecords';
@@ -15,8 +16,6 @@ import { bookableSchedules, hasIntroduction, scheduleQuery, scheduleTabs } from 
 import { DoctorPhoto } from './DoctorPhoto';
 import { IndexPage, REFRESH_SCHEDULES } from './IndexPage';
 import { IntroducePage } from './IntroducePage';
-import { RetryArea } from './RetryArea';
-import { useLatestCall } from './useLatestCall';
 import styles from './SelectScheduling.module.css';
 
 export interface SelectSchedulingProps {
@@ -34,69 +33,67 @@ export interface SelectSchedulingProps {
   scheduleItemId?: string;
 }
 
+/** The schedules as the service answered them, and those the page lists. */
+interface LoadedSchedules {
+  answer: AppointmentSchedule[] | null;
+  list: AppointmentSchedule[];
+}
+
 /** One doctor's (or general clinic's) bookable days, and the doctor's introduction. */
 export function SelectScheduling(props: SelectSchedulingProps) {
   const { departmentHisCode, doctor, departmentName, scheduleItemId } = props;
-  const [status, setStatus] = useState<Status>(Status.LOADING);
-  const [schedules, setSchedules] = useState<AppointmentSchedule[]>([]);
-  const [generation, setGeneration] = useState(0);
   // The tabs are decided once, when the page opens.
   const [tabs] = useState(() => scheduleTabs(doctor));
-  const latest = useLatestCall();
   const isOpen = usePageOpen();
   const { department, doctorCode } = scheduleQuery(props);
+  const schedules = useLoadStatus<LoadedSchedules>(
+    async () => {
+      try {
+        const answer = await AppointmentViewModel.instance.getAppointments(department, { doctorCode });
+        // An unreadable day fails the load like a failed request.
+        return { answer, list: bookableSchedules(answer ?? [], doctor, scheduleItemId) };
+      } catch (error) {
+        if (isOpen()) Toast.toast(failureText(error));
+        throw error;
+      }
+    },
+    // "No data" is decided on the answer as it came, before the filtering.
+    { isEmpty: (loaded) => (loaded.answer ?? []).length === 0 },
+  );
+  // Each load replaces the pages: the spinner stands in their place until it settles.
+  const [loads, setLoads] = useState({ started: 1, running: 0 });
+  const { reload } = schedules;
 
-  const load = useCallback(() => {
-    latest(
-      AppointmentViewModel.instance.getAppointments(department, { doctorCode }),
-      (answer) => {
-        try {
-          const list = bookableSchedules(answer ?? [], doctor, scheduleItemId);
-          setStatus(answer === null || answer.length === 0 ? Status.EMPTY : Status.NONE);
-          setSchedules(list);
-          setGeneration((n) => n + 1);
-        } catch (error) {
-          Toast.toast(failureText(error));
-          setStatus(Status.ERROR);
-        }
-      },
-      (error) => {
-        Toast.toast(failureText(error));
-        setStatus(Status.ERROR);
-      },
-    );
-  }, [latest, department, doctorCode, doctor, scheduleItemId]);
-
-  /** The schedule load: the placeholder's spinner replaces the pages until the answer. */
+  /** The schedule load again: the placeholder's spinner replaces the pages until the answer. */
   const getTreeDepartmentList = useCallback(() => {
     // A page the user has left loads nothing.
     if (!isOpen()) return;
-    setStatus(Status.LOADING);
-    load();
-  }, [load, isOpen]);
+    setLoads((n) => ({ started: n.started + 1, running: n.running + 1 }));
+    void reload().finally(() => setLoads((n) => ({ ...n, running: n.running - 1 })));
+  }, [isOpen, reload]);
 
-  useEffect(() => {
-    load();
+  useEffect(
     // Every open schedule page reloads after a booking; the subscription ends with the page.
-    return EventsBusUtils.instance.eventBus.on((msg) => {
-      if (msg.tag === REFRESH_SCHEDULES) getTreeDepartmentList();
-    });
-  }, [load, getTreeDepartmentList]);
+    () =>
+      EventsBusUtils.instance.eventBus.on((msg) => {
+        if (msg.tag === REFRESH_SCHEDULES) getTreeDepartmentList();
+      }),
+    [getTreeDepartmentList],
+  );
 
+  const status = loads.running > 0 ? Status.LOADING : schedules.status;
   const pages =
-    generation === 0
+    status !== Status.NONE || !schedules.data
       ? []
       : [
           <IndexPage
-            key={`list-${generation}`}
-            schedules={schedules}
+            key="list"
+            schedules={schedules.data.list}
             doctor={doctor}
             departmentName={departmentName}
             departmentHisCode={departmentHisCode}
           />,
-          ...(hasIntroduction(doctor)
-            ? [<IntroducePage key={`intro-${generation}`} doctorId={doctor.doctorId} />]
-            : []),
+          ...(hasIntroduction(doctor) ? [<IntroducePage key="intro" doctorId={doctor.doctorId} />] : []),
         ];
 
   return (
@@ -112,15 +109,17 @@ export function SelectScheduling(props: SelectSchedulingProps) {
       <TabPager
         tabs={tabs}
         pages={pages}
-        pagesKey={generation}
+        pagesKey={pages.length === 0 ? 0 : loads.started}
         stripWidth={`min(100%, ${kpx(tabs.length > 1 ? 400 : 200)})`}
         divider={<div className={styles.divider} />}
         wrapPages={(paged) => (
-          <RetryArea status={status} onRetry={getTreeDepartmentList}>
-            <BasePage status={status}>
-              <div className={styles.pages}>{paged}</div>
-            </BasePage>
-          </RetryArea>
+          // The pages scroll on their own: a pull-down only takes the error state.
+          <RefreshList
+            source={{ status, reload: async () => getTreeDepartmentList() }}
+            pull={status === Status.ERROR}
+          >
+            <div className={styles.pages}>{paged}</div>
+          </RefreshList>
         )}
       />
     </FullBasePage>

@@ -1,46 +1,41 @@
-import { Popup } from 'antd-mobile';
-import { useEffect } from 'react';
-import { registerModal } from '@/ui/dialogHost';
+import { useState } from 'react';
 import { kpx } from '@/ui/kpx';
+import { Toast } from '@/ui/Toast';
 import type { SourceSlot } from './bookingRecords';
-import { sheetHeight } from './bookingRules';
+import { chosenSlot, sheetHeight } from './bookingRules';
 import styles from './SourceSheet.module.css';
 
 export interface SourceSheetProps {
-  visible: boolean;
   slots: readonly SourceSlot[];
-  selectedIndex: number;
-  onSelect: (index: number) => void;
-  /** "确定". */
-  onConfirm: () => void;
-  /** "取消", a tap outside, a drag down or the back button. */
+  /** "确定" with a slot that can be booked. */
+  onConfirm: (slot: SourceSlot) => void;
+  /** "取消". */
   onCancel: () => void;
 }
 
-/** The number-slot sheet of a schedule: the usable slots of its three half-days. */
-export function SourceSheet({
-  visible,
-  slots,
-  selectedIndex,
-  onSelect,
-  onConfirm,
-  onCancel,
-}: SourceSheetProps) {
-  useEffect(() => (visible ? registerModal(onCancel) : undefined), [visible, onCancel]);
+/**
+ * The number-slot sheet's content: the usable slots of a schedule's three
+ * half-days, the first slot chosen when it opens. Rows of slots that cannot be
+ * booked take no room, but count for the sheet's height.
+ */
+export function SourceSheet({ slots, onConfirm, onCancel }: SourceSheetProps) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const confirm = () => {
+    const slot = chosenSlot(slots, selectedIndex);
+    if (slot) onConfirm(slot);
+    else Toast.toast('当前号源已无!');
+  };
   return (
-    <Popup
-      visible={visible}
-      onMaskClick={onCancel}
-      onClose={onCancel}
-      closeOnSwipe
-      bodyStyle={{ height: kpx(sheetHeight(slots.length)), borderRadius: '8px 8px 0 0' }}
-      bodyClassName={styles.sheet}
+    <div
+      className={styles.sheet}
+      style={{ height: kpx(sheetHeight(slots.length)) }}
+      data-testid="source-sheet"
     >
       <div className={styles.bar}>
         <button type="button" className={styles.action} onClick={onCancel}>
           取消
         </button>
-        <button type="button" className={`${styles.action} ${styles.confirm}`} onClick={onConfirm}>
+        <button type="button" className={`${styles.action} ${styles.confirm}`} onClick={confirm}>
           确定
         </button>
       </div>
@@ -54,7 +49,7 @@ export function SourceSheet({
               role="option"
               aria-selected={index === selectedIndex}
               className={`${styles.row} ${index === selectedIndex ? styles.chosen : ''}`}
-              onClick={() => onSelect(index)}
+              onClick={() => setSelectedIndex(index)}
             >
               <span className={styles.desc}>{slot.desc ?? ''}</span>
               <span className={styles.slot}>{`${String(slot.sourceNo ?? '')}号    ${slot.spell ?? ''}`}</span>
@@ -63,6 +58,6 @@ export function SourceSheet({
           ) : null,
         )}
       </div>
-    </Popup>
+    </div>
   );
 }
