@@ -1,4 +1,5 @@
 import { registerSeed } from '../db';
+import { allDoctors, type SandboxDoctor } from './consult';
 import { DEMO_USER, DOCTORS } from './fixtures';
 import { SEED_PATIENTS } from './patients';
 
@@ -7,6 +8,12 @@ import { SEED_PATIENTS } from './patients';
  * doctors and general clinics) of each department, their schedules over the
  * three weeks from the day the hospital was seeded, the number slots of each
  * schedule and half-day, the doctors' introductions and the registrations.
+ *
+ * The consultation doctors who take registrations are clinics here too, under
+ * the codes their profile gives: doctor code "HIS-" and their doctor-service
+ * id, department code "HIS-" and their department's id, and that doctor id as
+ * the booking service's own, so their profile opens their schedules and
+ * introduction.
  */
 
 export type Period = 'MORNING' | 'AFTERNOON' | 'EVENING';
@@ -95,20 +102,23 @@ const introductions = new Map<string, Introduction>();
 const registrations: Registration[] = [];
 let nextRegistration = 0;
 
-/** The seeded departments by role, for tests. */
+/** The booking code of a consultation doctor, as the doctor's profile gives it ("hisCode"). */
+export const hisCodeOf = (doctorId: number | string) => `HIS-${doctorId}`;
+
+/** The seeded departments by role, for tests. Level-2 codes follow the consultation departments. */
 export const SEED_DEPARTMENTS = {
-  internal: { departmentId: '2100', departmentName: '内科', hisCode: '0100' },
-  cardiology: { departmentId: '2101', departmentName: '心血管内科', hisCode: '0101' },
-  digestive: { departmentId: '2102', departmentName: '消化内科', hisCode: '0102' },
-  surgery: { departmentId: '2200', departmentName: '外科', hisCode: '0200' },
-  general: { departmentId: '2201', departmentName: '普外科', hisCode: '0201' },
-  orthopedics: { departmentId: '2202', departmentName: '骨科', hisCode: '0202' },
-  pediatrics: { departmentId: '2300', departmentName: '儿科', hisCode: '0300' },
-  childInternal: { departmentId: '2301', departmentName: '小儿内科', hisCode: '0301' },
-  skin: { departmentId: '2400', departmentName: '皮肤性病科', hisCode: '0400' },
-  dermatology: { departmentId: '2401', departmentName: '皮肤科', hisCode: '0401' },
+  internal: { departmentId: '2100', departmentName: '内科', hisCode: 'HIS-D100' },
+  cardiology: { departmentId: '2101', departmentName: '心血管内科', hisCode: 'HIS-D101' },
+  digestive: { departmentId: '2102', departmentName: '消化内科', hisCode: 'HIS-D102' },
+  surgery: { departmentId: '2200', departmentName: '外科', hisCode: 'HIS-D200' },
+  general: { departmentId: '2201', departmentName: '普外科', hisCode: 'HIS-D201' },
+  orthopedics: { departmentId: '2202', departmentName: '骨科', hisCode: 'HIS-D202' },
+  pediatrics: { departmentId: '2300', departmentName: '儿科', hisCode: 'HIS-P300' },
+  childInternal: { departmentId: '2301', departmentName: '儿科门诊', hisCode: 'HIS-D300' },
+  skin: { departmentId: '2400', departmentName: '皮肤性病科', hisCode: 'HIS-P400' },
+  dermatology: { departmentId: '2401', departmentName: '皮肤科', hisCode: 'HIS-D400' },
   /** A level-1 department without level-2 departments. */
-  checkup: { departmentId: '2500', departmentName: '体检中心', hisCode: '0500' },
+  checkup: { departmentId: '2500', departmentName: '体检中心', hisCode: 'HIS-P500' },
 } as const;
 
 const [WANG, LI, ZHANG] = DOCTORS;
@@ -116,7 +126,7 @@ const [WANG, LI, ZHANG] = DOCTORS;
 /** The seeded clinics by role, for tests. */
 export const SEED_CLINICS = {
   /** Consultation doctor; fees 50 on weekdays and 60 at weekends. */
-  wang: { doctorCode: WANG.hisCode, doctorId: String(WANG.doctorId), doctorName: WANG.name },
+  wang: { doctorCode: hisCodeOf(WANG.doctorId), doctorId: String(WANG.doctorId), doctorName: WANG.name },
   /** No good-at text, an introduction without a résumé. */
   chen: { doctorCode: 'YS3101', doctorId: 'B3101', doctorName: '陈静' },
   /** A good-at text but no booking doctor id. */
@@ -205,6 +215,29 @@ function generalClinic(department: Department, name: string, itemId: string): Cl
 }
 
 const isWeekend = (weekday: number) => weekday === 0 || weekday === 6;
+
+const TITLE_FEES: Record<string, number> = { 主任医师: 50, 副主任医师: 30, 主治医师: 20, 住院医师: 10 };
+
+/** The other consultation doctors who take registrations, in the departments the tree has. */
+function consultClinics(byHisCode: Map<string, Department>, taken: Set<string>): ClinicSeed[] {
+  return allDoctors()
+    .filter(
+      (d: SandboxDoctor) => d.registration && !taken.has(d.doctorId) && byHisCode.has(`HIS-${d.deptId}`),
+    )
+    .map((d, n) => ({
+      clinic: expert(
+        byHisCode.get(`HIS-${d.deptId}`)!,
+        hisCodeOf(d.doctorId),
+        d.doctorId,
+        d.name,
+        d.title,
+        d.special,
+      ),
+      works: (day: number) => day % 3 === n % 3,
+      fee: () => TITLE_FEES[d.title] ?? 20,
+      introduction: { goodAt: d.special, resume: `${d.title}，从事本专业临床工作多年。` },
+    }));
+}
 
 function seedClinics(byId: Map<string, Department>): ClinicSeed[] {
   const dept = (key: keyof typeof SEED_DEPARTMENTS) => byId.get(SEED_DEPARTMENTS[key].departmentId)!;
@@ -347,7 +380,7 @@ function seedClinics(byId: Map<string, Department>): ClinicSeed[] {
     {
       clinic: expert(
         dept('childInternal'),
-        LI.hisCode,
+        hisCodeOf(LI.doctorId),
         String(LI.doctorId),
         LI.name,
         LI.title,
@@ -364,7 +397,7 @@ function seedClinics(byId: Map<string, Department>): ClinicSeed[] {
     {
       clinic: expert(
         dept('dermatology'),
-        ZHANG.hisCode,
+        hisCodeOf(ZHANG.doctorId),
         String(ZHANG.doctorId),
         ZHANG.name,
         ZHANG.title,
@@ -375,6 +408,13 @@ function seedClinics(byId: Map<string, Department>): ClinicSeed[] {
       introduction: { goodAt: '湿疹、痤疮、皮炎', resume: '皮肤科主治医师。' },
     },
   ];
+}
+
+function allClinicSeeds(byId: Map<string, Department>): ClinicSeed[] {
+  const own = seedClinics(byId);
+  const taken = new Set(own.map((seed) => seed.clinic.doctorId).filter((id) => id !== ''));
+  const byHisCode = new Map([...byId.values()].filter((d) => d.parentId !== null).map((d) => [d.hisCode, d]));
+  return [...own, ...consultClinics(byHisCode, taken)];
 }
 
 function seedSlots(schedule: Schedule, day: number, evening: boolean, held: boolean): void {
@@ -425,7 +465,7 @@ registerSeed(() => {
 
   const today = Date.now();
   let scheduleNo = 0;
-  for (const seed of seedClinics(byId)) {
+  for (const seed of allClinicSeeds(byId)) {
     clinics.push({ ...seed.clinic, baseFee: seed.fee(1) });
     if (seed.introduction && seed.clinic.doctorId) introductions.set(seed.clinic.doctorId, seed.introduction);
     let nth = 0;
@@ -482,7 +522,7 @@ function seedRegistrations(today: number): void {
     {
       patientId: SEED_PATIENTS.child.id,
       patientName: SEED_PATIENTS.child.realName,
-      departmentName: '小儿内科',
+      departmentName: '儿科门诊',
       doctorName: LI.name,
       regType: '专家门诊',
       date: past(10),

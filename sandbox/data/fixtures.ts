@@ -9,15 +9,10 @@ export const DEMO_USER = {
   nickName: '演示用户',
 } as const;
 
-/**
- * Doctors of the seeded hospital; `imAccount` is the doctor's IM account and
- * `hisCode` the doctor's code in the hospital system (the booking service
- * knows the doctor by it, and by `doctorId` as its own doctor id).
- */
+/** Doctors of the seeded hospital; `imAccount` is the doctor's IM account. */
 export const DOCTORS = [
   {
     doctorId: 2001,
-    hisCode: 'YS2001',
     iuid: 'dr2001',
     imAccount: 'dr2001',
     name: '王建国',
@@ -26,7 +21,6 @@ export const DOCTORS = [
   },
   {
     doctorId: 2002,
-    hisCode: 'YS2002',
     iuid: 'dr2002',
     imAccount: 'dr2002',
     name: '李秀英',
@@ -35,7 +29,6 @@ export const DOCTORS = [
   },
   {
     doctorId: 2003,
-    hisCode: 'YS2003',
     iuid: 'dr2003',
     imAccount: 'dr2003',
     name: '张伟',
@@ -46,3 +39,6 @@ export const DOCTORS = [
 
 /** The hospital served, as the micro-service calls name it. */
 export const HOSPITAL = { hospitalId: '34', hospitalName: '互联网医院' } as const;
+
+/** The demo account's own picture, a stored file ("accountHead"). */
+export const DEMO_HEAD_FILE = 'f-head-10001';

@@ -132,15 +132,17 @@ function photoSvg(label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="84" viewBox="0 0 84 84"><rect width="84" height="84" fill="#cfe8e6"/><circle cx="42" cy="32" r="15" fill="#37c2bc"/><path d="M14 80c4-18 16-26 28-26s24 8 28 26z" fill="#37c2bc"/><text x="42" y="38" font-size="14" text-anchor="middle" fill="#fff">${label}</text></svg>`;
 }
 
+const bookingTree = guarded(({ request, params }: WithParams) => {
+  const refused = acceptOptionalUser(request);
+  if (refused) return refused;
+  if (params.hospitalId !== HOSPITAL_ID) return serviceFail('医院不存在', 404);
+  return serviceOk(departmentTree());
+});
+
 export const bookingHandlers = [
-  http.get(
-    '*/ms-pocket-hospital/v1/dept/dept_with_his/hospital/:hospitalId',
-    guarded(({ request, params }: WithParams) => {
-      const refused = acceptOptionalUser(request);
-      if (refused) return refused;
-      if (params.hospitalId !== HOSPITAL_ID) return serviceFail('医院不存在', 404);
-      return serviceOk(departmentTree());
-    }),
+  http.get('*/ms-pocket-hospital/v1/dept/dept_with_his/hospital/:hospitalId', (args: WithParams) =>
+    // The same path with a "module" is the consultation's tree, which its own handler answers.
+    new URL(args.request.url).search === '' ? bookingTree(args) : undefined,
   ),
 
   http.post(

@@ -6,6 +6,8 @@ import { patientHandlers } from './patients';
 import { updateHandlers } from './update';
 import { paymentHandlers } from './payment';
 import { bookingHandlers } from './booking';
+import { consultHandlers } from './consult';
+import { imHandlers } from './im';
 
 /** Every handler of the simulated hospital, one import per domain. */
 export const handlers: RequestHandler[] = [
@@ -15,5 +17,7 @@ export const handlers: RequestHandler[] = [
   ...updateHandlers,
   ...paymentHandlers,
   ...bookingHandlers,
+  ...consultHandlers,
+  ...imHandlers,
   fallbackHandler,
 ];

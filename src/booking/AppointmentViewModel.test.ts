@@ -26,23 +26,23 @@ async function lastBody(): Promise<unknown> {
 
 describe('request bodies', () => {
   it.each<[string, { queryStartTime?: string; queryEndTime?: string }, unknown]>([
-    ['no time', {}, { departmentId: '0101' }],
-    ['empty texts', { queryStartTime: '', queryEndTime: '' }, { departmentId: '0101' }],
+    ['no time', {}, { departmentId: 'HIS-D101' }],
+    ['empty texts', { queryStartTime: '', queryEndTime: '' }, { departmentId: 'HIS-D101' }],
     [
       'a start time only',
       { queryStartTime: '2024-03-05 00:00:00' },
-      { departmentId: '0101', queryStartTime: '2024-03-05 00:00:00' },
+      { departmentId: 'HIS-D101', queryStartTime: '2024-03-05 00:00:00' },
     ],
     [
       'an end time only',
       { queryEndTime: '2024-03-05 23:59:59' },
-      { departmentId: '0101', queryEndTime: '2024-03-05 23:59:59', weekNumber: 3 },
+      { departmentId: 'HIS-D101', queryEndTime: '2024-03-05 23:59:59', weekNumber: 3 },
     ],
     [
       'both times',
       { queryStartTime: '2024-03-05 00:00:00', queryEndTime: '2024-03-05 23:59:59' },
       {
-        departmentId: '0101',
+        departmentId: 'HIS-D101',
         queryStartTime: '2024-03-05 00:00:00',
         queryEndTime: '2024-03-05 23:59:59',
         weekNumber: 3,
@@ -59,12 +59,12 @@ describe('request bodies', () => {
   });
 
   it.each<[string, string | undefined, unknown]>([
-    ['no doctor code', undefined, { departmentId: '0101', scheduleTypeEnum: 'NORMAL' }],
-    ['an empty doctor code', '', { departmentId: '0101', scheduleTypeEnum: 'NORMAL' }],
+    ['no doctor code', undefined, { departmentId: 'HIS-D101', scheduleTypeEnum: 'NORMAL' }],
+    ['an empty doctor code', '', { departmentId: 'HIS-D101', scheduleTypeEnum: 'NORMAL' }],
     [
       'a doctor code',
       SEED_CLINICS.wang.doctorCode,
-      { departmentId: '0101', scheduleTypeEnum: 'EXPERT', doctorCode: SEED_CLINICS.wang.doctorCode },
+      { departmentId: 'HIS-D101', scheduleTypeEnum: 'EXPERT', doctorCode: SEED_CLINICS.wang.doctorCode },
     ],
   ])('the schedules with %s', async (_name, doctorCode, body) => {
     const list = await vm.getAppointments(cardiology.hisCode, { doctorCode });

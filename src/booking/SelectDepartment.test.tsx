@@ -104,7 +104,7 @@ describe('SelectDepartment', () => {
     fireEvent.click(top().getByRole('button', { name: '搜索' }));
     await onPage('搜索');
     expect(
-      top().getByText('["心血管内科","消化内科","普外科","骨科","小儿内科","皮肤科"]'),
+      top().getByText('["心血管内科","消化内科","普外科","骨科","儿科门诊","皮肤科"]'),
     ).toBeInTheDocument();
   });
 

@@ -11,12 +11,10 @@ import { Toast } from '@/ui/Toast';
 import { useLoadStatus } from '@/ui/useLoadStatus';
 import { AppointmentViewModel } from './AppointmentViewModel';
 import type { DepartmentNode } from './bookingRecords';
+import { SERVER_ERROR_TOAST } from './bookingRules';
 import { SearchDoctorPage } from './SearchDoctorPage';
 import { SelectDoctor } from './SelectDoctor';
 import styles from './SelectDepartment.module.css';
-
-/** The fixed toast of a failed tree or doctor list. */
-export const SERVER_ERROR_TOAST = '服务器出错';
 
 /** Every level-2 department, level-1 departments in order, each with its children in order. */
 export function searchableDepartments(level1: readonly DepartmentNode[]): DepartmentNode[] {

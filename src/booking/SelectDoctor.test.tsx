@@ -6,6 +6,7 @@ import { server } from '../../sandbox/node';
 import { failNext } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
 import { SEED_DEPARTMENTS } from '../../sandbox/data/booking';
+import { allDoctors } from '../../sandbox/data/consult';
 import { Toast } from '@/ui/Toast';
 import { SelectDoctor } from './SelectDoctor';
 import { expectToast, onPage, open, renderStack, signInDemo, top } from '../../test/pageTestKit';
@@ -24,6 +25,9 @@ async function openList(
 }
 
 const rows = () => top().queryAllByTestId('doctor-row');
+/** Cardiology's own five clinics, and the other consultation doctors there who take registrations. */
+const CARDIOLOGY =
+  5 + allDoctors().filter((d) => d.registration && d.deptId === 'D101' && d.doctorId !== '2001').length;
 const cells = () => [...top().getByTestId('date-strip').querySelectorAll('button')];
 
 /** The doctor-query bodies sent from now on, once they have been read. */
@@ -54,8 +58,8 @@ describe('SelectDoctor', () => {
     expect(strip[0]).toHaveAttribute('aria-pressed', 'true');
     expect(strip[1].textContent).toBe('周一03-04 ');
     expect(strip[22].textContent).toBe('周一03-25 ');
-    await waitFor(() => expect(rows()).toHaveLength(5));
-    expect(await queries()).toEqual([{ departmentId: '0101' }]);
+    await waitFor(() => expect(rows()).toHaveLength(CARDIOLOGY));
+    expect(await queries()).toEqual([{ departmentId: 'HIS-D101' }]);
     expect(rows()[0].textContent).toBe(
       '王建国  主任医师可预约冠心病、高血压、心律失常及心力衰竭的诊断与治疗￥50/￥60',
     );
@@ -67,7 +71,7 @@ describe('SelectDoctor', () => {
     expect(top().getByText('加载中...')).toBeInTheDocument();
     await waitFor(() => expect(top().getByText('暂无数据')).toBeInTheDocument());
     expect((await queries())[1]).toEqual({
-      departmentId: '0101',
+      departmentId: 'HIS-D101',
       queryStartTime: '2024-03-05 00:00:00',
       queryEndTime: '2024-03-05 23:59:59',
       weekNumber: 3,
@@ -85,7 +89,7 @@ describe('SelectDoctor', () => {
 
   it('shows only the answer to the latest tap on the strip', async () => {
     await openList();
-    await waitFor(() => expect(rows()).toHaveLength(5));
+    await waitFor(() => expect(rows()).toHaveLength(CARDIOLOGY));
     const [first, second] = [cells()[1], cells()[2]];
     const monthDay = first.textContent!.slice(2, 7);
     server.use(
@@ -112,7 +116,7 @@ describe('SelectDoctor', () => {
     await expectToast('服务器出错');
     expect(top().getByText('请重试')).toBeInTheDocument();
     fireEvent.click(cells()[0]);
-    await waitFor(() => expect(rows()).toHaveLength(5));
+    await waitFor(() => expect(rows()).toHaveLength(CARDIOLOGY));
   });
 
   it.each([
@@ -126,14 +130,14 @@ describe('SelectDoctor', () => {
 
   it('asks a signed-out user to sign in first, and leaves the list below', async () => {
     const { pressBack } = await openList();
-    await waitFor(() => expect(rows()).toHaveLength(5));
+    await waitFor(() => expect(rows()).toHaveLength(CARDIOLOGY));
     fireEvent.click(rows()[0]);
     await expectToast('请先登录!');
     await onPage('登录');
     expect(top().getByText('appointmentPage')).toBeInTheDocument();
     pressBack();
     await onPage('心血管内科');
-    expect(rows()).toHaveLength(5);
+    expect(rows()).toHaveLength(CARDIOLOGY);
   });
 
   it('opens the schedule page of any row for a signed-in user, a full one too', async () => {
@@ -149,7 +153,7 @@ describe('SelectDoctor', () => {
     expect(top().queryByText('暂无数据')).toBeNull();
     const query = log.seen.find((r) => r.url.includes('appointments/query'))!;
     expect(JSON.parse(query.body)).toEqual({
-      departmentId: '0202',
+      departmentId: 'HIS-D202',
       scheduleTypeEnum: 'EXPERT',
       doctorCode: 'YS3302',
     });

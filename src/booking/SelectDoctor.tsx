@@ -9,10 +9,9 @@ import { Toast } from '@/ui/Toast';
 import { useLoadStatus } from '@/ui/useLoadStatus';
 import { AppointmentViewModel } from './AppointmentViewModel';
 import { AppointableState, type BookingDoctor } from './bookingRecords';
-import { dateStrip, getPrize, getState, type StripDay } from './bookingRules';
+import { dateStrip, getPrize, getState, SERVER_ERROR_TOAST, type StripDay } from './bookingRules';
 import { DoctorPhoto } from './DoctorPhoto';
 import { SelectScheduling } from './SelectScheduling';
-import { SERVER_ERROR_TOAST } from './SelectDepartment';
 import styles from './SelectDoctor.module.css';
 
 const Login = lazy(() => import('@/account/Login').then((m) => ({ default: m.Login })));

@@ -41,10 +41,10 @@ const wangRow: BookingDoctor = {
   doctorName: '王建国',
   titleName: '主任医师',
   goodAt: '冠心病、高血压',
-  profilePhoto: 'doctor-photo-YS2001',
+  profilePhoto: 'doctor-photo-HIS-2001',
   doctorCode: SEED_CLINICS.wang.doctorCode,
   doctorId: SEED_CLINICS.wang.doctorId,
-  scheduleItemId: 'SI-YS2001',
+  scheduleItemId: 'SI-HIS-2001',
   appointableState: 'APPOINTABLE',
 };
 
@@ -78,7 +78,7 @@ function schedule(id: string, date: string, extra: Partial<AppointmentSchedule> 
     totalFee: 50,
     resourceMorningCount: 3,
     resourceAfternoonCount: 2,
-    scheduleItemId: 'SI-YS2001',
+    scheduleItemId: 'SI-HIS-2001',
     ...extra,
   };
 }
@@ -136,10 +136,10 @@ describe('the schedule query of each opener', () => {
     doctorCode: SEED_CLINICS.wang.doctorCode,
     doctorId: SEED_CLINICS.wang.doctorId,
     goodAt: '冠心病、高血压',
-    profilePhoto: 'doctor-photo-YS2001',
+    profilePhoto: 'doctor-photo-HIS-2001',
     departmentHisCode: cardiology.hisCode,
     departmentName: '心血管内科',
-    scheduleItemId: 'SI-YS2001',
+    scheduleItemId: 'SI-HIS-2001',
   };
   it.each<[string, SelectSchedulingProps]>([
     ['the doctor list', fromList(wangRow)],
@@ -170,7 +170,7 @@ describe('the schedule query of each opener', () => {
     await waitFor(() => expect(rows().length).toBeGreaterThan(3));
     const query = log.seen.find((r) => r.url.includes('appointments/query'))!;
     expect(JSON.parse(query.body)).toEqual({
-      departmentId: '0101',
+      departmentId: 'HIS-D101',
       scheduleTypeEnum: 'EXPERT',
       doctorCode: SEED_CLINICS.wang.doctorCode,
     });

@@ -14,6 +14,9 @@ import {
   type SourceSlot,
 } from './bookingRecords';
 
+/** The fixed toast of a failed department tree or doctor list. */
+export const SERVER_ERROR_TOAST = '服务器出错';
+
 const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
