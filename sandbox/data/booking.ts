@@ -36,7 +36,10 @@ export interface Clinic {
   doctorCode: string;
   doctorName: string;
   titleName: string;
+  /** The title as the search lists it. */
   titleValue: string;
+  /** The picture's file name under the doctor-picture path, for the search; '' for none. */
+  pictureName: string;
   goodAt: string;
   profilePhoto: string;
   /** The department's hospital system code. */
@@ -190,9 +193,10 @@ function expert(
     doctorCode: code,
     doctorName: name,
     titleName: title,
-    titleValue: title === '主任医师' ? '1' : title === '副主任医师' ? '2' : '3',
+    titleValue: title,
     goodAt,
     profilePhoto: photoId(code),
+    pictureName: `booking-${code}.svg`,
     departmentHisCode: department.hisCode,
     scheduleItemId: `SI-${code}`,
     baseFee: 0,
@@ -208,6 +212,7 @@ function generalClinic(department: Department, name: string, itemId: string): Cl
     titleValue: '',
     goodAt: '',
     profilePhoto: '',
+    pictureName: '',
     departmentHisCode: department.hisCode,
     scheduleItemId: itemId,
     baseFee: 0,
@@ -215,6 +220,9 @@ function generalClinic(department: Department, name: string, itemId: string): Cl
 }
 
 const isWeekend = (weekday: number) => weekday === 0 || weekday === 6;
+
+/** The consultation doctors' pictures, which the consultation's handlers serve. */
+const consultPicture = (doctorId: string) => `doctor-${doctorId}.svg`;
 
 const TITLE_FEES: Record<string, number> = { 主任医师: 50, 副主任医师: 30, 主治医师: 20, 住院医师: 10 };
 
@@ -465,8 +473,12 @@ registerSeed(() => {
 
   const today = Date.now();
   let scheduleNo = 0;
+  const consultIds = new Set(allDoctors().map((d) => d.doctorId));
   for (const seed of allClinicSeeds(byId)) {
-    clinics.push({ ...seed.clinic, baseFee: seed.fee(1) });
+    const picture = consultIds.has(seed.clinic.doctorId)
+      ? consultPicture(seed.clinic.doctorId)
+      : seed.clinic.pictureName;
+    clinics.push({ ...seed.clinic, pictureName: picture, baseFee: seed.fee(1) });
     if (seed.introduction && seed.clinic.doctorId) introductions.set(seed.clinic.doctorId, seed.introduction);
     let nth = 0;
     for (let day = 1; day <= 21; day++) {
@@ -562,6 +574,11 @@ export function departmentTree(): Record<string, unknown> {
           .map((child) => ({ node: nodeOf(child), children: [] })),
       })),
   };
+}
+
+/** The clinics with at least one schedule whose name holds the text (every one for an empty text). */
+export function searchClinics(name: string): Clinic[] {
+  return clinics.filter((c) => c.doctorName.includes(name) && schedulesOf(c).length > 0);
 }
 
 export function departmentByHisCode(hisCode: string): Department | undefined {

@@ -20,6 +20,8 @@ import {
   countsOf,
   departmentByHisCode,
   departmentTree,
+  freeSlot,
+  searchClinics,
   halfDayOf,
   introductionOf,
   registrationById,
@@ -74,6 +76,20 @@ function doctorRow(clinic: Clinic, list: Schedule[]): Record<string, unknown> {
   };
   if (clinic.titleName) row.titleName = clinic.titleName;
   return row;
+}
+
+/** A row of the booking search: the doctor list's keys, and where the doctor works. */
+function searchRow(clinic: Clinic): Record<string, unknown> {
+  const { scheduleItemId: _item, ...row } = doctorRow(clinic, schedulesOf(clinic));
+  const department = departmentByHisCode(clinic.departmentHisCode);
+  return {
+    ...row,
+    profilePhoto: clinic.pictureName,
+    titleValue: clinic.titleValue,
+    departmentName: department?.departmentName ?? '',
+    departmentHisCode: clinic.departmentHisCode,
+    doctorHisCode: clinic.doctorCode,
+  };
 }
 
 function scheduleRecord(schedule: Schedule): Record<string, unknown> {
@@ -295,6 +311,56 @@ export const bookingHandlers = [
 
   // A doctor without a photo id asks for the path alone: no picture, and nothing to report.
   http.get('*/ms-hoc-material/v3/file/download/', () => new HttpResponse(null, { status: 404 })),
+
+  // The search's pictures by file name; the consultation's handler serves its doctors' own.
+  http.get('*/ui-pocket-hospital/v1/image/download', ({ request }) => {
+    const name = new URL(request.url).searchParams.get('fileName') ?? '';
+    const clinic = name.startsWith('booking-') ? allClinics().find((c) => c.pictureName === name) : undefined;
+    if (!clinic) return undefined;
+    return new HttpResponse(photoSvg(clinic.doctorName.slice(0, 1)), {
+      headers: { 'Content-Type': 'image/svg+xml' },
+    });
+  }),
+
+  http.post(
+    '*/ms-pocket-hospital/v1/schedules/source_search',
+    guarded(async ({ request }) => {
+      const refused = acceptOptionalUser(request);
+      if (refused) return refused;
+      const body = await jsonBody(request);
+      expectShape(body, { doctorName: 'string?' });
+      if (!('doctorName' in body)) throw new BadRequest('missing key "doctorName"');
+      return serviceOk(searchClinics((body.doctorName as string | null) ?? '').map(searchRow));
+    }),
+  ),
+
+  http.get(
+    '*/kwob-api/v1/me/registrations',
+    guarded(({ request }) => {
+      const user = requireUser(request);
+      if (user instanceof Response) return user;
+      const query = new URL(request.url).searchParams;
+      if (query.toString() !== 'page=1&size=1000') throw new BadRequest(`query "${query.toString()}"`);
+      return gatewayOk(registrationsOf(user.userId).reverse().map(registrationRecord));
+    }),
+  ),
+
+  http.post(
+    '*/kwob-api/v1/registration/cancel',
+    guarded(async ({ request }) => {
+      const user = requireUser(request);
+      if (user instanceof Response) return user;
+      const body = await jsonBody(request);
+      expectShape(body, { regId: 'string' });
+      const registration = registrationById(body.regId as string);
+      if (!registration || registration.userId !== user.userId) return gatewayFail('预约记录不存在');
+      if (registration.status === -1) return gatewayFail('该预约已取消');
+      if (registration.status === 1) return gatewayFail('已取号的预约不能取消');
+      registration.status = -1;
+      if (registration.scheduleId) freeSlot(registration.scheduleId, registration.period, registration.index);
+      return gatewayOk(null, '取消成功');
+    }),
+  ),
 
   http.get('*/ms-hoc-material/v3/file/download/:fileId', ({ params }) => {
     const id = String(params.fileId);

@@ -1,6 +1,6 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../sandbox/node';
 import { failNext } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
@@ -8,6 +8,19 @@ import { Toast } from '@/ui/Toast';
 import type { DepartmentNode } from './bookingRecords';
 import { SelectDepartment, searchableDepartments } from './SelectDepartment';
 import { expectToast, onPage, open, renderStack, top } from '../../test/pageTestKit';
+
+// The search stands in with the names of the departments it was handed.
+vi.mock('./SearchDoctorPage', async () => {
+  const { PlaceholderPage } = await import('@/ui/PlaceholderPage');
+  return {
+    SearchDoctorPage: ({ departments }: { departments: DepartmentNode[] }) => (
+      <PlaceholderPage
+        title="搜索"
+        inputs={{ departments: departments.map((d) => d.node?.departmentName ?? '') }}
+      />
+    ),
+  };
+});
 
 const TREE = '*/ms-pocket-hospital/v1/dept/dept_with_his/hospital/34';
 

@@ -142,3 +142,24 @@ export class BookingFormatError extends Error {
 export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** One registration of the user, as the list and the detail read it. */
+export interface RegistrationRecord {
+  regId?: string;
+  departmentName?: string;
+  /** 0 booked, 1 number taken at the hospital, -1 cancelled. */
+  status?: number;
+  date?: string;
+  /** "1" the morning; anything else the afternoon. */
+  time?: string;
+  index?: number | string;
+  /** Missing for a general clinic. */
+  doctorName?: string;
+  regType?: string;
+  patientName?: string;
+  fee?: number;
+  [key: string]: unknown;
+}
+
+/** The gateway's answer to a cancellation. */
+export type CancelAnswer = RegistrationAnswer;

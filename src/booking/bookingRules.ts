@@ -7,10 +7,12 @@ import {
   AppointableState,
   BookingFormatError,
   GENERAL_CLINIC_NAMES,
+  isMap,
   PERIODS,
   type AppointmentSchedule,
   type BookingDoctor,
   type Period,
+  type RegistrationRequest,
   type SourceSlot,
 } from './bookingRecords';
 
@@ -231,4 +233,83 @@ export function sheetHeight(slotCount: number): number {
 export function chosenSlot(slots: readonly SourceSlot[], selectedIndex: number): SourceSlot | null {
   const slot = slots[selectedIndex];
   return slot?.usable === true ? slot : null;
+}
+
+/** A value as the registration body sends it: its text, or an empty text when it is missing. */
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** "上午" for a morning slot, "下午" for every other period (the evening too). */
+export function halfDayText(period: unknown): string {
+  return period === 'MORNING' ? '上午' : '下午';
+}
+
+/** The registration of a slot for a patient, its six keys in the order the hospital reads them. */
+export function registrationBody(
+  schedule: AppointmentSchedule,
+  source: SourceSlot,
+  patient: { id?: unknown },
+  departmentHisCode: string | undefined,
+): RegistrationRequest {
+  return {
+    patientId: asText(patient.id),
+    Ghyyrq: asText(schedule.appointmentDate),
+    Ghsjlb: source.period === 'MORNING' ? 1 : 2,
+    Pbjlid: asText(schedule.appointmentScheduleId),
+    Brghxh: asText(source.sourceNo),
+    Ghksid: asText(departmentHisCode),
+  };
+}
+
+/** The confirmation's "就诊时间": the day, its weekday (left out when unreadable) and the half-day. */
+export function visitTimeText(schedule: AppointmentSchedule, source: SourceSlot): string {
+  let weekday = '';
+  try {
+    weekday = WEEKDAYS[readScheduleInstant(schedule.appointmentUtilDate).weekday];
+  } catch {
+    weekday = '';
+  }
+  return `${asText(schedule.appointmentDate)} ${weekday}${halfDayText(source.period)}`;
+}
+
+/** The confirmation's fee: "¥" and the whole yuan; empty when the fee is not a number. */
+export function confirmFeeText(fee: unknown): string {
+  const yuan = wholeYuan(fee);
+  return yuan === null ? '' : `¥${yuan}`;
+}
+
+/** A registration's state: "已预约" for 0 (or none), "已取号" for 1, "已取消" for anything else. */
+export function registrationStateText(status: unknown): string {
+  if (status === 0 || status === undefined || status === null) return '已预约';
+  return status === 1 ? '已取号' : '已取消';
+}
+
+/** The half-day of a registration: "上午" only for the text "1". */
+export function registrationHalfDay(time: unknown): string {
+  return time === '1' ? '上午' : '下午';
+}
+
+/** The departments whose name holds the whole query, case-sensitive, in the list's order. */
+export function searchDepartments<T extends { node?: { departmentName?: string } }>(
+  departments: readonly T[],
+  query: string,
+): T[] {
+  return departments.filter((d) =>
+    (typeof d.node?.departmentName === 'string' ? d.node.departmentName : '').includes(query),
+  );
+}
+
+/** A text as one piece per character (UTF-16 unit), marked where the character is one of the query's. */
+export function highlightPieces(text: string, query: string): { text: string; hit: boolean }[] {
+  const wanted = new Set(query.split(''));
+  return text.split('').map((ch) => ({ text: ch, hit: wanted.has(ch) }));
+}
+
+/** The booking search's answer as doctor rows; anything but a list of maps is unreadable. */
+export function readSearchRows(results: unknown): BookingDoctor[] {
+  if (results === null || results === undefined) return [];
+  if (!Array.isArray(results) || !results.every(isMap))
+    throw new BookingFormatError('the search rows are not a list of maps');
+  return results as BookingDoctor[];
 }

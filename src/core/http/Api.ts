@@ -47,6 +47,9 @@ export const Api = {
   /** The number slots of one schedule and time of day. */
   sourcesDetail: 'ms-pocket-hospital/v1/sources_detail/query?hospital_id=34',
   registration: 'kwob-api/v1/registration',
+  /** The whole list of the user's registrations: page 1 of 1000. */
+  getRegisterList: 'kwob-api/v1/me/registrations?page=1&size=1000',
+  cancelRegister: 'kwob-api/v1/registration/cancel',
 
   /** The department tree of text consultation for the hospital served. */
   get getRoomList(): string {
