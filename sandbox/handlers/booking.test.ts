@@ -195,3 +195,53 @@ describe('registration', () => {
     );
   });
 });
+
+describe('search, registrations and cancellation', () => {
+  it('finds doctors by name with where they work, and serves their pictures', async () => {
+    const answer = await (
+      await post('ms-pocket-hospital/v1/schedules/source_search', { doctorName: '陈静' }, bearer())
+    ).json();
+    expect(answer.results).toEqual([
+      expect.objectContaining({
+        doctorName: '陈静',
+        titleValue: '副主任医师',
+        departmentName: '心血管内科',
+        departmentHisCode: cardiology.hisCode,
+        doctorHisCode: SEED_CLINICS.chen.doctorCode,
+        profilePhoto: 'booking-YS3101.svg',
+      }),
+    ]);
+    for (const name of ['booking-YS3101.svg', 'doctor-2001.svg']) {
+      const picture = await fetch(`${host}ui-pocket-hospital/v1/image/download?fileName=${name}`);
+      expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    }
+    const all = await (
+      await post('ms-pocket-hospital/v1/schedules/source_search', { doctorName: null })
+    ).json();
+    expect(all.results.length).toBeGreaterThan(10);
+  });
+
+  it("lists the token's own registrations only, as page 1 of 1000", async () => {
+    const list = async (userId: number, query = '?page=1&size=1000') =>
+      fetch(`${host}kwob-api/v1/me/registrations${query}`, { headers: bearer(userId) });
+    expect((await (await list(10001)).json()).data).toHaveLength(3);
+    expect((await (await list(10002)).json()).data).toEqual([]);
+    expect((await list(10001, '?page=2&size=1000')).status).toBe(400);
+  });
+
+  it('cancels only an own registration that is still booked, and gives its number back', async () => {
+    const schedule = await wangSchedule();
+    const free = (await morningSlots(schedule)).find((s) => s.usable)!;
+    const booked = await (
+      await post('kwob-api/v1/registration', registration(schedule, free.sourceNo), bearer())
+    ).json();
+    const cancel = (regId: string, userId = 10001) =>
+      post('kwob-api/v1/registration/cancel', { regId }, bearer(userId)).then((r) => r.json());
+    expect(await cancel(booked.data.regId, 10002)).toMatchObject({ code: 0, msg: '预约记录不存在' });
+    expect(await cancel(booked.data.regId)).toMatchObject({ code: 1 });
+    expect((await morningSlots(schedule)).find((s) => s.sourceNo === free.sourceNo)?.usable).toBe(true);
+    expect(await cancel(booked.data.regId)).toMatchObject({ code: 0, msg: '该预约已取消' });
+    booking().setStatus('GH000001', 1);
+    expect(await cancel('GH000001')).toMatchObject({ code: 0, msg: '已取号的预约不能取消' });
+  });
+});

@@ -5,6 +5,14 @@ import { BookingFormatError } from './bookingRecords';
 import {
   bookableSchedules,
   chosenSlot,
+  confirmFeeText,
+  highlightPieces,
+  readSearchRows,
+  registrationBody,
+  registrationHalfDay,
+  registrationStateText,
+  searchDepartments,
+  visitTimeText,
   dateStrip,
   feeText,
   gatherSlots,
@@ -268,5 +276,122 @@ describe('number slots', () => {
     ['nothing in an empty sheet', [], 0, null],
   ])('"确定" books %s', (_name, list, index, sourceNo) => {
     expect(chosenSlot(list, index)?.sourceNo ?? null).toBe(sourceNo);
+  });
+});
+
+describe('the registration', () => {
+  const schedule: AppointmentSchedule = {
+    appointmentDate: '2024-03-10',
+    appointmentUtilDate: '2024-03-10T00:00:00.000Z',
+    appointmentScheduleId: 'PB00012',
+    totalFee: 12.5,
+  };
+  it.each<[string, SourceSlot, number]>([
+    ['a morning slot', { period: 'MORNING', sourceNo: 3 }, 1],
+    ['an afternoon slot', { period: 'AFTERNOON', sourceNo: 9 }, 2],
+    ['an evening slot', { period: 'EVENING', sourceNo: 15 }, 2],
+  ])('of %s: six keys in order, texts but "Ghsjlb"', (_name, source, half) => {
+    const body = registrationBody(schedule, source, { id: 123 }, '2101');
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        patientId: '123',
+        Ghyyrq: '2024-03-10',
+        Ghsjlb: half,
+        Pbjlid: 'PB00012',
+        Brghxh: String(source.sourceNo),
+        Ghksid: '2101',
+      }),
+    );
+  });
+
+  it('sends a missing value as an empty text, never "undefined" or "null"', () => {
+    const body = registrationBody(
+      { appointmentDate: undefined },
+      { sourceNo: undefined },
+      { id: null },
+      undefined,
+    );
+    expect(body).toEqual({ patientId: '', Ghyyrq: '', Ghsjlb: 2, Pbjlid: '', Brghxh: '', Ghksid: '' });
+  });
+
+  it.each<[string, AppointmentSchedule, SourceSlot, string]>([
+    ['a Sunday morning', schedule, { period: 'MORNING' }, '2024-03-10 周日上午'],
+    [
+      'a Saturday evening',
+      { ...schedule, appointmentDate: '2024-03-09', appointmentUtilDate: '2024-03-09T00:00:00Z' },
+      { period: 'EVENING' },
+      '2024-03-09 周六下午',
+    ],
+    [
+      'an unreadable day',
+      { ...schedule, appointmentUtilDate: '周日' },
+      { period: 'AFTERNOON' },
+      '2024-03-10 下午',
+    ],
+  ])('"就诊时间" of %s', (_name, day, source, text) => {
+    expect(visitTimeText(day, source)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    [0, '¥0'],
+    [12.5, '¥12'],
+    [undefined, ''],
+    ['12', ''],
+  ])('fee %s reads "%s"', (fee, text) => {
+    expect(confirmFeeText(fee)).toBe(text);
+  });
+});
+
+describe('registration cards', () => {
+  it.each<[unknown, string]>([
+    [0, '已预约'],
+    [undefined, '已预约'],
+    [1, '已取号'],
+    [-1, '已取消'],
+    [2, '已取消'],
+  ])('status %s reads %s', (status, text) => {
+    expect(registrationStateText(status)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    ['1', '上午'],
+    ['2', '下午'],
+    [1, '下午'],
+    [undefined, '下午'],
+  ])('time %j is %s', (time, text) => {
+    expect(registrationHalfDay(time)).toBe(text);
+  });
+});
+
+describe('the booking search', () => {
+  const dept = (departmentName?: string) => ({ node: { departmentName } });
+  const list = [dept('消化内科'), dept('科内'), dept('心血管内科'), dept('ICU病房'), dept(undefined)];
+  it.each<[string, string[]]>([
+    ['内科', ['消化内科', '心血管内科']],
+    ['icu', []],
+    ['ICU', ['ICU病房']],
+    ['科', ['消化内科', '科内', '心血管内科']],
+  ])('"%s" keeps the departments holding it whole', (query, names) => {
+    expect(searchDepartments(list, query).map((d) => d.node.departmentName)).toEqual(names);
+  });
+
+  it('marks every character of the query wherever it stands', () => {
+    expect(highlightPieces('明王医院', '王明')).toEqual([
+      { text: '明', hit: true },
+      { text: '王', hit: true },
+      { text: '医', hit: false },
+      { text: '院', hit: false },
+    ]);
+  });
+
+  it.each([
+    [null, 0],
+    [[{ doctorName: '王' }], 1],
+  ])('reads the rows of %j', (results, count) => {
+    expect(readSearchRows(results)).toHaveLength(count);
+  });
+
+  it.each([[{ doctorName: '王' }], [['王']], ['王']])('refuses %j as rows', (results) => {
+    expect(() => readSearchRows(results)).toThrow(BookingFormatError);
   });
 });
