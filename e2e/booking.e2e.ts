@@ -14,7 +14,7 @@ async function onPage(phone: AppSession, title: string) {
 
 // The home tab's function grid is being built apart; until its "预约挂号" lands, the road starts
 // where that cell leads, the department tree, pushed through the sandbox's controls.
-test('a new user books from the department tree to the confirmation, signing in on the way', async () => {
+test('a new user books from the department tree, signing in on the way, then cancels the booking and searches a doctor', async () => {
   const phone = await startPhone();
   const { page } = phone;
   await page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
@@ -70,7 +70,68 @@ test('a new user books from the department tree to the confirmation, signing in 
 
   await onPage(phone, '确认预约');
   const sourceNo = /(\d+)号/.exec(label)![1];
-  await topPage(phone).getByText(`"sourceNo":${sourceNo},`, { exact: false }).waitFor();
-  await topPage(phone).getByText(`"appointmentDate":"${day}"`, { exact: false }).waitFor();
-  await topPage(phone).getByText('2101', { exact: true }).waitFor();
+  const sure = topPage(phone);
+  await sure.getByText(`${sourceNo}号 `, { exact: false }).waitFor();
+  await sure.getByText(new RegExp(`^${day} 周.上午$`)).waitFor();
+
+  // Choose the patient, confirm, and see the result.
+  await sure.getByText('请选择').click();
+  await onPage(phone, '选择就诊人');
+  await topPage(phone).getByTestId('chooser-row').first().waitFor();
+  await topPage(phone).getByRole('button', { name: '确定' }).click();
+  await onPage(phone, '确认预约');
+  await sure.getByText('张明').waitFor();
+  await phone.shot('booking-confirmation');
+  await sure.getByRole('button', { name: '确认' }).click();
+  await onPage(phone, '预约成功');
+  await phone.shot('booking-result');
+
+  // The registrations from the result's link: the new booking comes first.
+  await topPage(phone).getByText('挂号订单').click();
+  await onPage(phone, '挂号详情');
+  const newest = topPage(phone).getByTestId('registration-card').first();
+  await expect.poll(() => newest.textContent()).toContain(`就诊日期： ${day}`);
+  expect(await newest.textContent()).toContain(`上午  ${sourceNo}号`);
+  expect(await newest.textContent()).toContain('心血管内科已预约');
+  await phone.shot('booking-registrations');
+
+  // Cancel it in its detail; the list shows it cancelled.
+  await newest.click();
+  await topPage(phone).getByRole('button', { name: '取消预约' }).waitFor();
+  await page.waitForTimeout(400);
+  await phone.shot('booking-registration-detail');
+  await topPage(phone).getByRole('button', { name: '取消预约' }).click();
+  await page.getByText('您确实要取消预约吗?').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await onPage(phone, '挂号详情');
+  await expect.poll(() => newest.textContent()).toContain('心血管内科已取消');
+  const stored =
+    await phone.sandbox<{ date: string; index: number; status: number }[]>('booking.registrations');
+  expect(stored.find((r) => r.date === day && String(r.index) === sourceNo)?.status).toBe(-1);
+
+  // Back leaves the whole road for the department tree.
+  await page.goBack();
+  await onPage(phone, '选择科室');
+
+  // The tree's search: from a doctor's name to the schedule page.
+  await topPage(phone).getByRole('button', { name: '搜索' }).click();
+  await page.getByPlaceholder('请输入医生或者科室名称').fill('陈静');
+  await topPage(phone).getByTestId('search-doctor').first().waitFor();
+  await phone.shot('booking-search');
+  await topPage(phone).getByTestId('search-doctor').first().click();
+  await onPage(phone, '心血管内科');
+  await topPage(phone).getByText('陈静').waitFor();
+  await topPage(phone).getByTestId('schedule-row').first().waitFor();
+});
+
+test('the me tab opens the registrations', async () => {
+  const phone = await startPhone();
+  const { page } = phone;
+  await page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
+  await phone.open();
+  await phone.sandbox('web.signIn');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '挂号订单' }).click();
+  await onPage(phone, '挂号详情');
+  await expect.poll(() => topPage(phone).getByTestId('registration-card').count()).toBe(3);
 });
