@@ -660,6 +660,29 @@ export function addRegistration(fields: Omit<Registration, 'regId'>): Registrati
   return registration;
 }
 
+/** Adds `count` booked registrations of the demo account's default patient, for long lists. */
+export function seedManyRegistrations(count: number, userId: number = DEMO_USER.id): void {
+  const departments = ['心血管内科', '消化内科', '普外科', '骨科', '儿科门诊', '皮肤科'];
+  for (let i = 0; i < count; i++) {
+    addRegistration({
+      userId,
+      patientId: SEED_PATIENTS.self.id,
+      patientName: SEED_PATIENTS.self.realName,
+      scheduleId: '',
+      period: i % 2 === 0 ? 'MORNING' : 'AFTERNOON',
+      departmentName: departments[i % departments.length],
+      doctorName: i % 3 === 0 ? undefined : '王建国',
+      regType: i % 3 === 0 ? '普通门诊' : '专家门诊',
+      date: localDate(Date.now() - i * DAY_MS),
+      time: i % 2 === 0 ? '1' : '2',
+      index: (i % 16) + 1,
+      fee: 50,
+      status: [0, 1, -1][i % 3],
+      ghksid: '',
+    });
+  }
+}
+
 export function registrationsOf(userId?: number): Registration[] {
   return registrations.filter((r) => userId === undefined || r.userId === userId);
 }

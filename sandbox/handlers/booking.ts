@@ -22,6 +22,7 @@ import {
   departmentTree,
   freeSlot,
   searchClinics,
+  seedManyRegistrations,
   halfDayOf,
   introductionOf,
   registrationById,
@@ -389,6 +390,8 @@ registerControls('booking', {
   /** The schedules of a department's clinic as the schedule query answers them (general clinics without a code). */
   schedules: (departmentHisCode: string, doctorCode: string | null = null) =>
     schedulesFor(departmentHisCode, doctorCode).map(scheduleRecord),
+  /** Adds many registrations to an account (the demo account by default), for long lists. */
+  seedRegistrations: (count: number, userId?: number) => seedManyRegistrations(count, userId),
   /** Plays the hospital changing a registration's state (1: the number was taken at the window). */
   setStatus: (regId: string, status: number) => {
     const registration = registrationById(regId);
