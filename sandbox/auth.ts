@@ -121,3 +121,15 @@ export function unauthorized(): Response {
     },
   );
 }
+
+/**
+ * A request that may come with or without a sign-in (the booking queries): no
+ * header passes, a user or client token the sandbox issued passes, any other
+ * token gets HTTP 401.
+ */
+export function acceptOptionalUser(request: Request): Response | null {
+  const token = bearerOf(request);
+  if (token === null) return null;
+  if (token && (userTokens.has(token) || clientTokens.has(token))) return null;
+  return unauthorized();
+}

@@ -5,6 +5,7 @@ import { accountHandlers } from './account';
 import { patientHandlers } from './patients';
 import { updateHandlers } from './update';
 import { paymentHandlers } from './payment';
+import { bookingHandlers } from './booking';
 import { consultHandlers } from './consult';
 import { imHandlers } from './im';
 
@@ -15,6 +16,7 @@ export const handlers: RequestHandler[] = [
   ...patientHandlers,
   ...updateHandlers,
   ...paymentHandlers,
+  ...bookingHandlers,
   ...consultHandlers,
   ...imHandlers,
   fallbackHandler,

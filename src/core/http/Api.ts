@@ -50,6 +50,28 @@ export const Api = {
   seminarDetail: 'patient/#/patientVideoDetail/',
   /** The booking flow's doctor search. */
   sourceSearch: 'ms-pocket-hospital/v1/schedules/source_search',
+  /** The booking service's department tree of the hospital served. */
+  get deptWithHis(): string {
+    return `ms-pocket-hospital/v1/dept/dept_with_his/hospital/${encodeURIComponent(settings.hospitalId)}`;
+  },
+  /** A department's doctors, optionally for one day. */
+  get appointmentsResume(): string {
+    return `ms-pocket-hospital/v1/schedules/appointments_resume/query?hospital_id=${encodeURIComponent(settings.hospitalId)}`;
+  },
+  /** A doctor's (or general clinic's) bookable schedules. */
+  get appointments(): string {
+    return `ms-pocket-hospital/v1/schedules/appointments/query?hospital_id=${encodeURIComponent(settings.hospitalId)}`;
+  },
+  /** Followed by the booking service's doctor id: the doctor's introduction. */
+  bookingDoctor: 'ms-pocket-hospital/v1/doctors/',
+  /** The number slots of one schedule and time of day. */
+  get sourcesDetail(): string {
+    return `ms-pocket-hospital/v1/sources_detail/query?hospital_id=${encodeURIComponent(settings.hospitalId)}`;
+  },
+  registration: 'kwob-api/v1/registration',
+  /** The whole list of the user's registrations: page 1 of 1000. */
+  getRegisterList: 'kwob-api/v1/me/registrations?page=1&size=1000',
+  cancelRegister: 'kwob-api/v1/registration/cancel',
 
   /** The department tree of text consultation for the hospital served. */
   get getRoomList(): string {
