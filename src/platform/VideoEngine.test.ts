@@ -111,9 +111,9 @@ describe('the browser video engine', () => {
       {
         video: {
           facingMode: 'user',
-          width: { ideal: 640 },
-          height: { ideal: 360 },
-          frameRate: { ideal: 15 },
+          width: { ideal: 480 },
+          height: { ideal: 848 },
+          frameRate: { ideal: 24 },
         },
         audio: true,
       },
