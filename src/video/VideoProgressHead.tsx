@@ -8,6 +8,9 @@ export const VIDEO_ACCENT = '#18b09f';
 /** The accent at alpha 30 of 255: lines and the steps still ahead. */
 const PALE_ACCENT = 'rgba(24, 176, 159, 0.118)';
 
+/** Each line spans the gap between two circles: a quarter of the 375-wide design less a circle and two margins. */
+const LINE_LENGTH = 375 / 4 - 24 - 2 * 8;
+
 /** The four steps of a video order, in order. */
 export const VIDEO_STEPS = ['信息填写', '支付成功', '完成预约', '视频通话'] as const;
 
@@ -48,7 +51,7 @@ export function VideoProgressHead({ step }: { step: VideoStep }) {
             {getIcon(String(i + 1), i + 1 <= step, i + 1 === step)}
             {i < VIDEO_STEPS.length - 1 && (
               <span className={styles.line}>
-                <Line color={PALE_ACCENT} height={1} />
+                <Line color={PALE_ACCENT} height={1} width={LINE_LENGTH} />
               </span>
             )}
           </div>
