@@ -5,6 +5,7 @@ import detailsPicture from '@/assets/images/view_patient_details.svg';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';
 import { CommonUtils } from '@/core/utils/CommonUtils';
+import { Countdown } from '@/core/utils/Countdown';
 import { SizeUtils } from '@/core/utils/SizeUtils';
 import { KeepAwakePlatform } from '@/platform/KeepAwake';
 import {
@@ -59,13 +60,20 @@ class CallState {
   remoteUsers: number[] = [];
   swapped = false;
   enlarged = -1;
-  ticks = 0;
   clock = clockText(0);
-  timer: ReturnType<typeof setInterval> | null = null;
+  /** The call clock: one tick a second, counted from the first showing of the controls. */
+  private readonly clockRun = new Countdown({
+    ticks: Infinity,
+    overlap: 'ignore',
+    onTick: (_remaining, elapsed) => {
+      this.clock = clockText(elapsed);
+      if (this.attached) this.rebuildControls?.();
+    },
+  });
   attached = false;
   hungUp = false;
   private rebuildArea: (() => void) | null = null;
-  rebuildControls: (() => void) | null = null;
+  private rebuildControls: (() => void) | null = null;
 
   /** The latest render callbacks of the two parts. */
   setRebuilds(part: CallPart, rebuild: () => void): void {
@@ -108,18 +116,13 @@ class CallState {
     this.rebuildArea?.();
   }
 
+  /** Starts the clock unless it runs already. */
   startClock(): void {
-    if (this.timer) return;
-    this.timer = setInterval(() => {
-      this.ticks += 1;
-      this.clock = clockText(this.ticks);
-      if (this.attached) this.rebuildControls?.();
-    }, 1000);
+    this.clockRun.start();
   }
 
   stopClock(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    this.clockRun.stop();
   }
 
   handlers(): VideoEngineEvents {
