@@ -63,7 +63,8 @@ describe('RefreshList', () => {
         <div>row</div>
       </RefreshList>,
     );
-    const target = document.querySelector('[data-testid="placeholder-cover"]') ?? screen.getByText(/row|加载中/);
+    const target =
+      document.querySelector('[data-testid="placeholder-cover"]') ?? screen.getByText(/row|加载中/);
     fireEvent.click(target);
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });

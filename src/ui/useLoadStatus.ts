@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import { Status } from './Status';
 
 export interface LoadOptions<T> {
@@ -35,8 +43,14 @@ export function useLoadStatus<T>(
   loader: () => Promise<T>,
   options: LoadOptions<T> & { initial: T },
 ): LoadState<T>;
-export function useLoadStatus<T>(loader: () => Promise<T>, options?: LoadOptions<T>): LoadState<T | undefined>;
-export function useLoadStatus<T>(loader: () => Promise<T>, options: LoadOptions<T> = {}): LoadState<T | undefined> {
+export function useLoadStatus<T>(
+  loader: () => Promise<T>,
+  options?: LoadOptions<T>,
+): LoadState<T | undefined>;
+export function useLoadStatus<T>(
+  loader: () => Promise<T>,
+  options: LoadOptions<T> = {},
+): LoadState<T | undefined> {
   const [status, setStatus] = useState<Status>(Status.LOADING);
   const [data, setData] = useState<T | undefined>(options.initial);
   const isEmpty = options.isEmpty ?? defaultIsEmpty;
