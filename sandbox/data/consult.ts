@@ -132,6 +132,26 @@ export const SEED_ORDERS = {
   finished: { orderId: 'SO880002', iuid: 'dr2002' },
 } as const;
 
+/**
+ * The demo user's two video consultations: one whose time the doctor has
+ * confirmed (its room is its order id), one finished with the doctor's advice.
+ */
+export const SEED_VIDEO_ORDERS = {
+  waiting: { orderId: 'VO660001', iuid: 'dr2001', patientId: SEED_PATIENTS.self.id, feeFen: 5000 },
+  finished: {
+    orderId: 'VO660002',
+    iuid: 'dr2002',
+    patientId: SEED_PATIENTS.spouse.id,
+    feeFen: 4000,
+    advice: {
+      diagnose:
+        '考虑急性上呼吸道感染，目前无细菌感染迹象。建议多饮水、注意休息、清淡饮食；如体温持续超过38.5℃三天以上，或出现呼吸困难、胸痛，请及时到医院发热门诊就诊。',
+      medicine:
+        '对乙酰氨基酚片 0.5g，体温超过38.5℃时口服，两次间隔不少于4小时，每日不超过4次；连花清瘟胶囊 每次4粒，每日3次，饭后服用，连服5天。',
+    },
+  },
+} as const;
+
 /** A decimal amount in fen ("25.5" → 2550), so fees compare exactly. */
 export function fen(value: number | string): number {
   return Math.round(Number(value) * 100);
@@ -525,6 +545,47 @@ function seedConsult(): void {
     isEnd: true,
     endTime: dates.finishedEnd,
     rated: true,
+  });
+  const video = {
+    ...base,
+    serviceType: 'VIDEO' as const,
+    picsKey: [],
+    isFirst: null,
+    medicalHistory: '',
+    recentDrug: '',
+  };
+  const now = dayjs();
+  const waiting = SEED_VIDEO_ORDERS.waiting;
+  orders.set(waiting.orderId, {
+    ...video,
+    orderId: waiting.orderId,
+    iuid: waiting.iuid,
+    patientId: waiting.patientId,
+    feeFen: waiting.feeFen,
+    symptoms: '近一周胸闷、心慌，活动后明显，想复查一下血压用药',
+    time: now.add(1, 'day').hour(10).minute(30).format('YYYY-MM-DD HH:mm'),
+    createdAt: now.subtract(2, 'day').format(DATE_TIME),
+    isEnd: false,
+    endTime: '',
+    adviceSent: false,
+    rated: false,
+  });
+  const finished = SEED_VIDEO_ORDERS.finished;
+  orders.set(finished.orderId, {
+    ...video,
+    orderId: finished.orderId,
+    iuid: finished.iuid,
+    patientId: finished.patientId,
+    feeFen: finished.feeFen,
+    symptoms: '发热两天，最高38.6℃，伴咽痛、流涕',
+    time: now.subtract(3, 'day').hour(15).minute(0).format('YYYY-MM-DD HH:mm'),
+    createdAt: now.subtract(5, 'day').format(DATE_TIME),
+    isEnd: true,
+    endTime: now.subtract(3, 'day').hour(15).minute(14).format(DATE_TIME),
+    advice: { ...finished.advice },
+    // The advice of a video call comes with the order, not as a chat message.
+    adviceSent: false,
+    rated: false,
   });
   comments = [
     {

@@ -94,7 +94,8 @@ function serviceDetail(order: ServiceOrder, origin: string): Record<string, unkn
   const record = doctorRecord(doctor);
   const patient = patientOf(order.userId, order.patientId);
   const doctorMap: Record<string, unknown> = {
-    doctorProfile: record.doctorProfile,
+    // An order's doctor comes with the picture's address, not only its file name.
+    doctorProfile: `${origin}/ui-pocket-hospital/v1/image/download?fileName=${encodeURIComponent(String(record.doctorProfile))}`,
     doctorName: record.doctorName,
     titleValue: record.titleValue,
     hospitalName: record.hospitalName,
