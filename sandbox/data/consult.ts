@@ -72,6 +72,8 @@ export interface ServiceOrder {
   endTime: string;
   /** The doctor's advice of a video consultation. */
   advice: { diagnose: string; medicine: string } | null;
+  /** A video consultation: the time the doctor confirmed, after which the order waits for the call. */
+  confirmTime?: string;
   /** Whether the doctor sent advice in the chat, and whether it was rated. */
   adviceSent: boolean;
   rated: boolean;
@@ -212,7 +214,21 @@ function seedDoctors(): SandboxDoctor[] {
       registration: n % 2 === 0,
     });
   }
-  return [...fixtures, ...generated];
+  // A doctor whose video consultation is free, for the road without payment.
+  const freeVideo: SandboxDoctor = {
+    doctorId: '2300',
+    iuid: 'dr2300',
+    name: '何静怡',
+    title: '主治医师',
+    deptId: 'D500',
+    teletext: { on: false, fee: '0' },
+    inquiry: { on: true, fee: '0' },
+    special: '孕产期与儿童营养指导',
+    hours: [['09:00', '17:00', weekdays]],
+    followers: 12,
+    registration: false,
+  };
+  return [...fixtures, ...generated, freeVideo];
 }
 
 function department(deptId: string): { top: DepartmentSeed; sub: { id: string; name: string } | null } {
@@ -323,6 +339,36 @@ export function addComment(comment: Comment): void {
 
 export function serviceOrder(orderId: string): ServiceOrder | undefined {
   return orders.get(orderId);
+}
+
+/**
+ * Where a video order stands, as the video order list names it: paid (or free)
+ * and waiting for the doctor's time, waiting for the call, or done; null
+ * before payment and for text consultations.
+ */
+export function videoStatus(order: ServiceOrder): 'WAIT_DOCTOR_CONFIRM' | 'WAIT_VIDEO' | 'VIDEO_SUCC' | null {
+  if (order.serviceType !== 'VIDEO') return null;
+  if (order.isEnd) return 'VIDEO_SUCC';
+  if (order.confirmTime) return 'WAIT_VIDEO';
+  return order.paid || order.feeFen === 0 ? 'WAIT_DOCTOR_CONFIRM' : null;
+}
+
+/** The doctor confirms the time of a paid video order: it waits for the call in the room of its id. */
+export function confirmVideoOrder(orderId: string, time: string): boolean {
+  const order = orders.get(orderId);
+  if (!order || videoStatus(order) !== 'WAIT_DOCTOR_CONFIRM') return false;
+  order.confirmTime = time;
+  return true;
+}
+
+/** The call took place: the order ends with the doctor's advice. */
+export function finishVideoOrder(orderId: string, advice: { diagnose: string; medicine: string }): boolean {
+  const order = orders.get(orderId);
+  if (!order || videoStatus(order) !== 'WAIT_VIDEO') return false;
+  order.isEnd = true;
+  order.endTime = dayjs().format(DATE_TIME);
+  order.advice = { diagnose: advice.diagnose, medicine: advice.medicine };
+  return true;
 }
 
 export function serviceOrders(): ServiceOrder[] {
@@ -564,6 +610,7 @@ function seedConsult(): void {
     feeFen: waiting.feeFen,
     symptoms: '近一周胸闷、心慌，活动后明显，想复查一下血压用药',
     time: now.add(1, 'day').hour(10).minute(30).format('YYYY-MM-DD HH:mm'),
+    confirmTime: now.add(1, 'day').hour(10).minute(30).format('YYYY-MM-DD HH:mm'),
     createdAt: now.subtract(2, 'day').format(DATE_TIME),
     isEnd: false,
     endTime: '',
@@ -579,6 +626,7 @@ function seedConsult(): void {
     feeFen: finished.feeFen,
     symptoms: '发热两天，最高38.6℃，伴咽痛、流涕',
     time: now.subtract(3, 'day').hour(15).minute(0).format('YYYY-MM-DD HH:mm'),
+    confirmTime: now.subtract(3, 'day').hour(15).minute(0).format('YYYY-MM-DD HH:mm'),
     createdAt: now.subtract(5, 'day').format(DATE_TIME),
     isEnd: true,
     endTime: now.subtract(3, 'day').hour(15).minute(14).format(DATE_TIME),

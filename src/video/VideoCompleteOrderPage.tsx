@@ -1,5 +1,3 @@
-import { useState } from 'react';
-import defaultHead from '@/assets/images/ic_default_head.svg';
 import type { ServiceDetail } from '@/consult/consultRecords';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { FullBasePage } from '@/ui/FullBasePage';
@@ -10,6 +8,7 @@ import { QuestionViewModel } from '@/consult/QuestionViewModel';
 import { RefreshList } from '@/ui/RefreshList';
 import { Status } from '@/ui/Status';
 import { useLoadStatus } from '@/ui/useLoadStatus';
+import { DoctorPicture } from './DoctorPicture';
 import { jumpInVideoRoom } from './jumpInVideoRoom';
 import { VideoProgressHead } from './VideoProgressHead';
 import styles from './VideoCompleteOrderPage.module.css';
@@ -36,33 +35,11 @@ type TextMap = Record<string, unknown>;
 const text = (map: unknown, key: string) =>
   StringRegUtils.safeGetMap(typeof map === 'object' && map !== null ? (map as TextMap) : null, key);
 
-/** The doctor's picture, the default head until it has loaded and in its place when it cannot. */
-function DoctorPicture({ address }: { address: string }) {
-  const [shown, setShown] = useState<string | null>(null);
-  const loaded = shown === address && address !== '';
-  return (
-    <span className={styles.avatar}>
-      <img src={defaultHead} alt="" className={styles.avatarImage} hidden={loaded} />
-      {address !== '' && (
-        <img
-          key={address}
-          src={address}
-          alt=""
-          className={styles.avatarImage}
-          hidden={!loaded}
-          onLoad={() => setShown(address)}
-          onError={() => setShown(null)}
-        />
-      )}
-    </span>
-  );
-}
-
 function DoctorCard({ detail }: { detail: ServiceDetail }) {
   const doctor = detail.doctor;
   return (
     <div className={styles.doctor} data-testid="doctor-card">
-      <DoctorPicture address={text(doctor, 'doctorProfile')} />
+      <DoctorPicture address={text(doctor, 'doctorProfile')} className={styles.avatar} />
       <div className={styles.doctorText}>
         <div className={styles.nameLine}>
           <MText text={text(detail, 'doctorName')} className={styles.name} />
