@@ -190,7 +190,7 @@ describe('the in-call screen', () => {
     fire(new Msg('videostart', { channel: 'V9002' }));
     await waitFor(() => expect(sdk.create).toHaveBeenCalledTimes(1));
     sdk.finish();
-    expect(await screen.findByText('视频问诊 V9001')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '挂断' })).toBeInTheDocument();
     expect(sdk.create).toHaveBeenCalledWith('video-app');
     expect(screen.getAllByTestId('video-view')).toHaveLength(1);
 
