@@ -2,7 +2,6 @@
 // `content-visibility: auto` on the cards. Prints the layout and style time of a
 // relayout (a change of the viewport's width) in each case and their ratio, all
 // measured in this one run. Needs the sandbox build: `npm run build:sandbox`.
-/* global window, document, requestAnimationFrame -- these run in the page */
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
