@@ -1,6 +1,6 @@
 import { useContext, useRef, useState, type TouchEvent } from 'react';
-import { Capacitor } from '@capacitor/core';
 import cancelIcon from '@/assets/images/ic_cancel_6.svg';
+import { deviceFileUrl } from '@/platform/native';
 import { PageCloseContext } from './PageCloseContext';
 import { ZoomableImage } from './ZoomableImage';
 import { settleIndex } from './swipe';
@@ -82,7 +82,7 @@ export function PhotoView({ images, url, index = 0 }: PhotoViewProps) {
     if (!list) return url ? <ZoomableImage key={key} src={url} onZoomed={onZoomed} /> : null;
     const entry = list[i];
     if (entry.startsWith('http')) return <ZoomableImage key={key} src={entry} onZoomed={onZoomed} />;
-    const src = entry.startsWith('images') ? assetUrl(entry) : Capacitor.convertFileSrc(entry);
+    const src = entry.startsWith('images') ? assetUrl(entry) : deviceFileUrl(entry);
     return <img src={src} alt="" className={styles.picture} draggable={false} />;
   };
 
