@@ -9,8 +9,8 @@
 // opens each in headless Chromium at 375×812 with the CPU slowed 4×: a first start in a fresh
 // profile (the guide) and a second start in the same profile with the guide seen (the tab shell).
 // The runs are interleaved, since the machine is noisy. Printed: the median first contentful paint
-// (and largest contentful paint) of each and their ratios to the blank page; the last line is the
-// production build's.
+// of each (the guide, the tab shell: nothing paints before them, the guide shows once it knows it
+// has not been seen) and its ratio to the blank page's; the last line is the production build's.
 //
 //   BENCH_RUNS=7 npm run bench:start      more runs (default 5)
 //   BENCH_PORT=5206                       first of the three ports used (default 5206)
@@ -129,25 +129,21 @@ function serve(dir, port) {
   return new Promise((ready) => server.listen(port, '127.0.0.1', () => ready(server)));
 }
 
-/** Records the paint timings from the very start of each page. */
+/** Records the first contentful paint from the very start of each page. */
 function recordPaints() {
-  const paints = { fcp: null, lcp: null };
+  const paints = { fcp: null };
   Object.defineProperty(window, '__paints', { value: paints });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') paints.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    const last = list.getEntries().at(-1);
-    if (last) paints.lcp = last.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 async function measure(page, screen) {
   await screen.waitFor({ timeout: 60000 });
   await page.waitForFunction(() => window.__paints?.fcp != null, null, { timeout: 60000 });
-  // Let a late largest paint (a picture) arrive.
-  await page.waitForTimeout(1500);
-  return page.evaluate(() => ({ ...window.__paints }));
+  // Let the start settle (the sandbox's worker, the first requests) before the next step.
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => window.__paints.fcp);
 }
 
 /** One first start and one second start of a target, in a fresh profile. */
@@ -237,25 +233,21 @@ async function main() {
     for (const s of servers) s.close();
   }
 
-  const stat = (name, start, metric) => median(samples[name].map((s) => s[start][metric]));
-  const ms = (v) => `${Math.round(v)} ms`.padStart(8);
-  const ratio = (name, start, metric) => stat(name, start, metric) / stat('blank', start, metric);
-  const x = (v) => `${v.toFixed(2)}×`.padStart(6);
+  const stat = (name, start) => median(samples[name].map((s) => s[start]));
+  const ratio = (name, start) => stat(name, start) / stat('blank', start);
   console.log(
-    `\nstart-up, median of ${RUNS} (375×812, CPU ${CPU_SLOWDOWN}× slower, ${RTT_MS} ms round trip, 1.6 Mbps)`,
+    `\nfirst paint, median of ${RUNS} (375×812, CPU ${CPU_SLOWDOWN}× slower, ${RTT_MS} ms round trip, 1.6 Mbps)`,
   );
-  console.log('              first start (guide)               second start (tab shell)');
-  console.log('              first paint        largest paint  first paint        largest paint');
+  console.log('              first start (guide)   second start (tab shell)');
   for (const { name } of TARGETS) {
-    const cells = ['firstStart', 'secondStart'].flatMap((start) =>
-      ['fcp', 'lcp'].map(
-        (m) => `${ms(stat(name, start, m))}${name === 'blank' ? '       ' : ` ${x(ratio(name, start, m))}`}`,
-      ),
-    );
-    console.log(`${name.padEnd(12)}  ${cells.join('  ')}`);
+    const cells = ['firstStart', 'secondStart'].map((start) => {
+      const ms = `${Math.round(stat(name, start))} ms`.padStart(8);
+      return name === 'blank' ? `${ms}       ` : `${ms} ${`${ratio(name, start).toFixed(2)}×`.padStart(6)}`;
+    });
+    console.log(`${name.padEnd(12)}  ${cells.join('        ')}`);
   }
   const line = (name) =>
-    `${name} / blank, first paint: ${ratio(name, 'firstStart', 'fcp').toFixed(2)}× on a first start, ${ratio(name, 'secondStart', 'fcp').toFixed(2)}× on a second start`;
+    `${name} / blank: ${ratio(name, 'firstStart').toFixed(2)}× on a first start, ${ratio(name, 'secondStart').toFixed(2)}× on a second start`;
   console.log(line('sandbox'));
   console.log(line('production'));
 }
