@@ -47,6 +47,9 @@ export interface DownloadArgs {
   option?: unknown;
 }
 
+/** What a download resolves with: the transport's response, its body the file's bytes. */
+export type DownloadResponse = AxiosResponse<ArrayBuffer>;
+
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** The text the session expiry shows. */
@@ -98,6 +101,9 @@ function createClient(axios: AxiosStatic): AxiosInstance {
     timeout: 0,
     method: 'get',
     responseType: 'json',
+    // An answer that cannot be decoded as JSON fails the call like any other
+    // transport failure, instead of reaching the envelope checks as text.
+    transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
     validateStatus: accepted,
     maxRedirects: 5,
   });
@@ -207,7 +213,7 @@ export class HttpUtils {
     urlPath: string,
     savePath: string,
     { onReceiveProgress }: DownloadArgs = {},
-  ): Promise<AxiosResponse<ArrayBuffer>> {
+  ): Promise<DownloadResponse> {
     const response = await send<ArrayBuffer>({
       url: urlPath,
       method: 'get',
