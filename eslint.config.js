@@ -16,6 +16,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-sandbox',
+      '.bench',
       'coverage',
       'e2e/artifacts',
       'sandbox/public/mockServiceWorker.js',
