@@ -1,4 +1,3 @@
-/* global window */
 // Start-up benchmark (`npm run bench:start`, not part of `npm test`): how soon the first screen
 // appears compared with a blank page on the same React and antd-mobile (a NavBar and a three-tab
 // TabBar, bench/blank/).
