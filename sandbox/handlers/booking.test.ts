@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SEED_CLINICS, SEED_DEPARTMENTS } from '../data/booking';
 import { SEED_PATIENTS } from '../data/patients';
+import { allDoctors, doctorRecord } from '../data/consult';
 import { sandboxControls } from '../control';
 import { bearer, host, postJson } from '../testRequests';
 
@@ -243,5 +244,27 @@ describe('search, registrations and cancellation', () => {
     expect(await cancel(booked.data.regId)).toMatchObject({ code: 0, msg: '该预约已取消' });
     booking().setStatus('GH000001', 1);
     expect(await cancel('GH000001')).toMatchObject({ code: 0, msg: '已取号的预约不能取消' });
+  });
+});
+
+describe('the consultation doctors on the booking road', () => {
+  it("answers a profile's codes with schedules and an introduction, for every doctor who takes registrations", async () => {
+    const registrable = allDoctors().filter((d) => d.registration && d.deptId !== 'D500');
+    expect(registrable.length).toBeGreaterThan(5);
+    for (const doctor of registrable) {
+      const profile = doctorRecord(doctor);
+      const schedules = await (
+        await post('ms-pocket-hospital/v1/schedules/appointments/query?hospital_id=34', {
+          departmentId: profile.departmentHisCode,
+          scheduleTypeEnum: 'EXPERT',
+          doctorCode: profile.hisCode,
+        })
+      ).json();
+      expect(schedules.results.length, doctor.name).toBeGreaterThan(0);
+      const introduction = await (
+        await fetch(`${host}ms-pocket-hospital/v1/doctors/${String(profile.doctorId)}`)
+      ).json();
+      expect(introduction.state, doctor.name).toBe(200);
+    }
   });
 });
