@@ -5,6 +5,7 @@ import { accountHandlers } from './account';
 import { patientHandlers } from './patients';
 import { updateHandlers } from './update';
 import { paymentHandlers } from './payment';
+import { homeHandlers } from './home';
 
 /** Every handler of the simulated hospital, one import per domain. */
 export const handlers: RequestHandler[] = [
@@ -13,5 +14,6 @@ export const handlers: RequestHandler[] = [
   ...patientHandlers,
   ...updateHandlers,
   ...paymentHandlers,
+  ...homeHandlers,
   fallbackHandler,
 ];

@@ -8,6 +8,7 @@ import { UserInfo } from '@/core/session/UserInfo';
 import { Toast } from '@/ui/Toast';
 import { failureText } from './failureText';
 import { imPassword } from './imPassword';
+import { storeQueueUserId } from './queueUserId';
 import { LoginViewModel, type TokenData } from './LoginViewModel';
 
 export interface SignInChainOptions {
@@ -63,6 +64,7 @@ export async function runSignInChain(
     }
 
     session.update(data);
+    await storeQueueUserId(userId);
     if (closeOverlay === 'last') Toast.dissMiss();
     EventsBusUtils.instance.eventBus.fire(new Msg('updateUserInfo'));
     return true;
