@@ -27,8 +27,9 @@ describe('course tags', () => {
     expect(isFreeCourse(course)).toBe(free);
   });
 
-  it('breaks a title at its spaces', () => {
-    expect(courseCardTitle({ title: '高血压 日常管理' })).toBe('高血压\n日常管理');
+  it('breaks a title at its spaces and shows the first line', () => {
+    expect(courseCardTitle({ title: '高血压 日常管理' })).toBe('高血压…');
+    expect(courseCardTitle({ title: '高血压' })).toBe('高血压');
     expect(courseCardTitle({})).toBe('');
   });
 });

@@ -61,7 +61,11 @@ export function isFreeCourse(course: SeminarCourse): boolean {
   return (effective ?? 0) === 0;
 }
 
-/** A course title on the card: each space becomes a line break (the card shows one line). */
+/**
+ * A course title on the card: each space becomes a line break, and the card
+ * shows one line, so the first line is shown with an ellipsis when more follow.
+ */
 export function courseCardTitle(course: SeminarCourse): string {
-  return text(course.title).replaceAll(' ', '\n');
+  const [first, ...more] = text(course.title).replaceAll(' ', '\n').split('\n');
+  return more.length > 0 ? `${first}…` : first;
 }
