@@ -16,6 +16,8 @@ let bridge: NimBridge;
 let im: ImControls;
 
 beforeEach(() => {
+  // These tests follow conversations from their first message.
+  imStore.clearConversations();
   installSimulatedIm();
   bridge = new NimBridge(imChannels.get());
   im = sandboxControls().im as ImControls;
