@@ -1,4 +1,4 @@
-import { PullToRefresh, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
 import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 import guahaoIcon from '@/assets/images/guahaoindex.svg';
 import wenzhenIcon from '@/assets/images/wenzhen.svg';
@@ -13,6 +13,8 @@ import { RouteHelper } from '@/navigation/RouteHelper';
 import { BasePage } from '@/ui/BasePage';
 import { CustomDotBuilder } from '@/ui/CustomDotBuilder';
 import { MText } from '@/ui/MText';
+import { RefreshList } from '@/ui/RefreshList';
+import { Status } from '@/ui/Status';
 import { kpx } from '@/ui/kpx';
 import { TYPE } from '@/web/TYPE';
 import type { WebPageData } from '@/web/WebViewPage';
@@ -28,7 +30,7 @@ import {
 } from './homeLinks';
 import type { ArticleItem, BannerItem, SeminarCourse } from './homeRecords';
 import type { HomeFeed } from './useHomeFeed';
-import { ReportsType } from './Reports';
+import { ReportsType } from './ReportsType';
 import { whenSignedIn } from './whenSignedIn';
 import styles from './InfoFeedList.module.css';
 
@@ -238,25 +240,26 @@ function ArticleRow({ article }: { article: ArticleItem }) {
  */
 export function InfoFeedList({ feed }: { feed: HomeFeed }) {
   return (
-    <div className={styles.scroll} data-testid="home-scroll">
-      <PullToRefresh
-        onRefresh={async () => {
-          feed.refresh();
-        }}
-      >
-        <Carousel key={feed.banners.length} banners={feed.banners} />
-        <Grid />
-        <Courses courses={feed.courses} />
-        <div className={styles.strip} />
-        <MText text="热门推荐" className={styles.hotHeader} />
-        <div className={styles.articles}>
-          <BasePage status={feed.articleStatus}>
-            {feed.articles.map((article, i) => (
-              <ArticleRow key={i} article={article} />
-            ))}
-          </BasePage>
-        </div>
-      </PullToRefresh>
-    </div>
+    <RefreshList
+      className={styles.scroll}
+      source={{
+        // The list itself always shows; each part has its own state. The pull ends at once.
+        status: Status.NONE,
+        reload: async () => feed.refresh(),
+      }}
+    >
+      <Carousel key={feed.banners.length} banners={feed.banners} />
+      <Grid />
+      <Courses courses={feed.courses} />
+      <div className={styles.strip} />
+      <MText text="热门推荐" className={styles.hotHeader} />
+      <div className={styles.articles}>
+        <BasePage status={feed.articleStatus}>
+          {feed.articles.map((article, i) => (
+            <ArticleRow key={i} article={article} />
+          ))}
+        </BasePage>
+      </div>
+    </RefreshList>
   );
 }

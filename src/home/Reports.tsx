@@ -1,13 +1,6 @@
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import type { ReportsType } from './ReportsType';
 
-/** How the report query was opened. */
-export enum ReportsType {
-  Index = 'Index',
-  Health = 'Health',
-  CHECK = 'CHECK',
-  TEST = 'TEST',
-  RECENT = 'RECENT',
-}
 
 export interface ReportsProps {
   type: ReportsType;

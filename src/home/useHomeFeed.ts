@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureText } from '@/account/failureText';
 import { imPassword } from '@/account/imPassword';
 import { NimBridge } from '@/chat/nim/NimBridge';
 import type { NIMRecentSession } from '@/chat/nim/nimModels';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
+import { failureText } from '@/core/http/failureText';
 import { UserInfo } from '@/core/session/UserInfo';
 import { JMLinkHelper } from '@/push/JMLinkHelper';
 import { Status } from '@/ui/Status';
 import { Toast } from '@/ui/Toast';
+import { useLoadStatus } from '@/ui/useLoadStatus';
 import type { ArticleItem, BannerItem, SeminarCourse } from './homeRecords';
 import { InfoViewModel } from './InfoViewModel';
 import { openSeminarLink } from './seminarLink';
@@ -51,15 +52,25 @@ const quietly = (error: unknown) => console.warn('home tab:', error);
  * failures show the error placeholder, course failures toast.
  */
 export function useHomeFeed(): HomeFeed {
-  const [banners, setBanners] = useState<BannerItem[]>([]);
-  const [articles, setArticles] = useState<ArticleItem[]>([]);
-  const [articleStatus, setArticleStatus] = useState<Status>(Status.LOADING);
-  const [courses, setCourses] = useState<SeminarCourse[]>([]);
+  const vm = InfoViewModel.instance;
+  // Each list keeps what it showed when its load fails; only the latest answer of each is applied.
+  const banners = useLoadStatus(() => vm.getBanners().then((list) => list ?? []), {
+    initial: [] as BannerItem[],
+  });
+  const articles = useLoadStatus(() => vm.getContents(), { initial: null as ArticleItem[] | null });
+  const courses = useLoadStatus(
+    () =>
+      vm.getMoudleVideoList().catch((error: unknown) => {
+        Toast.toast(failureText(error));
+        throw error;
+      }),
+    { initial: [] as SeminarCourse[] },
+  );
+  // A pull-down shows the articles' spinner again until their answer comes.
+  const [articlesReloading, setArticlesReloading] = useState(false);
+  const articleReload = useRef(0);
   const [unread, setUnread] = useState(0);
   const mounted = useRef(false);
-  const bannerTicket = useLatest();
-  const articleTicket = useLatest();
-  const courseTicket = useLatest();
   const unreadTicket = useLatest();
 
   /** Asks the IM side for the recent sessions; the answer arrives on the bridge's stream. */
@@ -100,37 +111,27 @@ export function useHomeFeed(): HomeFeed {
     [unreadTicket],
   );
 
+  const { reload: reloadBanners } = banners;
+  const { reload: reloadArticles } = articles;
+  const { reload: reloadCourses } = courses;
   const refresh = useCallback(() => {
-    const vm = InfoViewModel.instance;
-    const bannersLatest = bannerTicket();
-    vm.getBanners().then((list) => bannersLatest() && setBanners(list ?? []), quietly);
-
-    const articlesLatest = articleTicket();
-    setArticleStatus(Status.LOADING);
-    vm.getContents().then(
-      (list) => {
-        if (!articlesLatest()) return;
-        setArticles(list ?? []);
-        setArticleStatus(list && list.length > 0 ? Status.NONE : Status.EMPTY);
-      },
-      () => articlesLatest() && setArticleStatus(Status.ERROR),
-    );
-
-    const coursesLatest = courseTicket();
-    vm.getMoudleVideoList().then(
-      (list) => coursesLatest() && setCourses(list),
-      (error: unknown) => coursesLatest() && Toast.toast(failureText(error)),
-    );
-
+    void reloadBanners();
+    const id = ++articleReload.current;
+    setArticlesReloading(true);
+    void reloadArticles().finally(() => {
+      if (id === articleReload.current) setArticlesReloading(false);
+    });
+    void reloadCourses();
     askUnread();
-  }, [askUnread, bannerTicket, articleTicket, courseTicket]);
+  }, [askUnread, reloadBanners, reloadArticles, reloadCourses]);
 
   useEffect(() => {
     mounted.current = true;
     // The IM step at set-up may clear the count right away, as for every signed-out user.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void imStep();
-    refresh();
+    // The lists load by themselves at set-up; the load ends by asking for the unread count.
+    askUnread();
     const offBus = EventsBusUtils.instance.eventBus.on((msg) => {
       if (msg.tag === 'updateUserInfo') void imStep();
       if (msg.tag === 'message') askUnread();
@@ -150,7 +151,14 @@ export function useHomeFeed(): HomeFeed {
       offRecent();
       offSession();
     };
-  }, [imStep, refresh, askUnread, countFrom]);
+  }, [imStep, askUnread, countFrom]);
 
-  return { banners, articles, articleStatus, courses, unread, refresh };
+  return {
+    banners: banners.data,
+    articles: articles.data ?? [],
+    articleStatus: articlesReloading ? Status.LOADING : articles.status,
+    courses: courses.data,
+    unread,
+    refresh,
+  };
 }
