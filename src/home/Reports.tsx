@@ -1,7 +1,6 @@
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import type { ReportsType } from './ReportsType';
 
-
 export interface ReportsProps {
   type: ReportsType;
   /** Handed to every tab page; changes only their placeholder text. */
