@@ -93,10 +93,10 @@ test('signed in, a doctor message raises the badge and the message icon opens th
   await page.getByRole('tab', { name: '首页' }).click();
 
   const badge = homeTab(phone).getByTestId('unread-badge');
-  // Two unread from the doctor of two consultations, counted once, and one picture.
-  await expect.poll(() => badge.textContent()).toBe('3');
-  await phone.sandbox('im.sendText', 'dr2003', '10001', '请按时复诊');
-  await expect.poll(() => badge.textContent()).toBe('4');
+  // 张伟's unheard voice message; then 王建国, the doctor of two consultations, writes once.
+  await expect.poll(() => badge.textContent()).toBe('1');
+  await phone.sandbox('im.sendText', 'dr2001', '10001', '请按时复诊');
+  await expect.poll(() => badge.textContent()).toBe('2');
   await page.waitForTimeout(300);
   await phone.shot('home-signed-in');
 

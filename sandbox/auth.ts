@@ -76,6 +76,12 @@ export function expireUserTokens(): void {
   save();
 }
 
+/** Makes every issued client-credentials token answer HTTP 401. */
+export function expireClientTokens(): void {
+  clientTokens.clear();
+  save();
+}
+
 export function bearerOf(request: Request): string | null {
   const header = request.headers.get('authorization');
   if (!header) return null;

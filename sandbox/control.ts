@@ -1,6 +1,6 @@
 import { resetDb } from './db';
 import { expireUserTokens } from './auth';
-import { failNext } from './faults';
+import { failNext, failNextWith } from './faults';
 
 /**
  * The control surface on `window.__sandbox` for tests and demos. Each domain
@@ -22,6 +22,7 @@ export function sandboxControls(): Controls {
     },
     expireToken: expireUserTokens,
     failNext,
+    failNextWith,
     ...groups,
   };
 }

@@ -7,7 +7,7 @@ import { JmessageHelper } from '../src/push/JmessageHelper';
 import { Navigator } from '../src/navigation/Navigator';
 import { RouteHelper } from '../src/navigation/RouteHelper';
 import { EventsBusUtils } from '../src/core/events/EventsBusUtils';
-import { backButton } from '../src/platform/BackButton';
+import { BackButtonPlatform } from '../src/platform/BackButton';
 import { Toast } from '../src/ui/Toast';
 import { closeTopDialog } from '../src/ui/dialogHost';
 
@@ -26,7 +26,7 @@ let listening = false;
  * push halves installed, for the account screens' tests.
  */
 export function renderStack(): { im: SimulatedIm; push: SimulatedPush; events: string[] } {
-  backButton.set({ subscribe: () => () => {}, setDepth: () => {} });
+  BackButtonPlatform.set({ subscribe: () => () => {}, setDepth: () => {} });
   const push = installSimulatedPush();
   JmessageHelper.initJM();
   im ??= installSimulatedIm();

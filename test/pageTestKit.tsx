@@ -6,7 +6,7 @@ import { LoginViewModel } from '@/account/LoginViewModel';
 import { Navigator } from '@/navigation/Navigator';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { UserInfo } from '@/core/session/UserInfo';
-import { backButton } from '@/platform/BackButton';
+import { BackButtonPlatform } from '@/platform/BackButton';
 
 /** Signs the demo user in against the sandbox: token and user data in the session. */
 export async function signInDemo(): Promise<void> {
@@ -19,7 +19,7 @@ export async function signInDemo(): Promise<void> {
 /** The app's page stack with `home` at the bottom and a back button the test presses. */
 export function renderStack(home: ReactElement = <div data-testid="home" />) {
   let onBack: (() => void) | null = null;
-  backButton.set({
+  BackButtonPlatform.set({
     subscribe(listener) {
       onBack = listener;
       return () => (onBack = null);

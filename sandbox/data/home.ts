@@ -1,4 +1,6 @@
+import dayjs from 'dayjs';
 import { registerSeed } from '../db';
+import { DATE_TIME, doctorByIuid, serviceOrders, storeServiceOrder } from './consult';
 import { DEMO_USER, DOCTORS } from './fixtures';
 import { imStore, type ImRecord } from './im';
 import { SEED_PATIENTS } from './patients';
@@ -17,8 +19,6 @@ const picture = (name: string) => `${origin}/h5/pictures/${name}.svg`;
 
 /** Pages of the hospital's H5 site that the feed links to. */
 export const articlePage = (id: string) => `${origin}/h5/article.html?id=${id}`;
-
-const DAY = 24 * 60 * 60 * 1000;
 
 let banners: Json[] = [];
 let articles: Json[] = [];
@@ -94,74 +94,79 @@ export const homeFeed = {
 };
 
 // ---------------------------------------------------------------------------
-// Consultations: the orders of a user with a doctor; the gateway derives each
-// session's last message from the IM conversation within the order's time.
+// Consultations: the user's text-consultation orders of the consultation back
+// end; the gateway derives each session's last message from the IM
+// conversation with the doctor within the order's time.
 
-export interface ConsultOrder {
-  orderId: string;
-  userId: number;
-  doctorAccount: string;
-  doctorName: string;
-  start: number;
-  /** The end of the service; null while it runs. */
-  end: number | null;
-}
-
-let consultOrders: ConsultOrder[] = [];
-
-function seedConsultations(): void {
-  const now = Date.now();
+/**
+ * Earlier consultations of the demo user, besides the two the consultation
+ * back end seeds: one more with 王建国 (two consultations, one doctor), one
+ * with 张伟 ending with the doctor's unheard voice message, and one whose
+ * chat holds nothing.
+ */
+function seedEarlierConsultations(): void {
+  const now = dayjs();
   const user = String(DEMO_USER.id);
-  const [wang, li, zhang] = DOCTORS;
-  const order = (n: number, doctor: (typeof DOCTORS)[number], start: number, end: number | null) => ({
-    orderId: `ZX2026${String(n).padStart(4, '0')}`,
-    userId: DEMO_USER.id,
-    doctorAccount: doctor.imAccount,
-    doctorName: doctor.name,
-    start,
-    end,
-  });
-  consultOrders = [
-    order(1, wang, now - 2 * DAY, null),
-    order(2, li, now - DAY, null),
-    order(3, zhang, now - 7 * DAY, now - 5 * DAY),
-    order(4, wang, now - 32 * DAY, now - 30 * DAY),
-    order(5, zhang, now - 62 * DAY, now - 60 * DAY),
-  ];
+  const [wang, , zhang] = DOCTORS;
+  const order = (iuid: string, start: dayjs.Dayjs, end: dayjs.Dayjs, symptoms: string) =>
+    storeServiceOrder({
+      userId: DEMO_USER.id,
+      patientId: SEED_PATIENTS.self.id,
+      iuid,
+      serviceType: 'IM',
+      feeFen: 2000,
+      paid: true,
+      symptoms,
+      medicalHistory: '',
+      recentDrug: '',
+      picsKey: [],
+      isFirst: false,
+      time: start.format(DATE_TIME),
+      cardNo: null,
+      cardType: null,
+      voluntId: undefined,
+      createdAt: start.format(DATE_TIME),
+      isEnd: true,
+      endTime: end.format(DATE_TIME),
+      advice: null,
+      adviceSent: false,
+      rated: false,
+    });
 
-  // An earlier consultation with 王建国, ended by the doctor and read since.
-  imStore.send(user, wang.imAccount, { kind: 'text', text: '医生您好，我想咨询一下降压药' }, now - 32 * DAY);
+  const firstVisit = now.startOf('month').subtract(4, 'month').add(3, 'day').hour(9);
+  order(wang.imAccount, firstVisit, firstVisit.add(2, 'day'), '体检发现血压偏高');
   imStore.send(
-    wang.imAccount,
     user,
-    { kind: 'custom', type: 'jsfw', params: { content: '本次问诊已结束' } },
-    now - 30 * DAY - 60000,
-  );
-  imStore.markRead(user, wang.imAccount);
-  // The running consultations: two unread from 王建国, one picture from 李秀英.
-  imStore.send(user, wang.imAccount, { kind: 'text', text: '最近血压有点偏高' }, now - 2 * DAY);
-  imStore.send(
     wang.imAccount,
-    user,
-    { kind: 'text', text: '请问最近测的血压是多少？' },
-    now - 3 * 60 * 60 * 1000,
+    { kind: 'text', text: '王医生，这是我的体检报告。' },
+    firstVisit.add(5, 'minute').valueOf(),
   );
   imStore.send(
     wang.imAccount,
-    user,
-    { kind: 'text', text: '早晚各测一次，记录下来发给我' },
-    now - 2 * 60 * 60 * 1000,
-  );
-  imStore.send(
-    li.imAccount,
     user,
     { kind: 'image', url: picture('doctor'), width: 120, height: 120 },
-    now - 60 * 60 * 1000,
+    firstVisit.add(1, 'hour').valueOf(),
   );
-  // The ended consultation with 张伟 closes with the patient's voice message.
-  imStore.send(zhang.imAccount, user, { kind: 'text', text: '涂药一周后再看看' }, now - 6 * DAY);
-  imStore.markRead(user, zhang.imAccount);
-  imStore.send(user, zhang.imAccount, { kind: 'audio', url: '', durationMs: 4000 }, now - 5 * DAY - 60000);
+  // Read long ago: the running consultation's messages stay as the consultation back end left them.
+  imStore.markRead(user, wang.imAccount);
+
+  const skin = now.startOf('day').subtract(7, 'day').hour(14);
+  order(zhang.imAccount, skin, skin.add(2, 'day'), '手臂起红疹');
+  imStore.send(
+    user,
+    zhang.imAccount,
+    { kind: 'text', text: '张医生，红疹还是有点痒。' },
+    skin.add(10, 'minute').valueOf(),
+  );
+  imStore.send(
+    zhang.imAccount,
+    user,
+    { kind: 'audio', url: '', durationMs: 6000 },
+    skin.add(1, 'day').valueOf(),
+  );
+
+  const quiet = now.startOf('month').subtract(6, 'month').hour(10);
+  order(zhang.imAccount, quiet, quiet.add(1, 'day'), '咨询祛痘');
 }
 
 function lastMessage(record: ImRecord): Json {
@@ -182,26 +187,28 @@ function lastMessage(record: ImRecord): Json {
   }
 }
 
-const timeText = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-
-/** The user's consultations as the gateway lists them, the newest first. */
+/** The user's text consultations as the gateway lists them, the newest first. */
 export function consultSessions(userId: number): Json[] {
-  return consultOrders
-    .filter((o) => o.userId === userId)
-    .sort((a, b) => b.start - a.start)
+  return serviceOrders()
+    .filter((o) => o.userId === userId && o.serviceType === 'IM')
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
     .map((o) => {
-      const within = imStore.history(String(userId), o.doctorAccount, {
-        begin: o.start,
-        end: o.end ?? Infinity,
-      });
+      const begin = dayjs(o.createdAt.replace(' ', 'T')).valueOf();
+      const end = o.isEnd && o.endTime ? dayjs(o.endTime.replace(' ', 'T')).valueOf() : Infinity;
+      const within = imStore.history(String(userId), o.iuid, { begin, end });
       const last = within[within.length - 1];
+      const doctor = doctorByIuid(o.iuid);
       return {
-        doctorId: o.doctorAccount,
-        doctorName: o.doctorName,
-        doctor: { doctorProfile: picture('doctor') },
+        doctorId: o.iuid,
+        doctorName: doctor?.name ?? null,
+        doctor: {
+          doctorProfile: doctor
+            ? `${origin}/ui-pocket-hospital/v1/image/download?fileName=doctor-${doctor.doctorId}.svg`
+            : '',
+        },
         orderId: o.orderId,
         ...(last ? { lastMsg: lastMessage(last) } : {}),
-        endTime: o.end === null ? '' : timeText(o.end),
+        endTime: o.endTime,
       };
     });
 }
@@ -454,8 +461,7 @@ export function inspectionResults(archive: HospitalArchive): Json {
 
 registerSeed(() => {
   seedFeed();
-  consultOrders = [];
-  seedConsultations();
+  seedEarlierConsultations();
   seedQueue();
   seedRecords();
 });

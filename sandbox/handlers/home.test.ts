@@ -3,6 +3,7 @@ import { issueClientToken } from '../auth';
 import { DEMO_USER, DOCTORS } from '../data/fixtures';
 import { SECOND_USER } from '../data/accounts';
 import { imStore } from '../data/im';
+import { SEED_ORDERS } from '../data/consult';
 import { bearer, host, postJson } from '../testRequests';
 import { sandboxControls } from '../control';
 import { settings } from '@/core/config/settings';
@@ -67,22 +68,24 @@ describe('the seeded home data', () => {
     const answer = await (await get('kwob-api/v1/im/sessions', bearer())).json();
     const sessions = answer.data as ConsultSession[];
     expect(sessions.map((s) => s.lastMsg?.msgType ?? null)).toEqual([
-      'PICTURE',
-      'TEXT',
       'AUDIO',
+      'TEXT',
       'CUSTOM',
+      'PICTURE',
       null,
     ]);
-    expect(sessions[1]).toMatchObject({
+    const running = sessions.find((s) => s.orderId === SEED_ORDERS.running.orderId)!;
+    expect(running).toMatchObject({
       doctorId: DOCTORS[0].imAccount,
       doctorName: DOCTORS[0].name,
       endTime: '',
     });
-    expect(sessions[1].lastMsg?.body).toBe('早晚各测一次，记录下来发给我');
-    expect(JSON.parse(sessions[3].lastMsg!.ext as string)).toMatchObject({ type: 'jsfw' });
+    expect(running.lastMsg?.body).toBe('按时服药，一周后复诊。');
+    expect(JSON.parse(sessions[2].lastMsg!.ext as string)).toMatchObject({ type: 'jsfw' });
     expect(sessions[4].endTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(sessions[1].doctorId).toBe(sessions[3].doctorId);
-    expect(imStore.unreadCount(String(DEMO_USER.id), DOCTORS[0].imAccount)).toBe(2);
+    expect(sessions.filter((s) => s.doctorId === DOCTORS[0].imAccount)).toHaveLength(2);
+    expect(imStore.unreadCount(String(DEMO_USER.id), DOCTORS[2].imAccount)).toBe(1);
+    expect(imStore.unreadCount(String(DEMO_USER.id), DOCTORS[0].imAccount)).toBe(0);
   });
 
   it('gives the second account no consultations and no queue, until entries are put in place', async () => {

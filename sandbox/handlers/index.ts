@@ -5,6 +5,8 @@ import { accountHandlers } from './account';
 import { patientHandlers } from './patients';
 import { updateHandlers } from './update';
 import { paymentHandlers } from './payment';
+import { consultHandlers } from './consult';
+import { imHandlers } from './im';
 import { homeHandlers } from './home';
 
 /** Every handler of the simulated hospital, one import per domain. */
@@ -14,6 +16,8 @@ export const handlers: RequestHandler[] = [
   ...patientHandlers,
   ...updateHandlers,
   ...paymentHandlers,
+  ...consultHandlers,
+  ...imHandlers,
   ...homeHandlers,
   fallbackHandler,
 ];

@@ -1,6 +1,6 @@
-import { imChannels, type ImChannels, type ImCommandArgs } from '@/platform/ImChannels';
+import { ImChannelsPlatform, type ImChannels, type ImCommandArgs } from '@/platform/ImChannels';
 import { registerControls } from '../control';
-import { imStore, type ImRecord } from '../data/im';
+import { imStore, storeHistoryRecord, type ImRecord } from '../data/im';
 
 /**
  * The simulated native half of the IM bridge: it answers the bridge's
@@ -293,6 +293,9 @@ function imControls(im: SimulatedIm) {
     /** A custom message: "patientInfo", "zxjy", "checkPrescription", "jsfw", "txwzb", "ckwzb", or any other type. */
     sendCustom: (doctor: string, patient: string, type: string, params: Record<string, unknown> = {}) =>
       imStore.send(doctor, patient, { kind: 'custom', type, params }).id,
+    /** Stores a record in the server history of two accounts exactly as given (malformed records included). */
+    storeHistoryRecord: (a: string, b: string, record: unknown, at?: number) =>
+      storeHistoryRecord(a, b, record, at),
     /** The server signs the account out with that kick code. */
     kick: (code: number) => im.kick(code),
     /** Every IM sign-in answers false until called with false (or the sandbox is reset). */
@@ -310,7 +313,7 @@ export function installSimulatedIm(): SimulatedIm {
   installed?.dispose();
   const im = new SimulatedIm();
   installed = im;
-  imChannels.set(im);
+  ImChannelsPlatform.set(im);
   registerControls('im', imControls(im));
   return im;
 }

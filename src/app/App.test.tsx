@@ -12,7 +12,7 @@ import { Api } from '@/core/http/Api';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { openSeminarLink } from '@/home/seminarLink';
-import { backButton } from '@/platform/BackButton';
+import { BackButtonPlatform } from '@/platform/BackButton';
 import { Toast } from '@/ui/Toast';
 import { App } from './App';
 import { LAST_SLIDE_MS } from './GuidePage';
@@ -32,7 +32,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  backButton.set({ subscribe: () => () => {}, setDepth: () => {} });
+  BackButtonPlatform.set({ subscribe: () => () => {}, setDepth: () => {} });
 });
 afterEach(() => {
   act(() => Toast.dissMiss());

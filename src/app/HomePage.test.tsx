@@ -9,7 +9,7 @@ import { Constant } from '@/core/config/Constant';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { AppLifecyclePlatform } from '@/platform/AppLifecycle';
-import { backButton } from '@/platform/BackButton';
+import { BackButtonPlatform } from '@/platform/BackButton';
 import { PermissionsPlatform, browserPermissions } from '@/platform/Permissions';
 import {
   BrowserVideoEngine,
@@ -32,7 +32,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  backButton.set({ subscribe: () => () => {}, setDepth: () => {} });
+  BackButtonPlatform.set({ subscribe: () => () => {}, setDepth: () => {} });
   AppLifecyclePlatform.set({
     onResume(listener) {
       resume = () => act(() => listener());

@@ -14,7 +14,7 @@ import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';
 import { UserInfo } from '@/core/session/UserInfo';
 import { Navigator } from '@/navigation/Navigator';
-import { backButton } from '@/platform/BackButton';
+import { BackButtonPlatform } from '@/platform/BackButton';
 import { JmessageHelper } from '@/push/JmessageHelper';
 import { Toast } from '@/ui/Toast';
 import { expectToast, onPage, signInDemo, top } from '../../test/pageTestKit';
@@ -33,7 +33,7 @@ beforeAll(() => {
   im = installSimulatedIm();
 });
 beforeEach(() => {
-  backButton.set({ subscribe: () => () => {}, setDepth: () => {} });
+  BackButtonPlatform.set({ subscribe: () => () => {}, setDepth: () => {} });
   push = installSimulatedPush();
   JmessageHelper.initJM();
   void im.invoke('imLogout');
@@ -217,31 +217,35 @@ describe('the unread count', () => {
   it('signs in to IM, counts the doctor shared by two consultations once, and rises with a message', async () => {
     await signInDemo();
     await openHome();
-    await waitFor(() => expect(badge()).toBe('3'));
+    // 张伟's voice message of last week is unheard.
+    await waitFor(() => expect(badge()).toBe('1'));
     expect(im.state().account).toBe(user);
-    act(() => void imStore.send('dr2003', user, { kind: 'text', text: '复诊' }));
-    await waitFor(() => expect(badge()).toBe('4'));
+    // 王建国 has two consultations; his one new message counts once.
+    act(() => void imStore.send('dr2001', user, { kind: 'text', text: '复诊' }));
+    await waitFor(() => expect(badge()).toBe('2'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(badge()).toBe('2');
     // A conversation of no consultation adds nothing.
     registerImAccount('dr9999');
     act(() => void imStore.send('dr9999', user, { kind: 'text', text: '你好' }));
     await new Promise((r) => setTimeout(r, 50));
-    expect(badge()).toBe('4');
+    expect(badge()).toBe('2');
   });
 
   it('opens the conversation list from the message icon, sets the app badge to 0 and keeps the count', async () => {
     await signInDemo();
     await push.setBadge(7);
     await openHome();
-    await waitFor(() => expect(badge()).toBe('3'));
+    await waitFor(() => expect(badge()).toBe('1'));
     fireEvent.click(screen.getByRole('button', { name: '消息' }));
     await onPage('消息');
     expect(push.state().badge).toBe(0);
-    expect(badge()).toBe('3');
+    expect(badge()).toBe('1');
   });
 
   it('shows 123 in full, and hides the badge at 0', async () => {
     await signInDemo();
-    for (let i = 0; i < 120; i += 1) imStore.send('dr2002', user, { kind: 'text', text: `${i}` });
+    for (let i = 0; i < 122; i += 1) imStore.send('dr2002', user, { kind: 'text', text: `${i}` });
     await openHome();
     await waitFor(() => expect(badge()).toBe('123'));
     act(() => UserInfo.instance.clear());

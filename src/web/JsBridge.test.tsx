@@ -8,6 +8,9 @@ import { PermissionsPlatform } from '@/platform/Permissions';
 import { CHANNEL_NAMES, JsBridge } from './JsBridge';
 import { TYPE } from './TYPE';
 import { webPageHarness } from './webPageHarness';
+// The bridge loads each screen it opens on first use; loaded here, the tests time the bridge, not the loader.
+import '@/consult/DoctorIndexPage';
+import '@/consult/SeekAdvicePage';
 
 // The screens the bridge opens are tested on their own; here they only show what they were opened with.
 vi.mock('@/account/Login', async () => (await import('../../test/screenProbes')).loginModule);

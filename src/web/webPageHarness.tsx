@@ -3,11 +3,11 @@ import { vi } from 'vitest';
 import { Navigator } from '@/navigation/Navigator';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { TRANSITION_MS } from '@/navigation/NavigatorController';
-import { backButton } from '@/platform/BackButton';
+import { BackButtonPlatform } from '@/platform/BackButton';
 import type { Connectivity } from '@/platform/Network';
 import { NetworkPlatform } from '@/platform/Network';
 import { LauncherPlatform } from '@/platform/Launcher';
-import { WebViewPlatformSlot } from '@/platform/WebView';
+import { WebViewPlatform } from '@/platform/WebView';
 import { fakeWebViews } from './testWebView';
 import { WebViewPage, type WebViewPageProps } from './WebViewPage';
 
@@ -17,8 +17,8 @@ import { WebViewPage, type WebViewPageProps } from './WebViewPage';
  */
 export function webPageHarness() {
   const { platform, views } = fakeWebViews();
-  WebViewPlatformSlot.set(platform);
-  backButton.set({ subscribe: () => () => {}, setDepth: () => {} });
+  WebViewPlatform.set(platform);
+  BackButtonPlatform.set({ subscribe: () => () => {}, setDepth: () => {} });
   const opened: string[] = [];
   LauncherPlatform.set({
     openUrl: async (url) => void opened.push(url),

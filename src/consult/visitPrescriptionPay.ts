@@ -1,35 +1,19 @@
 import { createElement } from 'react';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { H5PayPage } from '@/consult/H5PayPage';
-import type { PaymentOrderRequest } from '@/consult/PaymentOrderRequest';
-import { QuestionViewModel } from '@/consult/QuestionViewModel';
 import { Toast } from '@/ui/Toast';
-import { parseDecimal, textOf } from './bridgeValues';
-import { TYPE } from './TYPE';
-import type { WebPageHandle } from './WebPageHandle';
-import { WebViewPage } from './WebViewPage';
+import { parseDecimal, textOf } from '@/web/bridgeValues';
+import { TYPE } from '@/web/TYPE';
+import type { WebPageHandle } from '@/web/WebPageHandle';
+import { WebViewPage } from '@/web/WebViewPage';
+import { H5PayPage } from './H5PayPage';
+import { visitPrescriptionOrder } from './paymentOrders';
+import { QuestionViewModel } from './QuestionViewModel';
 
 /** The wait after a paid report before the payment page closes. */
 export const PAID_WAIT_MS = 2000;
 
 export const PAID_TEXT = '支付成功!';
 const KIND_LABEL = '复诊配药';
-
-/** The payment order of a visit prescription: the message's values as they came, in the service's key order. */
-export function visitPrescriptionOrder(message: Record<string, unknown>): PaymentOrderRequest {
-  return {
-    orderTypeEnum: 'VISIT_PRESCRIPTION',
-    payFee: message.payFee,
-    iuid: message.iuid,
-    trxOrderId: message.trxOrderId,
-    contactId: message.contactId,
-    doctorName: message.doctorName,
-    doctorId: message.doctorId,
-    hospitalId: message.hospitalId,
-    hospitalName: message.hospitalName,
-    contactName: message.contactName,
-  };
-}
 
 function messageOf(error: unknown): string {
   if (typeof error === 'string') return error;

@@ -6,8 +6,10 @@ import { paymentOrders } from '../../sandbox/data/payments';
 import { failNext } from '../../sandbox/faults';
 import { settings } from '@/core/config/settings';
 import { UserInfo } from '@/core/session/UserInfo';
-import { TYPE } from './TYPE';
-import { webPageHarness } from './webPageHarness';
+import { TYPE } from '@/web/TYPE';
+import { webPageHarness } from '@/web/webPageHarness';
+// The bridge loads the payment on the first "checkPay"; loaded here, the tests time the payment, not the loader.
+import './visitPrescriptionPay';
 
 const H5 = settings.apiHost.production;
 
