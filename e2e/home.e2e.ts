@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { startPhone, type AppSession } from './driver';
 
 const DEMO = { mobile: '13800138000', password: 'abc123456' };
+const SECOND = { mobile: '13900139000', password: 'xyz987654' };
 
 const topPage = (phone: AppSession) => phone.page.locator('[data-page-key]:not([aria-hidden="true"])').last();
 const topTitle = (phone: AppSession) => topPage(phone).locator('h1').textContent();
@@ -81,16 +82,22 @@ test('the banners turn by themselves and stay on the last one', async () => {
   expect(await current()).toBe(2);
 });
 
-test('signed in, a doctor message raises the badge and the message icon opens the conversations', async () => {
-  const phone = await firstStart();
+/** Signs in through the me tab's sign-in page and comes back to the home tab. */
+async function signIn(phone: AppSession, account: { mobile: string; password: string }) {
   const { page } = phone;
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('未登录').click();
-  await topPage(phone).getByLabel('手机号').fill(DEMO.mobile);
-  await topPage(phone).getByLabel('密码', { exact: true }).fill(DEMO.password);
+  await topPage(phone).getByLabel('手机号').fill(account.mobile);
+  await topPage(phone).getByLabel('密码', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByRole('button', { name: '密码登录' }).waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: '首页' }).click();
+}
+
+test('signed in, a doctor message raises the badge and the message icon opens the conversations', async () => {
+  const phone = await firstStart();
+  const { page } = phone;
+  await signIn(phone, DEMO);
 
   const badge = homeTab(phone).getByTestId('unread-badge');
   // 张伟's unheard voice message; then 王建国, the doctor of two consultations, writes once.
@@ -105,6 +112,26 @@ test('signed in, a doctor message raises the badge and the message icon opens th
   await homeTab(phone).getByRole('button', { name: '消息' }).click();
   await expect.poll(() => topTitle(phone)).toBe('消息');
   expect(await phone.sandbox('push.badge')).toBe(0);
+  const rows = topPage(phone).getByTestId('conversation-row');
+  await expect.poll(() => rows.count()).toBe(5);
+  await expect.poll(() => rows.first().textContent()).toContain('请按时复诊');
+  expect(await rows.first().getByTestId('row-badge').textContent()).toBe('1');
+  // 李秀英's consultation has ended; her new message shows as its badge.
+  await phone.sandbox('im.sendText', 'dr2002', '10001', '孩子好些了吗？');
+  const li = rows.filter({ hasText: '李秀英' });
+  await expect.poll(() => li.getByTestId('row-badge').textContent()).toBe('1');
+  await phone.shot('home-conversations');
+  await rows.first().click();
+  await expect.poll(() => topTitle(phone)).toBe('医生');
+  await topPage(phone).getByText('SO880001').waitFor();
+  await phone.page.goBack();
+  await expect.poll(() => topTitle(phone)).toBe('消息');
+  await back(phone);
+
+  await homeTab(phone).getByText('排队叫号', { exact: true }).click();
+  await expect.poll(() => topTitle(phone)).toBe('排队叫号');
+  await topPage(phone).getByTestId('queue-card').first().getByText('正在叫号').waitFor();
+  await phone.shot('home-queue');
   await back(phone);
 
   // Signed in, the grid opens its pages; the report query in its home mode.
@@ -116,4 +143,31 @@ test('signed in, a doctor message raises the badge and the message icon opens th
   // A signed-in user's article address carries the token.
   await homeTab(phone).getByTestId('article-row').nth(1).click();
   expect(await webPage(phone, 'id=a2')).toMatch(/token=bearer%20ut-/);
+});
+
+test('the second account binds a card from the empty queue, and the queue loads again', async () => {
+  const phone = await firstStart();
+  await signIn(phone, SECOND);
+  await homeTab(phone).getByText('排队叫号', { exact: true }).click();
+  await topPage(phone).getByText('若无有效的排队叫号，请先绑定就诊卡').waitFor();
+  await phone.shot('home-queue-empty');
+  await topPage(phone).getByRole('button', { name: '绑定就诊卡' }).click();
+  await expect.poll(() => topTitle(phone)).toBe('选择就诊人');
+  await topPage(phone).getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => topTitle(phone)).toBe('新增就诊卡');
+  await topPage(phone).getByTestId('hospital-card').filter({ hasText: '0005566701' }).click();
+  await phone.sandbox('home.setQueue', 10002, [
+    {
+      brdqxh: 3,
+      brdqhm: '05',
+      brdaxm: '王丽',
+      jhddmc: '门诊楼1层',
+      jhksmc: '内分泌科',
+      brpdzt: 3,
+      sjlbid: '2',
+    },
+  ]);
+  await topPage(phone).getByRole('button', { name: '立即新增' }).click();
+  await expect.poll(() => topTitle(phone)).toBe('排队叫号');
+  await topPage(phone).getByTestId('queue-card').getByText('下午05').waitFor();
 });
