@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, type ComponentType, type ReactElement } from 'react';
 import guahaoIcon from '@/assets/images/guahaoindex.svg';
 import wenzhenIcon from '@/assets/images/wenzhen.svg';
 import yizhenIcon from '@/assets/images/yizhen.svg';
@@ -29,6 +29,7 @@ import {
   isFreeCourse,
 } from './homeLinks';
 import type { ArticleItem, BannerItem, SeminarCourse } from './homeRecords';
+import { FadeInPicture } from './FadeInPicture';
 import type { HomeFeed } from './useHomeFeed';
 import { ReportsType } from './ReportsType';
 import { whenSignedIn } from './whenSignedIn';
@@ -83,25 +84,6 @@ function runCell(cell: Cell): void {
   else cell.action();
 }
 
-/** A picture that fades in over its grey box; a missing or broken one leaves the box. */
-function FadePicture({ src, className }: { src: string; className: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <div className={className}>
-      {src && (
-        <img
-          src={src}
-          alt=""
-          className={styles.picture}
-          style={{ opacity: loaded ? 1 : 0 }}
-          onLoad={() => setLoaded(true)}
-          onError={() => setLoaded(false)}
-        />
-      )}
-    </div>
-  );
-}
-
 function Carousel({ banners }: { banners: BannerItem[] }) {
   if (banners.length === 0) return null;
   return (
@@ -131,7 +113,7 @@ function Carousel({ banners }: { banners: BannerItem[] }) {
               aria-label={text(banner.title) || '广告'}
               onClick={() => openWeb(TYPE.NOR, { url: text(banner.url), title: text(banner.title) })}
             >
-              <FadePicture
+              <FadeInPicture
                 src={StringRegUtils.safeGetMap(banner as Record<string, unknown>, 'thumb')}
                 className={styles.bannerBox}
               />
@@ -176,7 +158,7 @@ function CourseCard({ course }: { course: SeminarCourse }) {
       }
     >
       <div className={styles.coverWrap}>
-        <FadePicture src={text(course.pictureId)} className={styles.cover} />
+        <FadeInPicture src={text(course.pictureId)} className={styles.cover} />
         <span className={free ? styles.freeTag : styles.paidTag}>{free ? '免费' : '付费'}</span>
       </div>
       <MText text={courseCardTitle(course)} maxLines={1} overflow="ellipsis" className={styles.courseTitle} />
@@ -224,7 +206,7 @@ function ArticleRow({ article }: { article: ArticleItem }) {
         })
       }
     >
-      <FadePicture src={text(article.thumb)} className={styles.thumb} />
+      <FadeInPicture src={text(article.thumb)} className={styles.thumb} />
       <div className={styles.articleText}>
         <MText text={text(article.title)} maxLines={2} overflow="ellipsis" className={styles.articleTitle} />
         <MText text={articleByline(article)} maxLines={1} overflow="ellipsis" className={styles.byline} />

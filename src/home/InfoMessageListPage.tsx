@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, useCallback, useEffect, useRef, type ComponentType } from 'react';
 import doctorDefault from '@/assets/images/doctor_default.svg';
 import { NimBridge } from '@/chat/nim/NimBridge';
 import type { NIMRecentSession } from '@/chat/nim/nimModels';
@@ -12,6 +12,7 @@ import { RefreshList } from '@/ui/RefreshList';
 import { useLoadStatus } from '@/ui/useLoadStatus';
 import { conversationRows, pictureAddress, previewOf, timeLabel } from './conversationRows';
 import type { ConsultSession } from './homeRecords';
+import { FadeInPicture } from './FadeInPicture';
 import { InfoViewModel } from './InfoViewModel';
 import styles from './InfoMessageListPage.module.css';
 
@@ -21,32 +22,17 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
 
 const ChatPage = lazyPage(() => import('@/chat/ChatPage').then((m) => m.ChatPage));
 
-function DoctorPicture({ src }: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <div className={styles.picture}>
-      <img src={doctorDefault} alt="" className={styles.pictureImage} />
-      {src && (
-        <img
-          src={src}
-          alt=""
-          className={styles.pictureImage}
-          style={{ opacity: loaded ? 1 : 0 }}
-          onLoad={() => setLoaded(true)}
-          onError={() => setLoaded(false)}
-        />
-      )}
-    </div>
-  );
-}
-
 function Row({ session, onOpen }: { session: ConsultSession; onOpen: () => void }) {
   const unread = session.unreadCount ?? 0;
   return (
     <>
       <button type="button" className={styles.row} data-testid="conversation-row" onClick={onOpen}>
         <div className={styles.pictureWrap}>
-          <DoctorPicture src={pictureAddress(session)} />
+          <FadeInPicture
+            src={pictureAddress(session)}
+            className={styles.picture}
+            placeholder={<img src={doctorDefault} alt="" className={styles.pictureImage} />}
+          />
           {unread > 0 && (
             <span className={styles.badge} data-testid="row-badge">
               {unread}
