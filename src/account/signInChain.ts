@@ -9,7 +9,8 @@ import { Toast } from '@/ui/Toast';
 import { failureText } from '@/core/http/failureText';
 import { imPassword } from './imPassword';
 import { storeQueueUserId } from './queueUserId';
-import { LoginViewModel, type TokenData } from './LoginViewModel';
+import type { TokenData } from './accountRecords';
+import { LoginViewModel } from './LoginViewModel';
 
 export interface SignInChainOptions {
   /**

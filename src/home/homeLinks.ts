@@ -16,7 +16,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * same address as encoding the whole.
  */
 export function courseDetailAddress(seminarId: string): string {
-  return encodeURI(`${apiHost()}patient/#/patientVideoDetail/`) + encodeURIComponent(seminarId);
+  return encodeURI(apiHost() + Api.seminarDetail) + encodeURIComponent(seminarId);
 }
 
 /** The course list behind "更多". */

@@ -1,5 +1,6 @@
 /**
- * The answers of the home feed and of the hospital record queries, as the
+ * The answers of the home tab's view models (the home feed, the hospital
+ * record queries, the update check and the booking doctor search), as the
  * back end sends them. Every map is read key by key where it is shown, so
  * each key may be missing.
  */
@@ -158,3 +159,23 @@ export interface VisitRecord {
   ks?: string | null;
   doctor?: string | null;
 }
+
+/** One published version of the app; the first entry of the list is the newest. */
+export interface VersionEntry {
+  androidVersion?: string;
+  iosVersion?: string;
+  isMust?: boolean;
+  content?: string;
+}
+
+/** The "data" of the installer check: where the Android installer can be downloaded. */
+export interface InstallerCheckData {
+  downloadURL?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * One row of the doctor search, handed on as the back end sent it; the
+ * booking flow reads its keys.
+ */
+export type SearchDoctorRow = Record<string, unknown>;
