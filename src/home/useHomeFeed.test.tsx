@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { server } from '../../sandbox/node';
@@ -65,5 +65,27 @@ describe('a pull-down whose earlier answer comes last', () => {
     act(() => void imStore.send('dr2002', String(DEMO_USER.id), { kind: 'text', text: '在吗' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
     expect(result.current.unread).toBe(0);
+  });
+});
+
+describe('failures after a successful load', () => {
+  it('keep the banners, courses and count shown, quietly for the banners and the count', async () => {
+    await signInDemo();
+    const { result } = renderHook(() => useHomeFeed());
+    await waitFor(() => expect(result.current.banners).toHaveLength(3));
+    await waitFor(() => expect(result.current.unread).toBe(1));
+    await waitFor(() => expect(result.current.courses).toHaveLength(4));
+    server.use(
+      http.get('*/kwob-api/v1/banners', () => HttpResponse.json({ code: 0, msg: '横幅故障' })),
+      http.get('*/kwob-api/v1/im/sessions', () => HttpResponse.json({ code: 1, data: 'none' })),
+      http.post('*/ms-verimo-hospital/v1/expertseminar/list', () => HttpResponse.error()),
+    );
+    act(() => result.current.refresh());
+    act(() => void imStore.send('dr2001', String(DEMO_USER.id), { kind: 'text', text: '在吗' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(result.current.banners).toHaveLength(3);
+    expect(result.current.courses).toHaveLength(4);
+    expect(result.current.unread).toBe(1);
+    expect(screen.getByRole('status')).toHaveTextContent('Network Error');
   });
 });
