@@ -8,6 +8,7 @@ import { paymentHandlers } from './payment';
 import { bookingHandlers } from './booking';
 import { consultHandlers } from './consult';
 import { imHandlers } from './im';
+import { homeHandlers } from './home';
 
 /** Every handler of the simulated hospital, one import per domain. */
 export const handlers: RequestHandler[] = [
@@ -19,5 +20,6 @@ export const handlers: RequestHandler[] = [
   ...bookingHandlers,
   ...consultHandlers,
   ...imHandlers,
+  ...homeHandlers,
   fallbackHandler,
 ];

@@ -179,11 +179,13 @@ describe('named routes', () => {
     expect(frame).toHaveAttribute('src', `${apiHost()}patient/#/patientVideoDetail/%E8%AF%BE%207`);
   });
 
-  it('reloads the home tab on a received notification and opens the page of a tapped one', async () => {
-    expect(screen.getByText('message').nextSibling).toHaveTextContent('0');
+  it('asks for the unread count on a received notification and opens the page of a tapped one', async () => {
+    act(() => UserInfo.instance.update({ id: 10001 }));
+    await settle();
+    const invoke = vi.spyOn(im, 'invoke');
     act(() => void push.receive({ title: '新消息' }));
     await settle();
-    expect(screen.getByText('message').nextSibling).toHaveTextContent('1');
+    expect(invoke.mock.calls.map(([method]) => method)).toEqual(['imRecentSessions']);
     const log = recordRequests();
     act(() => void push.tap({ type: 'VIDEO_INQUIRY_ADVICE', extras: { orderId: 'V77' } }));
     expect(await screen.findByRole('heading', { name: '已完成' })).toBeInTheDocument();

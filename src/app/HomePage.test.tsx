@@ -96,6 +96,7 @@ describe('session restore and refresh', () => {
     expect(userDataRequests(log)[0].headers.get('authorization')).toBe(`Bearer ${token}`);
     expect(UserInfo.instance.clientToken).toBe('client-token');
     expect(im.state().account).toBe(String(DEMO_USER.id));
+    expect(await SPUtils.getString('login_iuid')).toBe(String(DEMO_USER.id));
     await waitFor(() => expect(screen.queryByTestId('toast-loading')).toBeNull());
   });
 

@@ -12,7 +12,16 @@ export const Api = {
   /** Course orders; the leading "/" gives two slashes after the host, and the address is sent so. */
   getClassOrderList: '/ms-verimo-hospital/v1/patient-order/orderList',
   getMedListDetail: 'ui-pocket-hospital/v1/patient/medicineHistory',
+  banners: 'kwob-api/v1/banners',
+  /** The query is part of the path, spaces included, and is sent so. */
+  articles: 'kwob-api/v1/articles?limit = 50',
   getSessions: 'kwob-api/v1/im/sessions',
+  expertSeminarList: 'ms-verimo-hospital/v1/expertseminar/list',
+  /** Followed by the stored "login_iuid"; the double slash is sent as it is. */
+  queueListV2: 'ms-pocket-hospital//v2/queue/queueListV2?hospitalId=34&userId=',
+  patientInfo: 'ui-pocket-hospital/v1/patient/info',
+  allInspection: 'ui-pocket-hospital/v1/patient/phone/all_inspection',
+  medicalRecords: 'ui-pocket-hospital/v1/patient/phone/medical_records',
   payOrders: 'ms-pocket-hospital/v1/aliPay/unified_order',
   /** The IM history address itself; no host is added. */
   get getHistoryMsg(): string {
