@@ -315,6 +315,7 @@ export const consultHandlers = [
     guarded(async ({ request, params }: WithParams) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
+      expectQuery(request, []);
       await noBody(request);
       const doctor = doctorByIuid(param(params, 'iuid'));
       if (!doctor) return gatewayFail('医生不存在');
@@ -350,6 +351,7 @@ export const consultHandlers = [
     guarded(async ({ request, params }: WithParams) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
+      expectQuery(request, []);
       await noBody(request);
       const doctor = doctorByIuid(param(params, 'iuid'));
       if (!doctor) return gatewayFail('医生不存在');
@@ -412,6 +414,7 @@ export const consultHandlers = [
     guarded(async ({ request, params }: WithParams) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
+      expectQuery(request, []);
       await noBody(request);
       const order = ownOrder(user.userId, param(params, 'orderId'));
       return order ? gatewayOk(orderDetail(order)) : gatewayFail('订单不存在');
@@ -423,6 +426,7 @@ export const consultHandlers = [
     guarded(async ({ request, params }: WithParams) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
+      expectQuery(request, []);
       await noBody(request);
       const order = ownOrder(user.userId, param(params, 'orderId'));
       return order ? gatewayOk(serviceDetail(order, new URL(request.url).origin)) : gatewayFail('订单不存在');
