@@ -329,13 +329,15 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
       onPaid: (page) => {
         paid = true;
         Toast.toastIndicator();
-        void waitWhileOpen(page, PAID_WAIT_MS).then((waited) => {
-          if (waited) void openPaidPage('paid');
-          else {
+        waitWhileOpen(
+          page,
+          PAID_WAIT_MS,
+          () => void openPaidPage('paid'),
+          () => {
             Toast.dissMiss();
             busy.current = false;
-          }
-        });
+          },
+        );
       },
       onClosed: () => {
         if (!paid) busy.current = false;
