@@ -36,6 +36,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Loading overlays shown and not fading out. */
+const openOverlays = () =>
+  screen.queryAllByTestId('toast-loading').filter((el) => !el.className.includes('fadeOut')).length;
 const heading = () => screen.queryAllByRole('heading').at(-1)?.textContent;
 const onPage = (title: string) => waitFor(() => expect(heading()).toBe(title));
 const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS + 10));
@@ -108,6 +111,24 @@ describe('the video landing page', () => {
     await onPage('填写就诊资料');
     expect(screen.getAllByText('请选择就诊人').at(-1)).toBeInTheDocument();
     expect(screen.getAllByLabelText('联系电话').at(-1)).toHaveValue('');
+  });
+
+  it('closes its loading overlay when it closes before the patients arrive', async () => {
+    let release!: () => void;
+    server.use(
+      http.get('*/kwob-api/v1/patients', async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return undefined;
+      }),
+    );
+    act(() => void RouteHelper.pushWidget(<VideoIndex doctor={doctorOf('dr2001')} />));
+    await onPage('名医视频');
+    expect(openOverlays()).toBe(1);
+    await settle();
+    act(() => void RouteHelper.pop());
+    await settle();
+    expect(openOverlays()).toBe(0);
+    release();
   });
 
   it('stops at an unreadable schedule day with a toast, offering the days before it', async () => {
