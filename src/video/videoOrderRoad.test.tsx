@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueClientToken } from '../../sandbox/auth';
@@ -12,6 +12,7 @@ import { UserInfo } from '@/core/session/UserInfo';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { TRANSITION_MS } from '@/navigation/NavigatorController';
 import { ImagePickerPlatform, browserImagePicker } from '@/platform/ImagePicker';
+import { closeTopDialog } from '@/ui/dialogHost';
 import { Toast } from '@/ui/Toast';
 import { webPageHarness } from '@/web/webPageHarness';
 import { VideoIndex, VIDEO_INDEX_RULES, VIDEO_NOTICE } from './VideoIndex';
@@ -31,6 +32,10 @@ beforeEach(async () => {
   web = webPageHarness();
 });
 afterEach(() => {
+  // A sheet a test left open would take the next test's taps.
+  act(() => {
+    while (closeTopDialog());
+  });
   act(() => Toast.dissMiss());
   ImagePickerPlatform.set(browserImagePicker);
   vi.useRealTimers();
@@ -171,6 +176,30 @@ describe('the video landing page', () => {
 });
 
 describe('the video request form', () => {
+  it('reopens the time chooser at the day, hour and minute confirmed before', async () => {
+    await openLanding(doctorOf('dr2001'));
+    tap('立即预约 ￥50');
+    await onPage('填写就诊资料');
+    await settle();
+    const wheel = (name: string) => screen.getByRole('group', { name });
+    const pick = (name: string, text: string) => {
+      act(() => fireEvent.click(within(wheel(name)).getByText(text, { normalizer: (t) => t })));
+      act(() => vi.advanceTimersByTime(0));
+    };
+    const selected = (name: string) =>
+      wheel(name).querySelector('.adm-picker-view-column-item-active')?.textContent;
+    tap(/\*期望视频时间/);
+    pick('日期', '2026-12-24 周四');
+    pick('时', '10  ：');
+    act(() => fireEvent.click(screen.getByText('确定')));
+    await waitFor(() => expect(screen.getByText('2026-12-24 10:00')).toBeInTheDocument());
+    await act(async () => vi.advanceTimersByTime(400));
+    tap(/\*期望视频时间/);
+    expect([selected('日期'), selected('时'), selected('分')]).toEqual(['2026-12-24 周四', '10  ：', ' 00']);
+    act(() => fireEvent.click(screen.getByText('取消')));
+    await act(async () => vi.advanceTimersByTime(400));
+  });
+
   it('takes digits only, at most eleven, and counts the description up to 500', async () => {
     await openLanding(doctorOf('dr2001'));
     tap('立即预约 ￥50');
