@@ -74,6 +74,20 @@ describe('the browser keep-awake', () => {
     expect(page.locks[0].release).toHaveBeenCalled();
   });
 
+  it('keeps the lock when it is turned off and on again before the request has answered', async () => {
+    const page = fakePage();
+    const keepAwake = wakeLockKeepAwake(page.doc, page.nav);
+    void keepAwake.keepOn(true);
+    const off = keepAwake.keepOn(false);
+    const on = keepAwake.keepOn(true);
+    await page.grant();
+    await Promise.all([off, on]);
+    expect(page.locks).toHaveLength(1);
+    expect(page.locks[0].release).not.toHaveBeenCalled();
+    await keepAwake.keepOn(false);
+    expect(page.locks[0].release).toHaveBeenCalled();
+  });
+
   it('does nothing where the browser has no Wake Lock, or refuses it', async () => {
     const page = fakePage();
     await expect(wakeLockKeepAwake(page.doc, {} as Navigator).keepOn(true)).resolves.toBeUndefined();

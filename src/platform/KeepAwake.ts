@@ -58,6 +58,8 @@ export function wakeLockKeepAwake(doc: Document = document, nav: Navigator = nav
       }
       doc.removeEventListener('visibilitychange', onVisibility);
       await pending;
+      // Turned on again while the request was on its way: the lock is wanted after all.
+      if (wanted) return;
       const lock = sentinel;
       sentinel = null;
       await lock?.release().catch(() => undefined);

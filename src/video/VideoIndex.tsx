@@ -51,14 +51,17 @@ export function VideoIndex({ doctor }: VideoIndexProps) {
 
   useEffect(() => {
     let open = true;
+    let overlay = true;
     Toast.toastIndicator();
     PatientManageViewModel.instance.getContacts().then(
       (list) => {
+        overlay = false;
         if (!open) return;
         Toast.dissMiss();
         patient.current = defaultPatient(list);
       },
       (error: unknown) => {
+        overlay = false;
         if (open) Toast.toast(failureText(error));
       },
     );
@@ -78,8 +81,8 @@ export function VideoIndex({ doctor }: VideoIndexProps) {
     );
     return () => {
       open = false;
-      // The overlay belongs to this page's patient request.
-      Toast.dissMiss();
+      // The overlay belongs to this page's patient request, still running.
+      if (overlay) Toast.dissMiss();
     };
   }, [doctor]);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueClientToken } from '../../sandbox/auth';
@@ -12,6 +12,7 @@ import { UserInfo } from '@/core/session/UserInfo';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { TRANSITION_MS } from '@/navigation/NavigatorController';
 import { ImagePickerPlatform, browserImagePicker } from '@/platform/ImagePicker';
+import { closeTopDialog } from '@/ui/dialogHost';
 import { Toast } from '@/ui/Toast';
 import { webPageHarness } from '@/web/webPageHarness';
 import { VideoIndex, VIDEO_INDEX_RULES, VIDEO_NOTICE } from './VideoIndex';
@@ -31,11 +32,18 @@ beforeEach(async () => {
   web = webPageHarness();
 });
 afterEach(() => {
+  // A sheet a test left open would take the next test's taps.
+  act(() => {
+    while (closeTopDialog());
+  });
   act(() => Toast.dissMiss());
   ImagePickerPlatform.set(browserImagePicker);
   vi.useRealTimers();
 });
 
+/** Loading overlays shown and not fading out. */
+const openOverlays = () =>
+  screen.queryAllByTestId('toast-loading').filter((el) => !el.className.includes('fadeOut')).length;
 const heading = () => screen.queryAllByRole('heading').at(-1)?.textContent;
 const onPage = (title: string) => waitFor(() => expect(heading()).toBe(title));
 const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS + 10));
@@ -49,6 +57,14 @@ async function openLanding(doctor: DoctorRecord) {
   await onPage('名医视频');
   await act(async () => vi.advanceTimersByTime(50));
 }
+
+/** The payment page, once its web view has loaded the payment address. */
+const paymentPage = () =>
+  vi.waitFor(() => {
+    const view = web.views.at(-1);
+    if (!view?.loads.length) throw new Error('no payment page yet');
+    return view;
+  });
 
 /** Fills the form: the time from the chooser's first rows, and a description. */
 async function fillForm() {
@@ -102,6 +118,24 @@ describe('the video landing page', () => {
     expect(screen.getAllByLabelText('联系电话').at(-1)).toHaveValue('');
   });
 
+  it('closes its loading overlay when it closes before the patients arrive', async () => {
+    let release!: () => void;
+    server.use(
+      http.get('*/kwob-api/v1/patients', async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return undefined;
+      }),
+    );
+    act(() => void RouteHelper.pushWidget(<VideoIndex doctor={doctorOf('dr2001')} />));
+    await onPage('名医视频');
+    expect(openOverlays()).toBe(1);
+    await settle();
+    act(() => void RouteHelper.pop());
+    await settle();
+    expect(openOverlays()).toBe(0);
+    release();
+  });
+
   it('stops at an unreadable schedule day with a toast, offering the days before it', async () => {
     server.use(
       // After the patients, whose answer closes every toast with the overlay.
@@ -142,6 +176,30 @@ describe('the video landing page', () => {
 });
 
 describe('the video request form', () => {
+  it('reopens the time chooser at the day, hour and minute confirmed before', async () => {
+    await openLanding(doctorOf('dr2001'));
+    tap('立即预约 ￥50');
+    await onPage('填写就诊资料');
+    await settle();
+    const wheel = (name: string) => screen.getByRole('group', { name });
+    const pick = (name: string, text: string) => {
+      act(() => fireEvent.click(within(wheel(name)).getByText(text, { normalizer: (t) => t })));
+      act(() => vi.advanceTimersByTime(0));
+    };
+    const selected = (name: string) =>
+      wheel(name).querySelector('.adm-picker-view-column-item-active')?.textContent;
+    tap(/\*期望视频时间/);
+    pick('日期', '2026-12-24 周四');
+    pick('时', '10  ：');
+    act(() => fireEvent.click(screen.getByText('确定')));
+    await waitFor(() => expect(screen.getByText('2026-12-24 10:00')).toBeInTheDocument());
+    await act(async () => vi.advanceTimersByTime(400));
+    tap(/\*期望视频时间/);
+    expect([selected('日期'), selected('时'), selected('分')]).toEqual(['2026-12-24 周四', '10  ：', ' 00']);
+    act(() => fireEvent.click(screen.getByText('取消')));
+    await act(async () => vi.advanceTimersByTime(400));
+  });
+
   it('takes digits only, at most eleven, and counts the description up to 500', async () => {
     await openLanding(doctorOf('dr2001'));
     tap('立即预约 ￥50');
@@ -184,6 +242,77 @@ describe('the video request form', () => {
     await waitFor(() => expect(web.views.at(-1)?.loads.length).toBe(1));
     const placed = serviceOrders().at(-1)!;
     expect(placed.picsKey).toHaveLength(2);
+  });
+
+  it('waits for an upload still running when "立即支付" is tapped, and drops the answer of a deleted picture', async () => {
+    ImagePickerPlatform.set({ pick: async () => new Uint8Array([7, 7, 7]) });
+    const gates: Array<() => void> = [];
+    server.use(
+      http.post('*/kwob-api/v1/private/upload', async () => {
+        await new Promise<void>((resolve) => gates.push(resolve));
+        return undefined;
+      }),
+    );
+    await openLanding(doctorOf('dr2001'));
+    tap('立即预约 ￥50');
+    await fillForm();
+    for (let n = 0; n < 2; n += 1) {
+      tap('添加图片');
+      fireEvent.click(await screen.findByRole('menuitem', { name: '相册' }));
+      await waitFor(() => expect(gates).toHaveLength(n + 1));
+      act(() => Toast.dissMiss());
+      await act(async () => vi.advanceTimersByTime(350));
+    }
+    // The first picture goes before its upload has answered.
+    fireEvent.click(screen.getAllByTestId('video-picture')[0]);
+    fireEvent.click(await screen.findByRole('menuitem', { name: '删除' }));
+    await waitFor(() => expect(screen.getAllByTestId('video-picture')).toHaveLength(1));
+    gates[0]();
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(screen.getAllByTestId('video-picture')).toHaveLength(1);
+
+    const before = serviceOrders().length;
+    tap('立即支付');
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(serviceOrders()).toHaveLength(before);
+    gates[1]();
+    await waitFor(() => expect(serviceOrders()).toHaveLength(before + 1));
+    expect(serviceOrders().at(-1)!.picsKey).toHaveLength(1);
+  });
+
+  it('fills the phone from a chosen patient, emptying it for one without a number, and lets the keyboard go at eleven digits', async () => {
+    await openLanding(doctorOf('dr2001'));
+    tap('立即预约 ￥50');
+    await onPage('填写就诊资料');
+    const phone = screen.getByLabelText('联系电话');
+    phone.focus();
+    fireEvent.change(phone, { target: { value: '1390013900' } });
+    expect(document.activeElement).toBe(phone);
+    fireEvent.change(phone, { target: { value: '13900139000' } });
+    expect(document.activeElement).not.toBe(phone);
+
+    server.use(
+      http.get('*/kwob-api/v1/patients', () =>
+        HttpResponse.json({
+          code: 1,
+          // The chooser marks the first patient of its list.
+          data: [
+            { id: 3003, realName: '张小宇' },
+            { id: 3001, realName: '张明', mobile: '13800138000', isDefault: true },
+          ],
+        }),
+      ),
+    );
+    await settle();
+    tap(/\*选择就诊人/);
+    await onPage('选择就诊人');
+    await settle();
+    await screen.findByText('张小宇');
+    tap('确定');
+    await onPage('填写就诊资料');
+    await settle();
+    expect(screen.getByText('*选择就诊人').nextSibling).toHaveTextContent('张小宇');
+    expect(screen.getByLabelText('联系电话')).toHaveValue('');
   });
 
   it('refuses a fifth picture, and deletes a picture with its key', async () => {
@@ -241,11 +370,7 @@ describe('the video order and payment', () => {
     await fillForm();
     tap('立即支付');
     tap('立即支付');
-    const page = await vi.waitFor(() => {
-      const view = web.views.at(-1);
-      if (!view?.loads.length) throw new Error('no payment page yet');
-      return view;
-    });
+    const page = await paymentPage();
     const order = paymentOrders().at(-1)!;
     expect(decodeURI(page.loads[0].url.split('#')[1])).toBe(
       `/H5Pay/${settings.payAppId}/${order.orderNo}/王建国/视频问诊/50`,
@@ -268,16 +393,38 @@ describe('the video order and payment', () => {
     await onPage('名医视频');
   });
 
-  it('shows a failed service order, and a second tap places the order then', async () => {
+  it.each([
+    ['service order', 'kwob-api/v1/service/order', 'gateway', '医生暂停接诊'],
+    ['payment order', 'aliPay/unified_order', 'service', '支付服务繁忙'],
+  ] as const)(
+    'shows a failed %s, keeps the form, and a second tap goes on',
+    async (_name, path, kind, text) => {
+      await openLanding(doctorOf('dr2001'));
+      tap('立即预约 ￥50');
+      await fillForm();
+      failNext(path, kind, text);
+      tap('立即支付');
+      await toast(text);
+      expect(heading()).toBe('填写就诊资料');
+      await act(async () => vi.advanceTimersByTime(2100));
+      tap('立即支付');
+      await paymentPage();
+    },
+  );
+
+  it('opens no paid page when the payment page closes during the 2000 ms wait', async () => {
     await openLanding(doctorOf('dr2001'));
     tap('立即预约 ￥50');
     await fillForm();
-    failNext('kwob-api/v1/service/order', 'gateway', '医生暂停接诊');
     tap('立即支付');
-    await toast('医生暂停接诊');
-    await act(async () => vi.advanceTimersByTime(2100));
-    tap('立即支付');
-    await waitFor(() => expect(web.views.at(-1)?.loads.length).toBe(1));
+    const page = await paymentPage();
+    await settle();
+    act(() => page.post('getParams', JSON.stringify({ pay: true })));
+    act(() => vi.advanceTimersByTime(500));
+    act(() => void RouteHelper.pop());
+    act(() => vi.advanceTimersByTime(2500));
+    await onPage('填写就诊资料');
+    expect(screen.queryByText('您已支付成功！')).toBeNull();
   });
 
   it('places no order for a fee that is not a number', async () => {
