@@ -1,11 +1,14 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { act, cleanup } from '@testing-library/react';
 import { server } from '../sandbox/node';
 import { resetDb } from '../sandbox/db';
 import { installAntdRender } from '../src/ui/antdRender';
+import { Constant } from '../src/core/config/Constant';
 import { UserInfo } from '../src/core/session/UserInfo';
-import { Toast } from '../src/ui/Toast';
+import { resetPlatformSlots } from '../src/platform/slot';
+import { clearToasts } from '../src/ui/Toast';
+import { closeAllDialogs } from '../src/ui/dialogHost';
 
 // What jsdom lacks and antd-mobile uses.
 if (!window.matchMedia) {
@@ -38,16 +41,21 @@ Element.prototype.scrollIntoView ??= () => {};
 installAntdRender();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// Runs after the test file's own afterEach hooks: every test starts from the
+// same app, whatever the one before it installed, showed or left running.
 afterEach(() => {
+  // The pages first, so that none of their timers opens anything meanwhile.
   cleanup();
+  act(() => {
+    closeAllDialogs();
+    clearToasts();
+  });
+  vi.useRealTimers();
   server.resetHandlers();
   resetDb();
+  resetPlatformSlots();
   localStorage.clear();
   UserInfo.instance.clear();
+  Constant.MODEL_INT = 0;
 });
-afterAll(async () => {
-  // Let the toast kit's last fades run out before the test environment goes away.
-  Toast.dissMiss();
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  server.close();
-});
+afterAll(() => server.close());

@@ -15,6 +15,8 @@ export interface DialogOptions {
 interface OpenDialog {
   close(): void;
   closeOnBack: boolean;
+  /** Takes a closed dialog off the screen without waiting for its fade. */
+  remove?(): void;
 }
 
 const open: OpenDialog[] = [];
@@ -39,7 +41,8 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Pro
     const root: Root = createRoot(container);
     let closing = false;
     const listeners = new Set<() => void>();
-    const entry: OpenDialog = { close, closeOnBack };
+    const entry: OpenDialog = { close, closeOnBack, remove };
+    let fade: ReturnType<typeof setTimeout> | undefined;
 
     function close() {
       if (closing) return;
@@ -48,10 +51,13 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Pro
       // Closed on screen before any call-back of the dialog runs.
       flushSync(() => listeners.forEach((l) => l()));
       resolve();
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      }, FADE_MS);
+      fade = setTimeout(remove, FADE_MS);
+    }
+
+    function remove() {
+      clearTimeout(fade);
+      root.unmount();
+      container.remove();
     }
 
     function Frame() {
@@ -104,4 +110,15 @@ export function closeTopDialog(): boolean {
   if (!top) return false;
   if (top.closeOnBack) top.close();
   return true;
+}
+
+/** Closes every dialog and sheet at once, fades skipped: the test harness calls it between tests. */
+export function closeAllDialogs(): void {
+  while (open.length) {
+    const top = open[open.length - 1];
+    top.close();
+    // A sheet registered with registerModal forgets itself only when its owner closes it.
+    if (open[open.length - 1] === top) open.pop();
+    top.remove?.();
+  }
 }
