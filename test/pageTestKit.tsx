@@ -21,9 +21,16 @@ export { signInDemo } from './signIn';
  */
 
 /**
- * The simulated IM half of the file: the IM bridge binds to the channels
- * installed before its first use, for the rest of the file.
+ * The simulated IM half of the file, put (back) into its slot. The IM bridge
+ * binds to the channels installed before its first use, for the rest of the
+ * file, while the slot itself is reset after every test: a test that uses IM
+ * calls this before anything signs in.
  */
+export function simulatedIm(): SimulatedIm {
+  if (im) imChannels.set(im);
+  else im = installSimulatedIm();
+  return im;
+}
 let im: SimulatedIm | undefined;
 
 /** Tags fired on the event bus since the last `renderStack`. */
@@ -51,9 +58,7 @@ export function renderStack(home: ReactElement = <div data-testid="home">home</d
   });
   const push = installSimulatedPush();
   JmessageHelper.initJM();
-  // The bridge keeps the channels it first bound to; the slot itself is reset after every test.
-  if (im) imChannels.set(im);
-  else im = installSimulatedIm();
+  const im = simulatedIm();
   void im.invoke('imLogout');
   events.length = 0;
   if (!listening) {
