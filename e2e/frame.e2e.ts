@@ -1,16 +1,11 @@
 import { expect, test } from 'vitest';
-import { startPhone, type AppSession } from './driver';
+import { resume, skipGuide, startPhone, type AppSession } from './driver';
 
 /** Swipes the guide to a slide as a finger would end up: the carousel scrolled there. */
 async function swipeGuideTo(phone: AppSession, index: number) {
   await phone.page.getByTestId('guide-slides').evaluate((track, i) => {
     track.scrollTo({ left: track.clientWidth * i });
   }, index);
-}
-
-/** The app coming back to the foreground. */
-async function resume(phone: AppSession) {
-  await phone.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
 test('a first start shows the guide, then the tabs; a second start goes straight to the tabs', async () => {
@@ -39,7 +34,7 @@ test('a first start shows the guide, then the tabs; a second start goes straight
 
 test('"去问诊" asks a signed-out user to sign in first', async () => {
   const phone = await startPhone();
-  await phone.page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
+  await skipGuide(phone);
   await phone.open();
   await phone.page.getByRole('tab', { name: '去问诊' }).click();
   await phone.page.getByText('请先登录!').waitFor();
@@ -50,7 +45,7 @@ test('"去问诊" asks a signed-out user to sign in first', async () => {
 
 test('a newer published version is offered, and on Android its installer is downloaded', async () => {
   const phone = await startPhone();
-  await phone.page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
+  await skipGuide(phone);
   await phone.open();
   await phone.page.getByRole('tablist').waitFor();
   expect(await phone.page.getByRole('dialog').count()).toBe(0);
@@ -64,7 +59,7 @@ test('a newer published version is offered, and on Android its installer is down
 
   await dialog.getByText('更新').click();
   await expect
-    .poll(() => phone.sandbox<Array<{ path: string; size: number }>>('app.openedFiles'), { timeout: 10000 })
+    .poll(() => phone.sandbox('app.openedFiles'), { timeout: 10000 })
     .toEqual([{ path: '/storage/app/Download/vx.apk', size: 512 * 1024 }]);
   expect(await phone.sandbox('update.installerDownloads')).toBe(1);
 });

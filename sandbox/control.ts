@@ -1,20 +1,20 @@
 import { resetDb } from './db';
 import { expireUserTokens } from './auth';
 import { failNext } from './faults';
+import type { ControlGroups, SandboxControls } from './controlTypes';
 
 /**
- * The control surface on `window.__sandbox` for tests and demos. Each domain
- * adds its own group with `registerControls('name', {...})`.
+ * The control surface on `window.__sandbox` for tests and demos, of the type
+ * `SandboxControls`. Each domain adds its own group with
+ * `registerControls('name', {...})`.
  */
-type Controls = Record<string, unknown>;
+const groups: Partial<ControlGroups> = {};
 
-const groups: Record<string, Controls> = {};
-
-export function registerControls(name: string, controls: Controls): void {
-  groups[name] = { ...(groups[name] ?? {}), ...controls };
+export function registerControls<K extends keyof ControlGroups>(name: K, controls: ControlGroups[K]): void {
+  groups[name] = controls;
 }
 
-export function sandboxControls(): Controls {
+export function sandboxControls(): SandboxControls {
   return {
     reset: () => {
       resetDb();
@@ -22,12 +22,6 @@ export function sandboxControls(): Controls {
     },
     expireToken: expireUserTokens,
     failNext,
-    ...groups,
+    ...(groups as ControlGroups),
   };
-}
-
-declare global {
-  interface Window {
-    __sandbox?: Controls;
-  }
 }

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { registerSeed } from './db';
+import type { FaultKind } from './controlTypes';
 
 /**
  * Injected failures: the next request whose path contains `pathPart` (any
@@ -15,7 +16,7 @@ registerSeed(() => {
   faults.length = 0;
 });
 
-export type FaultKind = 'network' | 'http500' | 'gateway' | 'service';
+export type { FaultKind };
 
 export function failNext(pathPart = '', kind: FaultKind = 'http500', msg = '模拟的服务故障'): void {
   const answer = () => {

@@ -58,4 +58,8 @@ afterEach(() => {
   UserInfo.instance.clear();
   Constant.MODEL_INT = 0;
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // React work already queued (a root unmounted in the last afterEach) runs before the environment goes.
+  await new Promise((resolve) => setImmediate(resolve));
+  server.close();
+});

@@ -1,4 +1,5 @@
 import { registerSeed } from '../db';
+import type { HisCard } from '../controlTypes';
 import { DEMO_USER } from './fixtures';
 import { SECOND_USER, nextSmsCode } from './accounts';
 
@@ -28,11 +29,7 @@ export interface Patient {
 }
 
 /** A card as the hospital system lists it (pinyin keys of the hospital system). */
-export interface HisCard {
-  brjzhm: string;
-  brlbid: string;
-  brxm: string;
-}
+export type { HisCard };
 
 /** The most patients one account may hold. */
 export const PATIENT_LIMIT = 8;

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { issueClientToken, issueUserToken, requireUser } from '../auth';
 import { BadRequest, expectShape, gatewayFail, gatewayOk, guarded, jsonBody } from '../http';
 import { registerControls } from '../control';
+import type { ListedUser } from '../controlTypes';
 import { registerSeed } from '../db';
 import {
   SMS_ACTIONS,
@@ -255,7 +256,8 @@ registerControls('account', {
   /** The code last sent to a number for an action ("app_login_sms", "app_register_sms", "app_resetpass_sms"). */
   smsCode: (mobile: string, action: SmsAction = 'app_login_sms') => lastSmsCode(mobile, action),
   /** Every account with its user data and whether it has a password. */
-  users: () => allAccounts().map((a) => ({ ...userData(a), hasPassword: a.passwordHash !== null })),
+  users: () =>
+    allAccounts().map((a) => ({ ...userData(a), hasPassword: a.passwordHash !== null }) as ListedUser),
   /** The client id of the last client-credentials grant. */
   lastTokenClient: () => lastTokenClientId,
 });

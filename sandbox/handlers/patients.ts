@@ -2,6 +2,7 @@ import { http, HttpResponse, type PathParams } from 'msw';
 import { requireUser } from '../auth';
 import { BadRequest, expectShape, gatewayFail, gatewayOk, guarded, jsonBody } from '../http';
 import { registerControls } from '../control';
+import type { ListedPatient } from '../controlTypes';
 import { DEMO_USER } from '../data/fixtures';
 import { accountById, isMobile } from '../data/accounts';
 import {
@@ -207,7 +208,7 @@ export const patientHandlers = [
 
 registerControls('patients', {
   /** The patients of an account as the gateway lists them (the demo account when none is given). */
-  list: (userId: number = DEMO_USER.id) => patientsOf(userId).map(record),
+  list: (userId: number = DEMO_USER.id) => patientsOf(userId).map(record) as unknown as ListedPatient[],
   /** The verification code last sent for a patient, or null. */
   verifyCode: (patientId: number) => lastVerifyCode(patientId),
   /** The cards the hospital system holds for a document number. */

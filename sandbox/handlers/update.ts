@@ -2,16 +2,11 @@ import { http, HttpResponse } from 'msw';
 import { version as appVersion } from '../../package.json';
 import { BadRequest, expectShape, formBody, guarded, jsonBody, serviceOk } from '../http';
 import { registerControls } from '../control';
+import type { PublishedVersion } from '../controlTypes';
 import { registerSeed } from '../db';
 import { settings } from '@/core/config/settings';
 
-/** One published version as the hospital's version list gives it. */
-export interface PublishedVersion {
-  androidVersion: string;
-  iosVersion: string;
-  isMust: boolean;
-  content: string;
-}
+export type { PublishedVersion };
 
 /** Where the sandbox serves the Android installer, and its size in bytes. */
 export const INSTALLER_PATH = '/sandbox-downloads/vx.apk';

@@ -18,7 +18,7 @@ let im: ImControls;
 beforeEach(() => {
   installSimulatedIm();
   bridge = new NimBridge(imChannels.get());
-  im = sandboxControls().im as ImControls;
+  im = sandboxControls().im;
 });
 afterEach(() => vi.useRealTimers());
 

@@ -15,11 +15,11 @@ export interface DialogOptions {
 interface OpenDialog {
   close(): void;
   closeOnBack: boolean;
-  /** Takes a closed dialog off the screen without waiting for its fade. */
-  remove?(): void;
 }
 
 const open: OpenDialog[] = [];
+/** Closed dialogs still fading out, by the call that takes each off the screen. */
+const fading = new Set<() => void>();
 
 const CloseContext = createContext<() => void>(() => {});
 
@@ -41,7 +41,7 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Pro
     const root: Root = createRoot(container);
     let closing = false;
     const listeners = new Set<() => void>();
-    const entry: OpenDialog = { close, closeOnBack, remove };
+    const entry: OpenDialog = { close, closeOnBack };
     let fade: ReturnType<typeof setTimeout> | undefined;
 
     function close() {
@@ -51,10 +51,12 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Pro
       // Closed on screen before any call-back of the dialog runs.
       flushSync(() => listeners.forEach((l) => l()));
       resolve();
+      fading.add(remove);
       fade = setTimeout(remove, FADE_MS);
     }
 
     function remove() {
+      if (!fading.delete(remove)) return;
       clearTimeout(fade);
       root.unmount();
       container.remove();
@@ -119,6 +121,6 @@ export function closeAllDialogs(): void {
     top.close();
     // A sheet registered with registerModal forgets itself only when its owner closes it.
     if (open[open.length - 1] === top) open.pop();
-    top.remove?.();
   }
+  for (const remove of [...fading]) remove();
 }
