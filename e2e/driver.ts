@@ -19,6 +19,8 @@ function chromiumPath(): string {
 }
 
 export const ARTIFACTS = 'e2e/artifacts';
+/** Colour-contrast findings of the run, which are reported, not failed. */
+export const CONTRAST_REPORT = `${ARTIFACTS}/contrast.txt`;
 
 let browser: Browser | undefined;
 
@@ -159,7 +161,7 @@ export async function signInDemo(phone: AppSession): Promise<void> {
 /**
  * The accessibility check of a settled screen (axe-core). Serious and critical
  * findings fail the road; colour contrast, which the design fixes, is only
- * written to e2e/artifacts/contrast.txt. The web container's documents are the
+ * written to CONTRAST_REPORT (its count is printed at the end of the run). The web container's documents are the
  * hospital's pages (simulated here) and are left out.
  */
 async function checkAccessibility(page: Page): Promise<void> {
@@ -168,13 +170,16 @@ async function checkAccessibility(page: Page): Promise<void> {
   const failures: string[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    const lines = violation.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`);
+    const lines = violation.nodes.map((n) => {
+      const why = (n.failureSummary ?? '').split('\n').slice(1).join(' ').trim();
+      return `  ${n.target.join(' ')}: ${why}`;
+    });
     const text = `${violation.id} (${violation.impact}) ${violation.help}\n${lines.join('\n')}`;
     (violation.id === 'color-contrast' ? contrast : failures).push(text);
   }
   if (contrast.length) {
     mkdirSync(ARTIFACTS, { recursive: true });
-    appendFileSync(`${ARTIFACTS}/contrast.txt`, `${page.url()}\n${contrast.join('\n')}\n\n`);
+    appendFileSync(CONTRAST_REPORT, `${page.url()}\n${contrast.join('\n')}\n\n`);
   }
   if (failures.length) throw new Error(`accessibility findings on ${page.url()}:\n${failures.join('\n')}`);
 }

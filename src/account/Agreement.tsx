@@ -81,7 +81,9 @@ export function Agreement({ name, onChoice }: AgreementProps) {
 Agreement.show = async (name: string, url: string, callBack?: () => void): Promise<AgreementChoice> => {
   for (;;) {
     let choice: 'agree' | 'disagree' | 'read' | null = null;
-    await showDialog(<Agreement name={name} url={url} callBack={callBack} onChoice={(c) => (choice = c)} />);
+    await showDialog(<Agreement name={name} url={url} callBack={callBack} onChoice={(c) => (choice = c)} />, {
+      label: name,
+    });
     if (choice !== 'read') return choice;
     await RouteHelper.pushWidget(<WebViewPage data={{ url, title: '用户服务协议' }} />);
   }

@@ -10,6 +10,8 @@ export interface DialogOptions {
   closeOnMaskClick?: boolean;
   /** The back button closes it. */
   closeOnBack?: boolean;
+  /** Its name for assistive technology (its title, or its message when it has none). */
+  label?: string;
 }
 
 interface OpenDialog {
@@ -34,7 +36,7 @@ export function useCloseDialog(): () => void {
  * tree at once and the screen after its fade.
  */
 export function showDialog(content: ReactNode, options: DialogOptions = {}): Promise<void> {
-  const { closeOnMaskClick = true, closeOnBack = true } = options;
+  const { closeOnMaskClick = true, closeOnBack = true, label } = options;
   return new Promise((resolve) => {
     const container = document.createElement('div');
     document.body.appendChild(container);
@@ -79,6 +81,7 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Pro
         >
           <div
             role={isClosing ? undefined : 'dialog'}
+            aria-label={label}
             aria-modal={!isClosing}
             aria-hidden={isClosing || undefined}
           >
