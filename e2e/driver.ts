@@ -54,7 +54,7 @@ export interface AppSession {
   sandbox<P extends ControlPath>(path: P, ...args: ControlArgs<P>): Promise<ControlResult<P>>;
   /** Waits until no page is sliding, then checks the screen's accessibility. */
   settled(): Promise<void>;
-  /** A screenshot of the settled screen in e2e/artifacts (after its accessibility check). */
+  /** A screenshot of the settled screen in e2e/artifacts, then its accessibility check. */
   shot(name: string): Promise<string>;
 }
 
@@ -109,10 +109,11 @@ export async function startPhone(): Promise<AppSession> {
       await checkAccessibility(page);
     },
     async shot(name) {
-      await session.settled();
+      await page.locator('[data-settled="true"]').waitFor();
       mkdirSync(ARTIFACTS, { recursive: true });
       const file = `${ARTIFACTS}/${name}.png`;
       await page.screenshot({ path: file });
+      await checkAccessibility(page);
       return file;
     },
   };
@@ -165,7 +166,9 @@ export async function signInDemo(phone: AppSession): Promise<void> {
  * hospital's pages (simulated here) and are left out.
  */
 async function checkAccessibility(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  // Legacy mode runs in the app's own document only (the frames are left out anyway),
+  // without the blank page the frame-aware mode opens for every check.
+  const results = await new AxeBuilder({ page }).exclude('iframe').setLegacyMode().analyze();
   const contrast: string[] = [];
   const failures: string[] = [];
   for (const violation of results.violations) {

@@ -53,7 +53,9 @@ export async function setup({ provide }: { provide: (key: 'baseUrl', value: stri
 export async function teardown() {
   if (existsSync(CONTRAST_REPORT)) {
     const screens = readFileSync(CONTRAST_REPORT, 'utf8').split('color-contrast').length - 1;
-    console.warn(`accessibility: colour contrast below the guideline on ${screens} screens, see ${CONTRAST_REPORT}`);
+    console.warn(
+      `accessibility: colour contrast below the guideline on ${screens} screens, see ${CONTRAST_REPORT}`,
+    );
   }
   if (server?.pid) {
     try {

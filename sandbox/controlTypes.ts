@@ -177,7 +177,8 @@ type ControlAt<P extends string> = P extends `${infer G extends keyof ControlGro
     ? SandboxControls[P]
     : never;
 
-export type ControlArgs<P extends ControlPath> = ControlAt<P> extends (...args: infer A) => unknown ? A : never;
+export type ControlArgs<P extends ControlPath> =
+  ControlAt<P> extends (...args: infer A) => unknown ? A : never;
 export type ControlResult<P extends ControlPath> =
   ControlAt<P> extends (...args: never[]) => infer R ? Awaited<R> : never;
 

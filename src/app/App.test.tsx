@@ -127,7 +127,9 @@ describe('named routes', () => {
     });
     await settle(TRANSITION_MS);
     // The page's chunk loads on first use, which a cold module cache makes slow.
-    expect(await until(() => screen.getByRole('button', { name: '密码登录' }), LAZY_PAGE_MS)).toBeInTheDocument();
+    expect(
+      await until(() => screen.getByRole('button', { name: '密码登录' }), LAZY_PAGE_MS),
+    ).toBeInTheDocument();
     // Signed in there, a page opened with a tag would close with true.
     fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13800138000' } });
     fireEvent.change(screen.getByLabelText('密码'), { target: { value: 'abc123456' } });
@@ -151,7 +153,10 @@ describe('named routes', () => {
     act(
       () => void RouteHelper.pushRoute('/WebViewPage', { url: `${apiHost()}patient/#/x`, title: '精品课程' }),
     );
-    expect(await until(() => screen.getByTitle('精品课程'))).toHaveAttribute('src', `${apiHost()}patient/#/x`);
+    expect(await until(() => screen.getByTitle('精品课程'))).toHaveAttribute(
+      'src',
+      `${apiHost()}patient/#/x`,
+    );
   });
 
   it('refuses a name that stands in no table and leaves the stack as it was', async () => {
@@ -193,6 +198,8 @@ describe('named routes', () => {
     });
     expect(screen.getByText('登录失效,请重新登陆!')).toBeInTheDocument();
     // The page's chunk loads on first use, which a cold module cache makes slow.
-    expect(await until(() => screen.getByRole('button', { name: '密码登录' }), LAZY_PAGE_MS)).toBeInTheDocument();
+    expect(
+      await until(() => screen.getByRole('button', { name: '密码登录' }), LAZY_PAGE_MS),
+    ).toBeInTheDocument();
   });
 });

@@ -148,9 +148,7 @@ describe('JsBridge', () => {
     fireEvent.click(await until(() => screen.getByRole('menuitem', { name: '取消' })));
     act(() => view.post('selNativePic', ''));
     fireEvent.click(await until(() => screen.getByRole('menuitem', { name: '相册' })));
-    await until(() =>
-      expect(view.scripts).toEqual(['javascript:callBackNativePic({"file":[0,128,255]})']),
-    );
+    await until(() => expect(view.scripts).toEqual(['javascript:callBackNativePic({"file":[0,128,255]})']));
     expect(picks).toEqual(['album']);
   });
 

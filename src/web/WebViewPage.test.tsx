@@ -13,7 +13,6 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-
 describe('WebViewPage', () => {
   it.each([
     [

@@ -42,7 +42,6 @@ async function hospitalPage() {
   return { web, ...opened, checkPay, paymentPage };
 }
 
-
 describe('visit-prescription payment', () => {
   it('opens the H5 payment page and counts only a report with "pay" true, closing the payment page itself', async () => {
     const { web, view: hospital, checkPay, paymentPage } = await hospitalPage();
