@@ -1,5 +1,5 @@
 import { resetDb } from './db';
-import { expireUserTokens } from './auth';
+import { expireUserTokens } from './data/tokens';
 import { failNext } from './faults';
 import type { ControlGroups, SandboxControls } from './controlTypes';
 

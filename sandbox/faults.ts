@@ -1,23 +1,10 @@
 import { http, HttpResponse } from 'msw';
-import { registerSeed } from './db';
 import type { FaultKind } from './controlTypes';
-
-/**
- * Injected failures: the next request whose path contains `pathPart` (any
- * request when empty) gets `answer` instead of its handler's response.
- */
-interface Fault {
-  pathPart: string;
-  answer: () => Response;
-}
-
-const faults: Fault[] = [];
-registerSeed(() => {
-  faults.length = 0;
-});
+import { queueFault, takeFault } from './data/faults';
 
 export type { FaultKind };
 
+/** The next request whose path contains `pathPart` (any request when empty) fails in the given way. */
 export function failNext(pathPart = '', kind: FaultKind = 'http500', msg = '模拟的服务故障'): void {
   const answer = () => {
     switch (kind) {
@@ -31,14 +18,8 @@ export function failNext(pathPart = '', kind: FaultKind = 'http500', msg = '模�
         return HttpResponse.json({ msg }, { status: 500 });
     }
   };
-  faults.push({ pathPart, answer });
+  queueFault({ pathPart, answer });
 }
 
 /** First in the handler list: answers injected failures, falls through otherwise. */
-export const faultHandler = http.all('*', ({ request }) => {
-  const url = new URL(request.url);
-  const index = faults.findIndex((f) => url.pathname.includes(f.pathPart) || url.href.includes(f.pathPart));
-  if (index < 0) return undefined;
-  const [fault] = faults.splice(index, 1);
-  return fault.answer();
-});
+export const faultHandler = http.all('*', ({ request }) => takeFault(new URL(request.url))?.answer());

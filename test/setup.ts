@@ -40,7 +40,10 @@ Element.prototype.scrollIntoView ??= () => {};
 
 installAntdRender();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => {
+  resetDb();
+  server.listen({ onUnhandledRequest: 'error' });
+});
 // Runs after the test file's own afterEach hooks: every test starts from the
 // same app, whatever the one before it installed, showed or left running.
 afterEach(() => {

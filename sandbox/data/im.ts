@@ -1,5 +1,5 @@
 import { generateMd5 } from '@/core/utils/digest';
-import { nextId, registerSeed } from '../db';
+import { nextId } from './ids';
 import { DEMO_USER, DOCTORS } from './fixtures';
 
 /**
@@ -43,7 +43,8 @@ let signInRefused = false;
 const pairKey = (a: string, b: string) => (a < b ? `${a}\u0000${b}` : `${b}\u0000${a}`);
 const unreadKey = (owner: string, peer: string) => `${owner}\u0000${peer}`;
 
-function seedIm(): void {
+/** Seeds the IM server: the demo user's and the doctors' accounts, no messages. */
+export function seedIm(): void {
   passwords.clear();
   conversations.clear();
   unread.clear();
@@ -130,5 +131,3 @@ export const imStore = {
     };
   },
 };
-
-registerSeed(seedIm);

@@ -1,4 +1,3 @@
-import { registerSeed } from '../db';
 import type { HisCard } from '../controlTypes';
 import { DEMO_USER } from './fixtures';
 import { SECOND_USER, nextSmsCode } from './accounts';
@@ -53,7 +52,8 @@ const hisCards = new Map<string, HisCard[]>();
 const verifyCodes = new Map<number, string>();
 let nextPatientId = 0;
 
-registerSeed(() => {
+/** Seeds the patients and the hospital system's cards. */
+export function seedPatients(): void {
   patients.clear();
   hisCards.clear();
   verifyCodes.clear();
@@ -137,7 +137,7 @@ registerSeed(() => {
     card('Y4400012345', '57', SEED_PATIENTS.other.realName),
     card('0005566701', '1', SEED_PATIENTS.other.realName),
   ]);
-});
+}
 
 /** The patient map the gateway answers with. */
 export function patientRecord(patient: Patient, ownerAvatar: string): Record<string, unknown> {

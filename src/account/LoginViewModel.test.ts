@@ -5,7 +5,7 @@ import { recordRequests, type SeenRequest } from '../../sandbox/requestLog';
 import { lastSmsCode } from '../../sandbox/data/accounts';
 import { lastVerifyCode, SEED_PATIENTS } from '../../sandbox/data/patients';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
-import { expireUserTokens } from '../../sandbox/auth';
+import { expireUserTokens } from '../../sandbox/data/tokens';
 import { signInDemo } from '../../test/signIn';
 
 import { Constant } from '@/core/config/Constant';

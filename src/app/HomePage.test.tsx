@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueUserToken } from '../../sandbox/auth';
+import { issueUserToken } from '../../sandbox/data/tokens';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { failNext } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { issueUserToken } from '../../sandbox/auth';
+import { issueUserToken } from '../../sandbox/data/tokens';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { paymentOrders } from '../../sandbox/data/payments';
 import { server } from '../../sandbox/node';
