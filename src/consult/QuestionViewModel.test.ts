@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { issueUserToken } from '../../sandbox/data/tokens';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { paymentOrders } from '../../sandbox/data/payments';
 import { server } from '../../sandbox/node';
 import { recordRequests } from '../../sandbox/requestLog';
+import { signInDemo } from '../../test/signIn';
 import { UserInfo } from '@/core/session/UserInfo';
 import type { PaymentOrderRequest } from './PaymentOrderRequest';
 import { QuestionViewModel } from './QuestionViewModel';
@@ -27,8 +27,8 @@ afterEach(() => log?.stop());
 
 describe('QuestionViewModel.payOrders', () => {
   it('posts the order as JSON with the user token and resolves with the payment order number', async () => {
-    const token = issueUserToken(DEMO_USER.id);
-    UserInfo.instance.setToken(token);
+    await signInDemo();
+    const token = UserInfo.instance.accessToken;
     log = recordRequests();
     const orderNo = await QuestionViewModel.instance.payOrders(order);
     const [stored] = paymentOrders();
@@ -55,7 +55,7 @@ describe('QuestionViewModel.payOrders', () => {
   });
 
   it('passes a transport failure on unchanged', async () => {
-    UserInfo.instance.setToken(issueUserToken(DEMO_USER.id));
+    await signInDemo();
     const { payFee: _dropped, ...withoutFee } = order;
     await expect(
       QuestionViewModel.instance.payOrders(withoutFee as PaymentOrderRequest),
