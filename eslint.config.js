@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { layerRules } from './eslint.layers.js';
 
 const noSandbox = {
   group: ['@sandbox/*', '**/sandbox/**'],
@@ -32,6 +35,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  ...layerRules({ importX, resolver: createTypeScriptImportResolver({ project: 'tsconfig.json' }) }),
   {
     // Tests may drive the simulated hospital; app code may not.
     files: ['src/**/*.{ts,tsx}'],
@@ -76,7 +80,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['e2e/**/*.{ts,js,mjs}', 'scripts/**/*.{js,mjs}', '*.config.{ts,js}', 'sandbox/vitePlugin.ts'],
+    files: [
+      'e2e/**/*.{ts,js,mjs}',
+      'scripts/**/*.{js,mjs}',
+      '*.config.{ts,js}',
+      'eslint.layers.js',
+      'sandbox/vitePlugin.ts',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
 );

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { sandboxPages } from './sandbox/vitePlugin.ts';
+import { chunkFileName, codeSplitting } from './scripts/chunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url));
@@ -28,15 +29,10 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 600,
       rolldownOptions: {
         output: {
-          codeSplitting: {
-            // Shared dependencies such as React stay where they were.
-            includeDependenciesRecursively: false,
-            groups: [
-              // antd-mobile's animation and gesture engines: shared by the pop-ups and pickers of
-              // several features, loaded with the first of them rather than inside one feature's chunk.
-              { name: 'motion', test: /node_modules[\\/](@react-spring|@use-gesture)[\\/]/ },
-            ],
-          },
+          // Named vendor chunks, and every chunk named after the feature it belongs to.
+          codeSplitting,
+          entryFileNames: 'assets/app.[name]-[hash].js',
+          chunkFileNames: chunkFileName,
         },
       },
     },

@@ -1,21 +1,29 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { afterAll, afterEach, inject, onTestFailed } from 'vitest';
 import type { ControlArgs, ControlPath, ControlResult } from '../sandbox/controlTypes';
+import { findChromium, isDebianLike, missingBrowserLine } from '../scripts/ensure-env.mjs';
 
-/** Chromium from CHROMIUM_PATH or from PATH (Debian's package). */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  const found = findChromium();
+  if (!found)
+    throw new Error(
+      missingBrowserLine({
+        chromium: false,
+        fonts: true,
+        chromiumPath: process.env.CHROMIUM_PATH,
+        debian: isDebianLike(),
+      }),
+    );
+  return found;
 }
 
 export const ARTIFACTS = 'e2e/artifacts';
@@ -58,19 +66,40 @@ export interface AppSession {
   shot(name: string): Promise<string>;
 }
 
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** A desktop browser as the people who try and review the app use it: a mouse, no touch. */
+const DESKTOP: BrowserContextOptions = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+};
+
 /**
  * A fresh phone for one test: a new context (375×812, touch, zh-CN), closed
  * after the test; a screenshot of the page kept in e2e/artifacts on failure.
  */
-export async function startPhone(): Promise<AppSession> {
+export function startPhone(): Promise<AppSession> {
+  return startSession(PHONE);
+}
+
+/** The same on a desktop browser (1280×800, mouse, no touch). */
+export function startDesktop(): Promise<AppSession> {
+  return startSession(DESKTOP);
+}
+
+async function startSession(device: BrowserContextOptions): Promise<AppSession> {
   const baseUrl = inject('baseUrl');
   const context = await (
     await getBrowser()
   ).newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...device,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     permissions: ['camera', 'microphone'],

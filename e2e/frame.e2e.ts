@@ -1,11 +1,26 @@
 import { expect, test } from 'vitest';
-import { resume, skipGuide, startPhone, type AppSession } from './driver';
+import { resume, skipGuide, startDesktop, startPhone, type AppSession } from './driver';
 
 /** Swipes the guide to a slide as a finger would end up: the carousel scrolled there. */
 async function swipeGuideTo(phone: AppSession, index: number) {
   await phone.page.getByTestId('guide-slides').evaluate((track, i) => {
     track.scrollTo({ left: track.clientWidth * i });
   }, index);
+}
+
+/** A mouse drag across the guide by dx px, in steps of about 16 ms each (slow enough to be no flick). */
+async function dragGuide(desk: AppSession, dx: number, steps: number) {
+  const box = await desk.page.getByTestId('guide-slides').boundingBox();
+  if (!box) throw new Error('the guide is not on screen');
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  await desk.page.mouse.move(x0, y);
+  await desk.page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await desk.page.mouse.move(x0 + (dx * i) / steps, y);
+    await desk.page.waitForTimeout(16);
+  }
+  await desk.page.mouse.up();
 }
 
 test('a first start shows the guide, then the tabs; a second start goes straight to the tabs', async () => {
@@ -30,6 +45,29 @@ test('a first start shows the guide, then the tabs; a second start goes straight
   await phone.page.waitForFunction(() => Boolean(window.__sandbox));
   await tabs.waitFor();
   expect(await phone.page.getByText('预约挂号').isVisible()).toBe(false);
+});
+
+test('on a desktop browser the guide follows a mouse drag and a horizontal wheel to the tabs', async () => {
+  const desk = await startDesktop();
+  await desk.open();
+  const slide = (name: string) => desk.page.getByRole('region', { name });
+  await slide('预约挂号').waitFor();
+
+  // A short slow drag springs back; a longer one turns one slide.
+  await dragGuide(desk, -40, 20);
+  await expect
+    .poll(() => desk.page.getByTestId('guide-slides').evaluate((track) => track.scrollLeft))
+    .toBe(0);
+  await slide('预约挂号').waitFor();
+  await dragGuide(desk, -200, 10);
+  await slide('医生问诊').getByText('图文视频多模式').waitFor();
+  await desk.page.mouse.wheel(120, 0);
+  await slide('复诊开药').waitFor();
+  await desk.shot('frame-guide-desktop');
+  await dragGuide(desk, -200, 10);
+  await desk.page.getByRole('tablist').waitFor();
+  for (const name of ['首页', '去问诊', '我的']) await desk.page.getByRole('tab', { name }).waitFor();
+  await desk.page.getByTestId('guide-slides').waitFor({ state: 'detached' });
 });
 
 test('"去问诊" asks a signed-out user to sign in first', async () => {

@@ -1,6 +1,6 @@
 import { resetDb } from './db';
 import { expireUserTokens } from './data/tokens';
-import { failNext } from './faults';
+import { failNext, failNextWith } from './faults';
 import type { ControlGroups, SandboxControls } from './controlTypes';
 
 /**
@@ -22,6 +22,7 @@ export function sandboxControls(): SandboxControls {
     },
     expireToken: expireUserTokens,
     failNext,
+    failNextWith,
     ...(groups as ControlGroups),
   };
 }

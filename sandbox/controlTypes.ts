@@ -6,7 +6,8 @@
  */
 import type { PaymentOrder } from './data/payments';
 
-export type FaultKind = 'network' | 'http500' | 'gateway' | 'service';
+/** "empty": HTTP 200 without a body; "html": HTTP 200 with an error page, as a proxy in the way answers. */
+export type FaultKind = 'network' | 'http500' | 'gateway' | 'service' | 'empty' | 'html';
 export type SmsAction = 'app_login_sms' | 'app_register_sms' | 'app_resetpass_sms';
 
 /** One published version as the hospital's version list gives it. */
@@ -62,6 +63,38 @@ export interface SandboxNotification {
   extraText?: string;
 }
 
+/** A consultation order of the consultation service (the fields a test reads). */
+export interface ConsultOrder {
+  orderId: string;
+  userId: number;
+  patientId: number;
+  iuid: string;
+  serviceType: 'IM' | 'VIDEO';
+  /** What the payment must carry, in fen. */
+  feeFen: number;
+  paid: boolean;
+  isEnd: boolean;
+}
+
+/** A notification the app sent a doctor about an order. */
+export interface DoctorNotification {
+  orderId: string;
+  from: string;
+  userId: number;
+  at: number;
+}
+
+/** A patient's rating of a doctor. */
+export interface DoctorComment {
+  iuid: string;
+  nickname: string;
+  score: number;
+  tags: string[];
+  disease: string;
+  orderId: string | null;
+  createdAt: string;
+}
+
 export interface SandboxControls {
   /** Seeds the hospital afresh and clears the page's storage. */
   reset(): void;
@@ -69,6 +102,8 @@ export interface SandboxControls {
   expireToken(): void;
   /** The next request whose path contains `pathPart` fails in the given way. */
   failNext(pathPart?: string, kind?: FaultKind, msg?: string): void;
+  /** The next request whose path contains `pathPart` gets this JSON answer (any JSON value) with `status`. */
+  failNextWith(pathPart: string, json: unknown, status?: number): void;
   account: {
     /** The code last sent to a number for an action. */
     smsCode(mobile: string, action?: SmsAction): string | null;
@@ -98,12 +133,26 @@ export interface SandboxControls {
     /** Forces the outcome of the following payment attempts, or null to let the page choose. */
     forceOutcome(outcome: 'paid' | 'failed' | null): void;
   };
+  consult: {
+    /** Every service order with its fee (in fen), payment and rating state. */
+    orders(): ConsultOrder[];
+    /** Every doctor notification the app sent. */
+    notifications(): DoctorNotification[];
+    /** Every comment, newest first. */
+    comments(): DoctorComment[];
+    /** The gateway accounts of the doctors a user follows (the demo account when none is given). */
+    follows(userId?: number): string[];
+    /** Makes every client-credentials token answer HTTP 401, as an expired grant does. */
+    expireClientToken(): void;
+  };
   im: {
     sendText(doctor: string, patient: string, text: string): string;
     sendImage(doctor: string, patient: string, url?: string): string;
     sendVoice(doctor: string, patient: string, durationMs?: number): string;
     /** A custom message: "patientInfo", "zxjy", "checkPrescription", "jsfw", "txwzb", "ckwzb", or any other type. */
     sendCustom(doctor: string, patient: string, type: string, params?: Record<string, unknown>): string;
+    /** Stores a record in the server history of two accounts exactly as given (malformed records included). */
+    storeHistoryRecord(a: string, b: string, record: unknown, at?: number): void;
     /** The server signs the account out with that kick code. */
     kick(code: number): void;
     /** Every IM sign-in answers false until called with false (or the sandbox is reset). */
@@ -158,7 +207,7 @@ export interface SandboxControls {
 }
 
 /** The groups that `registerControls` fills. */
-export type ControlGroups = Omit<SandboxControls, 'reset' | 'expireToken' | 'failNext'>;
+export type ControlGroups = Omit<SandboxControls, 'reset' | 'expireToken' | 'failNext' | 'failNextWith'>;
 
 type Fn = (...args: never[]) => unknown;
 

@@ -1,4 +1,5 @@
 import { seedAccounts } from './data/accounts';
+import { seedConsult } from './data/consult';
 import { seedFaults } from './data/faults';
 import { resetIds } from './data/ids';
 import { seedIm } from './data/im';
@@ -17,6 +18,8 @@ const SEEDS: readonly (() => void)[] = [
   seedAccounts,
   seedIm,
   seedPatients,
+  // After the IM server and the patients: its consultations have chats and patients.
+  seedConsult,
   seedPayments,
   seedVersions,
   seedTokens,

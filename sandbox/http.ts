@@ -51,6 +51,28 @@ export async function formBody(request: Request): Promise<URLSearchParams> {
   return new URLSearchParams(await request.text());
 }
 
+/** The one file of a multipart body whose only part is "file", or a BadRequest. */
+export async function multipartFile(request: Request): Promise<File> {
+  const type = request.headers.get('content-type') ?? '';
+  if (!type.startsWith('multipart/form-data'))
+    throw new BadRequest(`expected a multipart body, got "${type}"`);
+  let form: FormData;
+  try {
+    form = await request.formData();
+  } catch {
+    throw new BadRequest('body is not a multipart form');
+  }
+  const names = [...form.keys()];
+  if (names.length !== 1 || names[0] !== 'file') {
+    throw new BadRequest(`expected one part "file", got ${JSON.stringify(names)}`);
+  }
+  const file = form.get('file');
+  if (typeof file === 'string' || file === null || !file.name) {
+    throw new BadRequest('part "file" is not a named file');
+  }
+  return file;
+}
+
 type Kind = 'string' | 'number' | 'boolean' | 'object' | 'array';
 type Shape = Record<string, Kind | `${Kind}?`>;
 

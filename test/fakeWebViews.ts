@@ -1,4 +1,4 @@
-import type { WebViewConfig, WebViewController, WebViewPlatform } from '@/platform/WebView';
+import type { WebViewConfig, WebViewController, WebViews } from '@/platform/WebView';
 
 /** A web view of the tests: a history of addresses, and a record of what the page did with it. */
 export interface FakeWebView extends WebViewController {
@@ -15,9 +15,9 @@ export interface FakeWebView extends WebViewController {
   navigate(url: string): boolean;
 }
 
-export function fakeWebViews(): { platform: WebViewPlatform; views: FakeWebView[] } {
+export function fakeWebViews(): { platform: WebViews; views: FakeWebView[] } {
   const views: FakeWebView[] = [];
-  const platform: WebViewPlatform = {
+  const platform: WebViews = {
     create(_host, config) {
       const view: FakeWebView = {
         config,

@@ -7,8 +7,8 @@ import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Navigator } from '@/navigation/Navigator';
 import { TRANSITION_MS } from '@/navigation/NavigatorController';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { backButton } from '@/platform/BackButton';
-import { imChannels } from '@/platform/ImChannels';
+import { BackButtonPlatform } from '@/platform/BackButton';
+import { ImChannelsPlatform } from '@/platform/ImChannels';
 import { JmessageHelper } from '@/push/JmessageHelper';
 import { advance, until } from './clock';
 
@@ -27,7 +27,7 @@ export { signInDemo } from './signIn';
  * calls this before anything signs in.
  */
 export function simulatedIm(): SimulatedIm {
-  if (im) imChannels.set(im);
+  if (im) ImChannelsPlatform.set(im);
   else im = installSimulatedIm();
   return im;
 }
@@ -49,7 +49,7 @@ export interface Stack {
 /** The app's page stack with `home` at the bottom. */
 export function renderStack(home: ReactElement = <div data-testid="home">home</div>): Stack {
   let onBack: (() => void) | null = null;
-  backButton.set({
+  BackButtonPlatform.set({
     subscribe(listener) {
       onBack = listener;
       return () => (onBack = null);

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import type { Connectivity } from '@/platform/Network';
 import { NetworkPlatform } from '@/platform/Network';
 import { LauncherPlatform } from '@/platform/Launcher';
-import { WebViewPlatformSlot } from '@/platform/WebView';
+import { WebViewPlatform } from '@/platform/WebView';
 import { WebViewPage, type WebViewPageProps } from '@/web/WebViewPage';
 import { fakeWebViews } from './fakeWebViews';
 import { open, renderStack, settle, topTitle } from './pageTestKit';
@@ -15,7 +15,7 @@ import { until } from './clock';
  */
 export function webPageHarness() {
   const { platform, views } = fakeWebViews();
-  WebViewPlatformSlot.set(platform);
+  WebViewPlatform.set(platform);
   const opened: string[] = [];
   LauncherPlatform.set({
     openUrl: async (url) => void opened.push(url),

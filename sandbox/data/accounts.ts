@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { SmsAction } from '../controlTypes';
-import { DEMO_USER } from './fixtures';
+import { DEMO_HEAD_FILE, DEMO_USER } from './fixtures';
 
 /**
  * The gateway's accounts: users with their profile, the SMS codes sent to
@@ -18,6 +18,8 @@ export interface Account {
   gender: '0' | '1' | '2';
   /** Address of the avatar picture, "" when none was uploaded. */
   avatarUrl: string;
+  /** File id of the user's own picture in the stored files, "" for none. */
+  accountHead: string;
 }
 
 export type { SmsAction };
@@ -67,6 +69,7 @@ export function seedAccounts(): void {
     nickname: DEMO_USER.nickName,
     gender: '1',
     avatarUrl: '',
+    accountHead: DEMO_HEAD_FILE,
   });
   accounts.set(SECOND_USER.id, {
     id: SECOND_USER.id,
@@ -75,6 +78,7 @@ export function seedAccounts(): void {
     nickname: SECOND_USER.nickName,
     gender: '2',
     avatarUrl: '',
+    accountHead: '',
   });
   nextUserId = SECOND_USER.id + 1;
 }
@@ -117,6 +121,7 @@ export function createAccount(mobile: string, password: string | null): Account 
     nickname: '',
     gender: '0',
     avatarUrl: '',
+    accountHead: '',
   };
   accounts.set(id, account);
   return account;
@@ -139,7 +144,7 @@ export function userData(account: Account): Record<string, unknown> {
     nickname: account.nickname,
     gender: account.gender,
     avatarUrl: account.avatarUrl,
-    accountHead: '',
+    accountHead: account.accountHead,
     accountSex: Number(account.gender),
   };
 }

@@ -39,3 +39,6 @@ export const DOCTORS = [
 
 /** The hospital served, as the micro-service calls name it. */
 export const HOSPITAL = { hospitalId: '34', hospitalName: '互联网医院' } as const;
+
+/** The demo account's own picture, a stored file ("accountHead"). */
+export const DEMO_HEAD_FILE = 'f-head-10001';

@@ -35,6 +35,8 @@ const conversations = new Map<string, ImRecord[]>();
 /** Unread counts by owner and peer. */
 const unread = new Map<string, number>();
 const listeners = new Set<(record: ImRecord) => void>();
+/** History records stored as given (malformed ones for tests), by conversation, with the time they sort by. */
+const rawHistory = new Map<string, { at: number; record: unknown }[]>();
 /** Order of storing, which decides between messages stored within the same millisecond. */
 const storedOrder = new WeakMap<ImRecord, number>();
 let stored = 0;
@@ -47,6 +49,7 @@ const unreadKey = (owner: string, peer: string) => `${owner}\u0000${peer}`;
 export function seedIm(): void {
   passwords.clear();
   conversations.clear();
+  rawHistory.clear();
   unread.clear();
   signInRefused = false;
   registerImAccount(String(DEMO_USER.id));
@@ -131,3 +134,56 @@ export const imStore = {
     };
   },
 };
+
+/** A stored message as the IM server's history query lists it. */
+export function historyRecord(record: ImRecord): Record<string, unknown> {
+  const base = { from: record.from, to: record.to, msgid: record.id, sendtime: record.time };
+  switch (record.kind) {
+    case 'text':
+      return { ...base, type: 0, body: { msg: record.text } };
+    case 'image':
+      return {
+        ...base,
+        type: 1,
+        body: { url: record.url, w: record.width ?? 0, h: record.height ?? 0, ext: 'jpg' },
+      };
+    case 'audio':
+      return { ...base, type: 2, body: { url: record.url, dur: record.durationMs, ext: 'aac' } };
+    case 'custom':
+      return { ...base, type: 100, body: { type: record.type, params: record.params } };
+  }
+}
+
+/**
+ * The history of two accounts within [begin, end] ms, oldest first, as the
+ * history query lists it (records stored as given included); null when an
+ * account does not exist.
+ */
+export function historyRecords(
+  a: string,
+  b: string,
+  window: { begin: number; end: number },
+): unknown[] | null {
+  if (!passwords.has(a) || !passwords.has(b)) return null;
+  const entries = [
+    ...imStore.history(a, b, window).map((record) => ({ at: record.time, record: historyRecord(record) })),
+    ...(rawHistory.get(pairKey(a, b)) ?? []).filter(({ at }) => at >= window.begin && at <= window.end),
+  ];
+  return entries.sort((x, y) => x.at - y.at).map(({ record }) => record);
+}
+
+/**
+ * Puts a record into the history of two accounts exactly as given; it sorts by
+ * its "sendtime" when that is a number, else by `at` (default now). Live chats
+ * never see it.
+ */
+export function storeHistoryRecord(a: string, b: string, record: unknown, at?: number): void {
+  const time =
+    typeof record === 'object' &&
+    record !== null &&
+    typeof (record as { sendtime?: unknown }).sendtime === 'number'
+      ? (record as { sendtime: number }).sendtime
+      : (at ?? Date.now());
+  const key = pairKey(a, b);
+  rawHistory.set(key, [...(rawHistory.get(key) ?? []), { at: time, record }]);
+}

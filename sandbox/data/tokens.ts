@@ -61,11 +61,12 @@ export function issueUserToken(userId: number): string {
   return token;
 }
 
-export function issueClientToken(clientId: string): string {
+/** A client-credentials token; `clientId` is the client of the grant that asked for it. */
+export function issueClientToken(clientId?: string): string {
   counter += 1;
   const token = `ct-${counter.toString(16).padStart(6, '0')}`;
   clientTokens.add(token);
-  lastTokenClientId = clientId;
+  if (clientId !== undefined) lastTokenClientId = clientId;
   save();
   return token;
 }
@@ -76,6 +77,12 @@ export function lastTokenClient(): string | null {
 
 export function expireUserTokens(): void {
   userTokens.clear();
+  save();
+}
+
+/** Makes every issued client-credentials token answer HTTP 401. */
+export function expireClientTokens(): void {
+  clientTokens.clear();
   save();
 }
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { requireUser } from '../auth';
-import { BadRequest, expectShape, gatewayFail, gatewayOk, guarded, jsonBody } from '../http';
+import { BadRequest, expectShape, gatewayFail, gatewayOk, guarded, jsonBody, multipartFile } from '../http';
 import { registerControls } from '../control';
 import type { ListedUser } from '../controlTypes';
 import {
@@ -231,22 +231,7 @@ export const accountHandlers = [
     guarded(async ({ request }) => {
       const account = signedIn(request);
       if (account instanceof Response) return account;
-      const type = request.headers.get('content-type') ?? '';
-      if (!type.startsWith('multipart/form-data'))
-        throw new BadRequest(`expected a multipart body, got "${type}"`);
-      let form: FormData;
-      try {
-        form = await request.formData();
-      } catch {
-        throw new BadRequest('body is not a multipart form');
-      }
-      const names = [...form.keys()];
-      if (names.length !== 1 || names[0] !== 'file') {
-        throw new BadRequest(`expected one part "file", got ${JSON.stringify(names)}`);
-      }
-      const file = form.get('file');
-      if (typeof file === 'string' || file === null || !file.name)
-        throw new BadRequest('part "file" is not a named file');
+      const file = await multipartFile(request);
       if (!file.type.startsWith('image/')) return gatewayFail('只能上传图片');
       const upload = storeUpload(account.id, file.type, await file.arrayBuffer());
       return HttpResponse.json({ code: 1, msg: '上传成功', data: null, path: upload.path });

@@ -5,6 +5,8 @@ import { accountHandlers } from './account';
 import { patientHandlers } from './patients';
 import { updateHandlers } from './update';
 import { paymentHandlers } from './payment';
+import { consultHandlers } from './consult';
+import { imHandlers } from './im';
 
 /** Every handler of the simulated hospital, one import per domain. */
 export const handlers: RequestHandler[] = [
@@ -13,5 +15,7 @@ export const handlers: RequestHandler[] = [
   ...patientHandlers,
   ...updateHandlers,
   ...paymentHandlers,
+  ...consultHandlers,
+  ...imHandlers,
   fallbackHandler,
 ];

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { requireUser } from '../auth';
 import { registerControls } from '../control';
 import { BadRequest, guarded, jsonBody, serviceFail, serviceOk } from '../http';
+import { fen, serviceOrder } from '../data/consult';
 import {
   attemptPayment,
   createPaymentOrder,
@@ -66,6 +67,24 @@ function readOrder(body: Record<string, unknown>) {
   };
 }
 
+/** The consultation a text or video payment pays, or undefined for the other kinds. */
+function consultationOf(kind: PaymentKind, trxOrderId: string) {
+  const serviceType = kind === 'TELETEXT_ORDER' ? 'IM' : kind === 'VIDEO_INQUIRY' ? 'VIDEO' : null;
+  if (serviceType === null) return undefined;
+  const order = serviceOrder(trxOrderId);
+  return order?.serviceType === serviceType ? order : undefined;
+}
+
+/** A consultation payment must name the user's unpaid order of its kind and carry that order's fee. */
+function consultationRefusal(userId: number, fields: ReturnType<typeof readOrder>): string | null {
+  if (fields.kind !== 'TELETEXT_ORDER' && fields.kind !== 'VIDEO_INQUIRY') return null;
+  const order = consultationOf(fields.kind, fields.trxOrderId);
+  if (!order || order.userId !== userId) return '业务订单不存在';
+  if (order.paid) return '订单已支付';
+  if (fen(fields.payFee) !== order.feeFen) return '支付金额与订单不符';
+  return null;
+}
+
 registerControls('payment', {
   /** Every payment order with its state. */
   orders: paymentOrders,
@@ -79,7 +98,10 @@ export const paymentHandlers = [
     guarded(async ({ request }) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
-      const order = createPaymentOrder({ userId: user.userId, ...readOrder(await jsonBody(request)) });
+      const fields = readOrder(await jsonBody(request));
+      const refusal = consultationRefusal(user.userId, fields);
+      if (refusal) return serviceFail(refusal);
+      const order = createPaymentOrder({ userId: user.userId, ...fields });
       return serviceOk(order.orderNo);
     }),
   ),
@@ -94,6 +116,10 @@ export const paymentHandlers = [
       const order = paymentOrder(body.payOrderId);
       if (!order) return serviceFail('支付订单不存在', 404);
       const state = attemptPayment(order, body.pay);
+      if (state === 'paid') {
+        const consultation = consultationOf(order.kind, order.trxOrderId);
+        if (consultation) consultation.paid = true;
+      }
       return state === 'paid'
         ? serviceOk({ state })
         : HttpResponse.json({ state: 500, results: { state }, msg: '支付失败' });

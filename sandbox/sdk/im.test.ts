@@ -2,22 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NimBridge } from '@/chat/nim/NimBridge';
 import { NIMKickReason, NIMMessageType, type NIMMessage, type NIMRecentSession } from '@/chat/nim/nimModels';
 import { generateMd5 } from '@/core/utils/digest';
-import { imChannels } from '@/platform/ImChannels';
+import { ImChannelsPlatform } from '@/platform/ImChannels';
 import { sandboxControls } from '../control';
 import { imStore, registerImAccount } from '../data/im';
 import { DEMO_USER, DOCTORS } from '../data/fixtures';
 import { installSimulatedIm, type ImControls } from './im';
 
 const patient = String(DEMO_USER.id);
-const doctor = DOCTORS[0].imAccount;
-const otherDoctor = DOCTORS[1].imAccount;
+// Doctors without seeded conversations, so each test sees only its own messages.
+const doctor = DOCTORS[2].imAccount;
+const otherDoctor = 'dr-im-test';
 
 let bridge: NimBridge;
 let im: ImControls;
 
 beforeEach(() => {
+  registerImAccount(otherDoctor);
   installSimulatedIm();
-  bridge = new NimBridge(imChannels.get());
+  bridge = new NimBridge(ImChannelsPlatform.get());
   im = sandboxControls().im;
 });
 afterEach(() => vi.useRealTimers());
@@ -63,7 +65,7 @@ describe('simulated IM sign-in', () => {
   it('refuses to send with no chat open, and to run unknown commands', async () => {
     await bridge.login(patient, generateMd5(patient));
     await expect(bridge.sendText('在吗')).rejects.toThrow(/no chat is open/);
-    await expect(imChannels.get().invoke('imVideoCall')).rejects.toThrow(/imVideoCall/);
+    await expect(ImChannelsPlatform.get().invoke('imVideoCall')).rejects.toThrow(/imVideoCall/);
   });
 });
 
@@ -187,6 +189,9 @@ describe('simulated IM chat', () => {
   });
 });
 
+/** The sessions of this test's two doctors (the seeded conversations of the others left aside). */
 function sessionsOf(sessions: NIMRecentSession[]): Array<[string | null, number | null]> {
-  return sessions.map((session) => [session.sessionId, session.unreadCount]);
+  return sessions
+    .filter((session) => session.sessionId === doctor || session.sessionId === otherDoctor)
+    .map((session) => [session.sessionId, session.unreadCount]);
 }

@@ -3,16 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPUtils } from '@/core/session/SPUtils';
 import { Navigator } from '@/navigation/Navigator';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { backButton } from '@/platform/BackButton';
+import { BackButtonPlatform } from '@/platform/BackButton';
 import { LauncherPlatform, browserLauncher } from '@/platform/Launcher';
 import { closeTopDialog } from '@/ui/dialogHost';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { Agreement, type AgreementChoice } from './Agreement';
+// The link loads the web container on first use; loaded here, the tests time the dialog, not the loader.
+import '@/web/WebViewPage';
 
 const URL = 'http://localhost:5173/agreement';
 
 beforeEach(() => {
-  backButton.set({ subscribe: () => () => {}, setDepth: () => {} });
+  BackButtonPlatform.set({ subscribe: () => () => {}, setDepth: () => {} });
   render(<Navigator home={<PlaceholderPage title="登录" />} />);
 });
 afterEach(() => {

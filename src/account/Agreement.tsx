@@ -4,7 +4,6 @@ import { LauncherPlatform } from '@/platform/Launcher';
 import { Line } from '@/ui/Line';
 import { kpx } from '@/ui/kpx';
 import { showDialog, useCloseDialog } from '@/ui/dialogHost';
-import { WebViewPage } from '@/web/WebViewPage';
 import styles from './Agreement.module.css';
 
 /** How the consent dialog ended: a choice, or null when it was closed without one. */
@@ -85,6 +84,12 @@ Agreement.show = async (name: string, url: string, callBack?: () => void): Promi
       label: name,
     });
     if (choice !== 'read') return choice;
-    await RouteHelper.pushWidget(<WebViewPage data={{ url, title: '用户服务协议' }} />);
+    // The web container loads with the link's first use, so the sign-in page does not carry it.
+    // A failed load brings the dialog back, as closing the page would.
+    await import('@/web/WebViewPage')
+      .then(({ WebViewPage }) =>
+        RouteHelper.pushWidget(<WebViewPage data={{ url, title: '用户服务协议' }} />),
+      )
+      .catch((error: unknown) => console.warn('[Agreement] the agreement page did not open', error));
   }
 };

@@ -6,7 +6,7 @@ import type { GatewayEnvelope } from '@/core/http/envelopes';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { Toast } from '@/ui/Toast';
-import { failureText } from './failureText';
+import { failureText } from '@/core/http/failureText';
 import { imPassword } from './imPassword';
 import { LoginViewModel, type TokenData } from './LoginViewModel';
 

@@ -11,7 +11,7 @@ import { Api } from '@/core/http/Api';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { openSeminarLink } from '@/home/seminarLink';
-import { backButton } from '@/platform/BackButton';
+import { BackButtonPlatform } from '@/platform/BackButton';
 import { DeepLinkPlatform } from '@/platform/DeepLinkSdk';
 import { App } from './App';
 import { LAST_SLIDE_MS } from './GuidePage';
@@ -36,7 +36,7 @@ beforeEach(() => {
   push = installSimulatedPush();
   DeepLinkPlatform.set(links);
   vi.useFakeTimers();
-  backButton.set({ subscribe: () => () => {}, setDepth: () => {} });
+  BackButtonPlatform.set({ subscribe: () => () => {}, setDepth: () => {} });
 });
 
 /** How long a test waits for a lazily loaded page. */

@@ -3,6 +3,8 @@ import { SPUtils } from '@/core/session/SPUtils';
 import { CustomDotBuilder } from '@/ui/CustomDotBuilder';
 import { MText } from '@/ui/MText';
 import { kpx } from '@/ui/kpx';
+import { settleIndex } from '@/ui/swipe';
+import { useMouseSwipe } from '@/ui/useMouseSwipe';
 import index1 from '@/assets/images/index1.svg';
 import index2 from '@/assets/images/index2.svg';
 import index3 from '@/assets/images/index3.svg';
@@ -28,6 +30,24 @@ function openShell(leaving: RefObject<boolean>): void {
   if (leaving.current) return;
   leaving.current = true;
   void RouteHelper.pushWidget(<HomePage />, { replaceCurrent: true });
+}
+
+/**
+ * Turns the track's snapping back on once it has glided to `left` (snapping on mid-glide would
+ * stop it at the nearest slide), or after a second in any case.
+ */
+function glideThenSnap(el: HTMLElement, left: number, stillIdle: () => boolean): void {
+  const restore = () => {
+    el.removeEventListener('scrollend', onEnd);
+    clearTimeout(timer);
+    if (stillIdle()) el.style.scrollSnapType = '';
+  };
+  const onEnd = () => {
+    if (Math.abs(el.scrollLeft - left) < 1) restore();
+  };
+  const timer = setTimeout(restore, 1000);
+  el.addEventListener('scrollend', onEnd);
+  onEnd();
 }
 
 /**
@@ -61,6 +81,31 @@ export function GuidePage() {
     // The shell replaces the guide once, even when the user swipes back meanwhile.
     setTimeout(() => openShell(leaving), LAST_SLIDE_MS);
   }, [current]);
+
+  // A finger scrolls the slides natively. A mouse drag or a horizontal wheel or trackpad swipe
+  // moves them by hand with snapping off, then glides to the slide the swipe rule picks.
+  const mouseDrag = useRef<{ left: number; index: number } | null>(null);
+  useMouseSwipe(track, {
+    onStart() {
+      const el = track.current;
+      if (!el) return;
+      mouseDrag.current = { left: el.scrollLeft, index: Math.round(el.scrollLeft / (el.clientWidth || 1)) };
+      el.style.scrollSnapType = 'none';
+    },
+    onMove(dx) {
+      if (track.current && mouseDrag.current) track.current.scrollLeft = mouseDrag.current.left - dx;
+    },
+    onEnd(dx, velocity) {
+      const el = track.current;
+      const start = mouseDrag.current;
+      mouseDrag.current = null;
+      if (!el || !start) return;
+      const width = el.clientWidth;
+      const left = settleIndex({ index: start.index, count: TITLES.length, dx, width, velocity }) * width;
+      el.scrollTo({ left, behavior: 'smooth' });
+      glideThenSnap(el, left, () => mouseDrag.current === null);
+    },
+  });
 
   const onScroll = () => {
     const el = track.current;

@@ -11,7 +11,7 @@ import { Constant } from '@/core/config/Constant';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { AppLifecyclePlatform } from '@/platform/AppLifecycle';
-import { backButton } from '@/platform/BackButton';
+import { BackButtonPlatform } from '@/platform/BackButton';
 import { PermissionsPlatform } from '@/platform/Permissions';
 import { BrowserVideoEngine, VideoEnginePlatform, type VideoEngine } from '@/platform/VideoEngine';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
@@ -27,7 +27,7 @@ let resume: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
   im = simulatedIm();
-  backButton.set({ subscribe: () => () => {}, setDepth: () => {} });
+  BackButtonPlatform.set({ subscribe: () => () => {}, setDepth: () => {} });
   AppLifecyclePlatform.set({
     onResume(listener) {
       resume = () => act(() => listener());

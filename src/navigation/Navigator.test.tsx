@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backButton, type BackButton } from '@/platform/BackButton';
+import { BackButtonPlatform, type BackButton } from '@/platform/BackButton';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Navigator } from './Navigator';
@@ -58,7 +58,7 @@ let back: ReturnType<typeof fakeBackButton>;
 beforeEach(() => {
   vi.useFakeTimers();
   back = fakeBackButton();
-  backButton.set(back.fake);
+  BackButtonPlatform.set(back.fake);
 });
 afterEach(() => {
   vi.useRealTimers();

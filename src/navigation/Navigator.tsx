@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type TouchEvent,
 } from 'react';
-import { backButton } from '@/platform/BackButton';
+import { BackButtonPlatform } from '@/platform/BackButton';
 import { Toast } from '@/ui/Toast';
 import { Spinner } from '@/ui/Spinner';
 import { closeTopDialog } from '@/ui/dialogHost';
@@ -42,7 +42,7 @@ export function Navigator({ home }: { home: ReactElement }) {
   useEffect(() => {
     const observer = CustomNavigatorObserver.getInstance();
     observer.navigator = controller;
-    const back = backButton.get();
+    const back = BackButtonPlatform.get();
     const offToast = controller.addObserver(() => Toast.onRouteChange());
     const offDepth = controller.addObserver(() => back.setDepth(controller.depth));
     const offBack = back.subscribe(() => {
@@ -135,7 +135,7 @@ function PageLayer({ entry, place, animateIn, canSwipeBack, controller }: LayerP
     }
     if (d.dx > width / 3 || (d.dx > 20 && speed > 0.5)) {
       controller.maybePop();
-      backButton.get().setDepth(controller.depth);
+      BackButtonPlatform.get().setDepth(controller.depth);
     }
   };
 

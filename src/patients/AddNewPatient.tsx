@@ -10,7 +10,7 @@ import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { Toast } from '@/ui/Toast';
 import { ChoiceSheet } from './ChoiceSheet';
-import { failureText } from './failureText';
+import { failureText } from '@/core/http/failureText';
 import {
   afterIdCardChange,
   emptyPatientForm,

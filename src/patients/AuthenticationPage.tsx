@@ -7,7 +7,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { Toast } from '@/ui/Toast';
-import { failureText } from './failureText';
+import { failureText } from '@/core/http/failureText';
 import { maskIdForVerification } from './idMask';
 import type { PatientRecord } from './patientRecords';
 import shared from './patientList.module.css';

@@ -9,7 +9,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { MText } from '@/ui/MText';
 import { Status } from '@/ui/Status';
 import { Toast } from '@/ui/Toast';
-import { failureText } from './failureText';
+import { failureText } from '@/core/http/failureText';
 import { PatientManageViewModel } from './PatientManageViewModel';
 import { cardTypeLabel, type CardBindRequest, type HospitalCard, type PatientRecord } from './patientRecords';
 import shared from './patientList.module.css';

@@ -74,4 +74,4 @@ export function createHistoryBackButton(win: Window = window): BackButton {
   };
 }
 
-export const backButton = platformSlot<BackButton>('BackButton', () => createHistoryBackButton());
+export const BackButtonPlatform = platformSlot<BackButton>('BackButton', () => createHistoryBackButton());

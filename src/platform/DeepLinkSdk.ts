@@ -48,4 +48,4 @@ export const inertDeepLinkSdk: DeepLinkSdk = {
   routeKey: () => {},
 };
 
-export const DeepLinkPlatform = platformSlot<DeepLinkSdk>('DeepLinkSdk', () => inertDeepLinkSdk);
+export const DeepLinkPlatform = platformSlot<DeepLinkSdk>('DeepLink', () => inertDeepLinkSdk);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { IM_UNAVAILABLE, imChannels } from './ImChannels';
+import { IM_UNAVAILABLE, ImChannelsPlatform } from './ImChannels';
 
-describe('imChannels in a plain browser', () => {
+describe('ImChannelsPlatform in a plain browser', () => {
   it('fails every command with a clear message and never sends an event', async () => {
-    const channels = imChannels.get();
+    const channels = ImChannelsPlatform.get();
     const events: unknown[] = [];
     channels.listen(
       (event) => events.push(event),

@@ -28,4 +28,4 @@ const unavailable: ImChannels = {
   listen: () => () => {},
 };
 
-export const imChannels = platformSlot<ImChannels>('ImChannels', () => unavailable);
+export const ImChannelsPlatform = platformSlot<ImChannels>('ImChannels', () => unavailable);

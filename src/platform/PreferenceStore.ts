@@ -6,7 +6,7 @@ import { lazyStore, localStorageStore, type KeyValueStore } from './KeyValueStor
  * The phone's key-value preference store: Capacitor Preferences on a phone,
  * localStorage in the browser.
  */
-export const PreferenceStore = platformSlot<KeyValueStore>('PreferenceStore', () =>
+export const PreferenceStorePlatform = platformSlot<KeyValueStore>('PreferenceStore', () =>
   isNativePlatform()
     ? lazyStore(() => import('./capacitor/preferencesStore').then((m) => m.preferencesStore))
     : localStorageStore('pref:'),

@@ -6,7 +6,7 @@ import { lazyStore, localStorageStore, type KeyValueStore } from './KeyValueStor
  * Storage for secrets (the sign-in tokens): the Keychain / Keystore on a phone.
  * A browser has nothing better than localStorage, which is what it gets.
  */
-export const SecureStore = platformSlot<KeyValueStore>('SecureStore', () =>
+export const SecureStorePlatform = platformSlot<KeyValueStore>('SecureStore', () =>
   isNativePlatform()
     ? lazyStore(() => import('./capacitor/secureStore').then((m) => m.secureStore))
     : localStorageStore('secure:'),

@@ -45,14 +45,14 @@ export interface WebViewController {
 }
 
 /** Creates web views laid over (or inside) a host element of the page. */
-export interface WebViewPlatform {
+export interface WebViews {
   create(host: HTMLElement, config: WebViewConfig): WebViewController;
 }
 
 /** The browser: a same-origin frame. */
-export const frameWebViews: WebViewPlatform = { create: createFrameWebView };
+export const frameWebViews: WebViews = { create: createFrameWebView };
 
-export const WebViewPlatformSlot = platformSlot<WebViewPlatform>('WebView', () => {
+export const WebViewPlatform = platformSlot<WebViews>('WebView', () => {
   if (!isNativePlatform()) return frameWebViews;
   const native = import('./capacitor/nativeWebView');
   return {

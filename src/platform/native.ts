@@ -4,3 +4,12 @@ import { Capacitor } from '@capacitor/core';
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
+
+/**
+ * The address a page can show a file of the device at: inside the phone shell
+ * the shell serves device files under its own origin; in the browser a path is
+ * used as it is.
+ */
+export function deviceFileUrl(path: string): string {
+  return Capacitor.convertFileSrc(path);
+}

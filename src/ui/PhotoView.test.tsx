@@ -69,6 +69,35 @@ describe('PhotoView', () => {
     expect(counter()).toBe('3 / 3');
   });
 
+  it('follows a mouse drag and a wheel swipe like a finger, but not while the picture is zoomed', () => {
+    render(<PhotoView images={web} index={0} />);
+    const pager = screen.getByText('1 / 3').parentElement!.nextElementSibling!;
+    const track = pager.firstElementChild as HTMLElement;
+    const mouse = (kind: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number) =>
+      fireEvent[kind](pager, { pointerId: 1, pointerType: 'mouse', button: 0, clientX: x, clientY: 300 });
+
+    mouse('pointerDown', 300);
+    run(100);
+    mouse('pointerMove', 200);
+    expect(track.style.transform).toBe('translateX(calc(0% + -100px))');
+    run(100);
+    mouse('pointerUp', 200);
+    expect(counter()).toBe('2 / 3');
+
+    fireEvent.wheel(pager, { deltaX: 120 });
+    run(200);
+    expect(counter()).toBe('3 / 3');
+
+    fireEvent.doubleClick(shownZoomable(), { clientX: 100, clientY: 200 });
+    run(200);
+    mouse('pointerDown', 100);
+    mouse('pointerMove', 300);
+    mouse('pointerUp', 300);
+    fireEvent.wheel(pager, { deltaX: -120 });
+    run(200);
+    expect(counter()).toBe('3 / 3');
+  });
+
   it('zooms to 2 on a double tap in 150 ms, and back to 1', () => {
     render(<PhotoView url="https://img.example/one.jpg" />);
     const pic = shownZoomable();

@@ -1,8 +1,10 @@
 import { useContext, useRef, useState, type TouchEvent } from 'react';
-import { Capacitor } from '@capacitor/core';
 import cancelIcon from '@/assets/images/ic_cancel_6.svg';
+import { deviceFileUrl } from '@/platform/native';
 import { PageCloseContext } from './PageCloseContext';
 import { ZoomableImage } from './ZoomableImage';
+import { settleIndex } from './swipe';
+import { useMouseSwipe } from './useMouseSwipe';
 import styles from './PhotoView.module.css';
 
 export interface PhotoViewProps {
@@ -55,18 +57,23 @@ export function PhotoView({ images, url, index = 0 }: PhotoViewProps) {
     d.horizontal ??= Math.abs(dx) > 8 || Math.abs(dy) > 8 ? Math.abs(dx) > Math.abs(dy) : null;
     if (d.horizontal) setDragX(dx);
   };
-  const onTouchEnd = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d?.horizontal) return;
+  /** Settles the pager after a swipe of dx px (touch or mouse) at velocity px/ms. */
+  const settle = (dx: number, velocity: number) => {
     const width = pager.current?.getBoundingClientRect().width || 375;
-    const quick = Math.abs(dragX) / Math.max(1, performance.now() - d.t0) > 0.5;
-    if (Math.abs(dragX) > width / 4 || (quick && Math.abs(dragX) > 20)) {
-      setCurrent((c) => Math.min(count - 1, Math.max(0, c + (dragX < 0 ? 1 : -1))));
+    const next = settleIndex({ index: current, count, dx, width, velocity });
+    if (next !== current) {
+      setCurrent(next);
       setZoomed(false);
     }
     setDragX(0);
   };
+  const onTouchEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.horizontal) return;
+    settle(dragX, dragX / Math.max(1, performance.now() - d.t0));
+  };
+  useMouseSwipe(pager, { onMove: setDragX, onEnd: settle }, { enabled: !zoomed });
 
   const page = (i: number) => {
     const active = i === current;
@@ -75,8 +82,8 @@ export function PhotoView({ images, url, index = 0 }: PhotoViewProps) {
     if (!list) return url ? <ZoomableImage key={key} src={url} onZoomed={onZoomed} /> : null;
     const entry = list[i];
     if (entry.startsWith('http')) return <ZoomableImage key={key} src={entry} onZoomed={onZoomed} />;
-    const src = entry.startsWith('images') ? assetUrl(entry) : Capacitor.convertFileSrc(entry);
-    return <img src={src} alt="" className={styles.picture} />;
+    const src = entry.startsWith('images') ? assetUrl(entry) : deviceFileUrl(entry);
+    return <img src={src} alt="" className={styles.picture} draggable={false} />;
   };
 
   return (

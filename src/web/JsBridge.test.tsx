@@ -9,6 +9,9 @@ import { CHANNEL_NAMES, JsBridge } from './JsBridge';
 import { TYPE } from './TYPE';
 import { advance, until } from '../../test/clock';
 import { webPageHarness } from '../../test/webPageHarness';
+// The bridge loads each screen it opens on first use; loaded here, the tests time the bridge, not the loader.
+import '@/consult/DoctorIndexPage';
+import '@/consult/SeekAdvicePage';
 
 // The screens the bridge opens are tested on their own; here they only show what they were opened with.
 vi.mock('@/account/Login', async () => (await import('../../test/screenProbes')).loginModule);

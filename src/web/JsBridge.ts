@@ -1,17 +1,9 @@
-import { createElement } from 'react';
-import { Login } from '@/account/Login';
+import { createElement, type ComponentProps, type ReactElement } from 'react';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { DoctorIndexPage } from '@/consult/DoctorIndexPage';
-import { OnLineType } from '@/consult/OnLineType';
-import { SeekAdvicePage } from '@/consult/SeekAdvicePage';
 import { UserInfo, type UserData } from '@/core/session/UserInfo';
 import { PermissionUtil } from '@/core/utils/PermissionUtil';
 import { ShareUtils } from '@/core/utils/ShareUtils';
 import { UNAUTHORIZED_TEXT } from '@/core/http/HttpUtils';
-import { AddNewPatient } from '@/patients/AddNewPatient';
-import { AuthenticationPage } from '@/patients/AuthenticationPage';
-import { CardList } from '@/patients/CardList';
-import type { PatientRecord } from '@/patients/patientRecords';
 import { ImagePickerPlatform } from '@/platform/ImagePicker';
 import { LauncherPlatform } from '@/platform/Launcher';
 import { NetworkPlatform, type Connectivity } from '@/platform/Network';
@@ -21,7 +13,6 @@ import { decodeObject, textOf } from './bridgeValues';
 import { isHospitalPage } from './hospitalPages';
 import { showPictureSheet } from './PictureSheet';
 import { TYPE } from './TYPE';
-import { VisitPrescriptionPayment } from './visitPrescriptionPay';
 import type { PayCallBack, WebPageHandle } from './WebPageHandle';
 
 /** The 18 channels, in the order the web view receives them. */
@@ -58,6 +49,11 @@ const FOREIGN_PAGE_CHANNELS: ReadonlySet<ChannelName> = new Set([
 
 /** Channels that ignore their text; every other one first decodes it as a JSON object. */
 const TEXT_IGNORED: ReadonlySet<ChannelName> = new Set(['selNativePic', 'navigateToHome', 'goLogin']);
+
+/** The visit-prescription payment that "checkPay" starts (the consultation feature's). */
+interface PaymentFlow {
+  start(message: Record<string, unknown>): Promise<void>;
+}
 
 /** What the bridge uses of its web container page. */
 export interface BridgePage extends WebPageHandle {
@@ -105,11 +101,9 @@ export class JsBridge {
     return script('callBackLoginInfo', info);
   }
 
-  private readonly payment: VisitPrescriptionPayment;
+  private paymentFlow: Promise<PaymentFlow> | undefined;
 
-  constructor(private readonly page: BridgePage) {
-    this.payment = new VisitPrescriptionPayment(page);
-  }
+  constructor(private readonly page: BridgePage) {}
 
   /** One channel per name, in the declared order. */
   channels(): WebViewChannel[] {
@@ -142,12 +136,14 @@ export class JsBridge {
         });
         return;
       case 'payCashOnline':
-        open(
-          createElement(SeekAdvicePage, {
-            price: textOf(msg.teletextFee),
-            doctor: msg,
-            type: OnLineType.YIZHEN,
-          }),
+        this.open(
+          () => Promise.all([import('@/consult/SeekAdvicePage'), import('@/consult/OnLineType')]),
+          ([{ SeekAdvicePage }, { OnLineType }]) =>
+            createElement(SeekAdvicePage, {
+              price: textOf(msg.teletextFee),
+              doctor: msg,
+              type: OnLineType.YIZHEN,
+            }),
         );
         return;
       case 'getParams': {
@@ -158,13 +154,22 @@ export class JsBridge {
         return;
       }
       case 'addPatient':
-        open(createElement(AddNewPatient, { isDefault: false }));
+        this.open(
+          () => import('@/patients/AddNewPatient'),
+          ({ AddNewPatient }) => createElement(AddNewPatient, { isDefault: false }),
+        );
         return;
       case 'addCard':
-        open(createElement(CardList, { patient: msg as PatientRecord }));
+        this.open(
+          () => import('@/patients/CardList'),
+          ({ CardList }) =>
+            createElement(CardList, { patient: msg as ComponentProps<typeof CardList>['patient'] }),
+        );
         return;
       case 'checkPay':
-        void this.payment.start(msg);
+        this.payment()
+          .then((payment) => payment.start(msg))
+          .catch((error: unknown) => console.warn('[JsBridge] the payment did not start', error));
         return;
       case 'showMyPresOrder':
       case 'reCheckFunction':
@@ -182,10 +187,20 @@ export class JsBridge {
         return;
       case 'goLogin':
         Toast.toast(UNAUTHORIZED_TEXT);
-        open(createElement(Login, { fromPage: 'CheckDoctorIndex' }), true);
+        this.open(
+          () => import('@/account/Login'),
+          ({ Login }) => createElement(Login, { fromPage: 'CheckDoctorIndex' }),
+          true,
+        );
         return;
       case 'vertifyPatient':
-        open(createElement(AuthenticationPage, { patient: msg as PatientRecord }));
+        this.open(
+          () => import('@/patients/AuthenticationPage'),
+          ({ AuthenticationPage }) =>
+            createElement(AuthenticationPage, {
+              patient: msg as ComponentProps<typeof AuthenticationPage>['patient'],
+            }),
+        );
         return;
       case 'getTitle':
         page.setTitle(textOf(msg.title));
@@ -202,16 +217,43 @@ export class JsBridge {
           .then((state) => page.isOpen() && page.runScript(JsBridge.callBackNetWorkInfo2(state)));
         return;
       case 'jumpToDoctorPage':
-        open(createElement(DoctorIndexPage, { doctor: msg }));
+        this.open(
+          () => import('@/consult/DoctorIndexPage'),
+          ({ DoctorIndexPage }) => createElement(DoctorIndexPage, { doctor: msg }),
+        );
         return;
     }
+  }
+
+  /**
+   * The screens the bridge opens belong to features above the web container,
+   * so each is loaded when first asked for. A screen whose web page has closed
+   * meanwhile is not opened.
+   */
+  private open<M>(load: () => Promise<M>, build: (module: M) => ReactElement, replaceCurrent = false) {
+    return load()
+      .then((module) => {
+        if (this.page.isOpen()) return RouteHelper.pushWidget(build(module), { replaceCurrent });
+      })
+      .catch((error: unknown) => console.warn('[JsBridge] could not open a screen', error));
+  }
+
+  /** One payment flow per bridge, so its guard against a second tap holds across messages. */
+  private payment(): Promise<PaymentFlow> {
+    this.paymentFlow ??= import('@/consult/visitPrescriptionPay').then(
+      ({ VisitPrescriptionPayment }) => new VisitPrescriptionPayment(this.page),
+    );
+    return this.paymentFlow;
   }
 
   private loginInfo(jumpToLogin: boolean): void {
     const session = UserInfo.instance;
     if (!session.isSignedIn && jumpToLogin) {
       Toast.toast('请先登录!');
-      void RouteHelper.pushWidget(createElement(Login, { fromPage: 'VideoDetail' })).then(() => {
+      void this.open(
+        () => import('@/account/Login'),
+        ({ Login }) => createElement(Login, { fromPage: 'VideoDetail' }),
+      ).then(() => {
         if (this.page.isOpen()) this.page.reload();
       });
       return;
@@ -231,11 +273,4 @@ export class JsBridge {
     const bytes = await ImagePickerPlatform.get().pick(source);
     if (bytes && this.page.isOpen()) this.page.runScript(JsBridge.callBackNativePic(bytes));
   }
-}
-
-/** Opens a screen on top of the web page (or in its place), ignoring its result. */
-function open(page: ReturnType<typeof createElement>, replaceCurrent = false): void {
-  RouteHelper.pushWidget(page, { replaceCurrent }).catch((error: unknown) =>
-    console.warn('[JsBridge] could not open a screen', error),
-  );
 }

@@ -7,7 +7,7 @@ import { settings } from '@/core/config/settings';
 import { NetworkPlatform } from '@/platform/Network';
 import { AppInfoPlatform } from '@/platform/AppInfo';
 import { LauncherPlatform } from '@/platform/Launcher';
-import { WebViewPlatformSlot, type WebViewController } from '@/platform/WebView';
+import { WebViewPlatform, type WebViewController } from '@/platform/WebView';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { backAction, walkBackToSeminar } from './backRule';
 import { isHospitalPage } from './hospitalPages';
@@ -117,7 +117,7 @@ export function WebViewPage({ type, data, payCallBack }: WebViewPageProps) {
     const element = host.current;
     if (!element) return;
     const bridge = new JsBridge(page);
-    const controller = WebViewPlatformSlot.get().create(element, {
+    const controller = WebViewPlatform.get().create(element, {
       channels: bridge.channels(),
       label: state.title,
       shouldNavigate({ url }) {

@@ -1,4 +1,4 @@
-import { imChannels, type ImChannels, type ImCommandArgs } from '@/platform/ImChannels';
+import { ImChannelsPlatform, type ImChannels, type ImCommandArgs } from '@/platform/ImChannels';
 import { Broadcast, type BroadcastStream } from './Broadcast';
 import { ImFormatError, isJsonObject, NIMKickReason, NIMMessage, NIMRecentSession } from './nimModels';
 
@@ -73,7 +73,7 @@ export class NimBridge {
 
   /** The one bridge of the app, bound to the installed IM channels on first use. */
   static get instance(): NimBridge {
-    NimBridge.shared ??= new NimBridge(imChannels.get());
+    NimBridge.shared ??= new NimBridge(ImChannelsPlatform.get());
     return NimBridge.shared;
   }
 

@@ -5,7 +5,7 @@
  * field's throws `ImFormatError`, and keys not listed are ignored.
  */
 
-type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '@/core/http/payloadShape';
 
 /** A value of the event has another JSON type than its field. */
 export class ImFormatError extends Error {
@@ -22,9 +22,7 @@ function mismatch(key: string, expected: string, value: unknown): ImFormatError 
   return new ImFormatError(`"${key}" should hold ${expected}, not ${jsonType(value)}`);
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject };
 
 function readText(json: JsonObject, key: string): string | null {
   const value = json[key];

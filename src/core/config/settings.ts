@@ -14,6 +14,8 @@ function read(value: string | undefined, fallback: string): string {
 export interface EnvironmentKeys {
   /** Key of the IM SDK, 32 hexadecimal digits. */
   imAppKey: string;
+  /** The IM application's secret, 12 hexadecimal digits: signs the server history query only. */
+  imAppSecret: string;
   /** Client-credentials pair of the token request, sent as Basic credentials. */
   clientId: string;
   clientSecret: string;
@@ -44,6 +46,8 @@ export interface Settings {
   pushAppKey: string;
   /** Application id of the H5 payment page, 16 digits. */
   payAppId: string;
+  /** The hospital served, as the consultation and doctor services name it. */
+  hospitalId: string;
   /** Application id of the video-call engine. */
   videoAppId: string;
   /** The app's id in the version list of the hospital. */
@@ -70,12 +74,14 @@ export const settings: Settings = {
   keys: {
     production: {
       imAppKey: read(env.VITE_IM_APP_KEY, 'c76936ba7c592af34e70822666b0b018'),
+      imAppSecret: read(env.VITE_IM_APP_SECRET, '5d1e8a0c42b7'),
       clientId: read(env.VITE_CLIENT_ID, 'app-30bcf19f3da90466a99b0817c62d603a-patient'),
       clientSecret: read(env.VITE_CLIENT_SECRET, '49d1bb0eaff71c3c5875ff827fcc2f18'),
       institution: read(env.VITE_INSTITUTION, '15e2c176253a4037e8208ed07151578e'),
     },
     test: {
       imAppKey: read(env.VITE_IM_APP_KEY_TEST, '493ce671558571b49dfd2d43ace21171'),
+      imAppSecret: read(env.VITE_IM_APP_SECRET_TEST, 'a93f06e1d274'),
       clientId: read(env.VITE_CLIENT_ID_TEST, 'patient-app-sandbox'),
       clientSecret: read(env.VITE_CLIENT_SECRET_TEST, 'sbx'),
       institution: read(env.VITE_INSTITUTION_TEST, 'SANDBOX-HOSPITAL-TEST1'),
@@ -90,6 +96,7 @@ export const settings: Settings = {
   wechatUniversalLink: read(env.VITE_WECHAT_UNIVERSAL_LINK, `${origin}app/`),
   pushAppKey: read(env.VITE_PUSH_APP_KEY, '3a03e7f43add3ba2dc247ff4'),
   payAppId: read(env.VITE_PAY_APP_ID, '2021000118623047'),
+  hospitalId: read(env.VITE_HOSPITAL_ID, '34'),
   videoAppId: read(env.VITE_VIDEO_APP_ID, 'e76df557e67fa68317ef5ac3c8f91517'),
   appApplicationId: read(env.VITE_APP_APPLICATION_ID, '3451fe59a9d2d06d4b52597651736997'),
   distributionApiKey: read(env.VITE_DISTRIBUTION_API_KEY, 'c2259339faba605df745f450d967fcfb'),

@@ -36,4 +36,26 @@ export const Api = {
   doctorProfile: 'ui-pocket-hospital/v1/image/download?fileName=',
   /** Followed by a stored file's id. */
   getImageWithId: 'ms-hoc-material/v3/file/download/',
+
+  /** The department tree of text consultation for the hospital served. */
+  get getRoomList(): string {
+    return `ms-pocket-hospital/v1/dept/dept_with_his/hospital/${encodeURIComponent(settings.hospitalId)}?module=TEXT`;
+  },
+  /** Both doctor queries: the consultation tab's list and the doctor search. */
+  getDoctorList: 'ms-doctor/v2/doctors/hospitals/query',
+  /** Followed by the doctor's "iuid": GET the detail, POST a follow or unfollow. */
+  getDoctorDetail: 'kwob-api/v1/doctors/',
+  /** Followed by the doctor's "iuid". */
+  getDoctorComments: 'kwob-api/v1/doctor/comments/',
+  addComments: 'kwob-api/v1/doctor/comments',
+  /** A consultation service order, text or video. */
+  order: 'kwob-api/v1/service/order',
+  /** Followed by the order id. */
+  getOrderDetail: 'kwob-api/v1/service/order/',
+  /** Followed by the order id. */
+  getServiceDetail: 'kwob-api/v1/service/',
+  /** Followed by the doctor's IM account. */
+  getAdviceTotal: 'kwob-api/v1/im/customMsgState?doctorId=',
+  /** Followed by the doctor id, "/" and the consultation kind. */
+  getDoctorSchedule: 'ms-doctor/v4/doctor_schedule/get_doctor_day/',
 } as const;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localStorageStore, type KeyValueStore } from '@/platform/KeyValueStore';
-import { PreferenceStore } from '@/platform/PreferenceStore';
-import { SecureStore } from '@/platform/SecureStore';
+import { PreferenceStorePlatform } from '@/platform/PreferenceStore';
+import { SecureStorePlatform } from '@/platform/SecureStore';
 import { PreferenceTypeError, SPUtils } from './SPUtils';
 
 /** A store in memory, so a test can see which store a key went to. */
@@ -23,13 +23,13 @@ describe('SPUtils', () => {
   beforeEach(() => {
     prefs = memoryStore();
     secure = memoryStore();
-    PreferenceStore.set(prefs);
-    SecureStore.set(secure);
+    PreferenceStorePlatform.set(prefs);
+    SecureStorePlatform.set(secure);
   });
 
   afterEach(() => {
-    PreferenceStore.set(localStorageStore('pref:'));
-    SecureStore.set(localStorageStore('secure:'));
+    PreferenceStorePlatform.set(localStorageStore('pref:'));
+    SecureStorePlatform.set(localStorageStore('secure:'));
   });
 
   it('reads back each type as written, and null for a key never written', async () => {
@@ -101,8 +101,8 @@ describe('browser stores', () => {
     await SPUtils.setString('token', 'abc');
     await SPUtils.setInt('model', 2);
     await SPUtils.setBool('agree', true);
-    expect(await SecureStore.get().keys()).toEqual(['token']);
-    expect((await PreferenceStore.get().keys()).sort()).toEqual(['agree', 'model']);
+    expect(await SecureStorePlatform.get().keys()).toEqual(['token']);
+    expect((await PreferenceStorePlatform.get().keys()).sort()).toEqual(['agree', 'model']);
     localStorage.setItem('unrelated', 'stays');
     await SPUtils.clear();
     expect(localStorage.getItem('unrelated')).toBe('stays');

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '@/platform/KeyValueStore';
-import { PreferenceStore } from '@/platform/PreferenceStore';
-import { SecureStore } from '@/platform/SecureStore';
+import { PreferenceStorePlatform } from '@/platform/PreferenceStore';
+import { SecureStorePlatform } from '@/platform/SecureStore';
 
 /** Keys whose values are secrets and live in the secure store. */
 const SECURE_KEYS = new Set(['token', 'oauth_token']);
@@ -9,7 +9,7 @@ type Kind = 'text' | 'integer' | 'flag';
 const TAGS: Record<Kind, string> = { text: 's:', integer: 'i:', flag: 'b:' };
 
 function storeFor(key: string): KeyValueStore {
-  return SECURE_KEYS.has(key) ? SecureStore.get() : PreferenceStore.get();
+  return SECURE_KEYS.has(key) ? SecureStorePlatform.get() : PreferenceStorePlatform.get();
 }
 
 /** Thrown when a key holds a value of another type than the one read. */
@@ -40,7 +40,7 @@ async function write(key: string, kind: Kind, value: string): Promise<boolean> {
 export class SPUtils {
   /** Opens the stores; yields true. */
   static async getInstance(): Promise<boolean> {
-    await Promise.all([PreferenceStore.get().keys(), SecureStore.get().keys()]);
+    await Promise.all([PreferenceStorePlatform.get().keys(), SecureStorePlatform.get().keys()]);
     return true;
   }
 
@@ -83,7 +83,7 @@ export class SPUtils {
     const model = await SPUtils.getInt('model');
     const agree = await SPUtils.getBool('agree');
     const isGuide = await SPUtils.getBool('isGuide');
-    for (const store of [PreferenceStore.get(), SecureStore.get()]) {
+    for (const store of [PreferenceStorePlatform.get(), SecureStorePlatform.get()]) {
       for (const key of await store.keys()) await store.remove(key);
     }
     if (model !== null) await SPUtils.setInt('model', model);

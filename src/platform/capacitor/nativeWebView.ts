@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { WebViewConfig, WebViewController, WebViewPlatform } from '../WebView';
+import type { WebViewConfig, WebViewController, WebViews } from '../WebView';
 
 interface Bounds {
   x: number;
@@ -51,7 +51,7 @@ function boundsOf(host: HTMLElement): Bounds {
   return { x: r.left, y: r.top, width: r.width, height: r.height };
 }
 
-export const nativeWebViews: WebViewPlatform = {
+export const nativeWebViews: WebViews = {
   create(host: HTMLElement, config: WebViewConfig): WebViewController {
     const handles: Promise<PluginListenerHandle>[] = [];
     let destroyed = false;

@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { paymentOrders } from '../../sandbox/data/payments';
 import { failNext } from '../../sandbox/faults';
 import { settings } from '@/core/config/settings';
-import { TYPE } from './TYPE';
+import { TYPE } from '@/web/TYPE';
 import { advance, until } from '../../test/clock';
 import { signInDemo } from '../../test/signIn';
 import { webPageHarness } from '../../test/webPageHarness';
+// The bridge loads the payment on the first "checkPay"; loaded here, the tests time the payment, not the loader.
+import './visitPrescriptionPay';
 
 const H5 = settings.apiHost.production;
 

@@ -1,0 +1,88 @@
+// How the production build splits and names its chunks (used by vite.config.ts).
+import { readFileSync } from 'node:fs';
+import type { CodeSplittingOptions, PreRenderedChunk } from 'rolldown';
+
+type PackageJson = { dependencies?: Record<string, string> };
+const readPackage = (dir: string): PackageJson =>
+  JSON.parse(readFileSync(new URL(`../${dir}/package.json`, import.meta.url), 'utf8')) as PackageJson;
+
+/**
+ * antd-mobile and every package it brings in but React (which has a chunk of
+ * its own). dayjs, which the app uses too, goes with it: a module that a group
+ * imports must not be left in a chunk that imports the group back, or one of
+ * the two runs before the other has defined what it needs.
+ */
+function antdPackages(): string[] {
+  const found = new Set<string>(['react', 'react-dom']);
+  const visit = (name: string) => {
+    if (found.has(name)) return;
+    found.add(name);
+    let deps: string[] = [];
+    try {
+      deps = Object.keys(readPackage(`node_modules/${name}`).dependencies ?? {});
+    } catch {
+      return; // an optional dependency that is not installed
+    }
+    deps.forEach(visit);
+  };
+  visit('antd-mobile');
+  found.delete('react');
+  found.delete('react-dom');
+  return [...found];
+}
+
+const escape = (text: string) =>
+  text.replace(/[.*+?^${}()|[\]\\/]/g, (c) => (c === '/' ? '[\\\\/]' : `\\${c}`));
+const packagesTest = (names: string[]) =>
+  new RegExp(`node_modules[\\\\/](${names.map(escape).join('|')})[\\\\/]`);
+
+const antd = packagesTest(antdPackages());
+
+export const codeSplitting: CodeSplittingOptions = {
+  // A group takes only the modules it names; what they import stays where it was.
+  includeDependenciesRecursively: false,
+  groups: [
+    { name: 'react', test: packagesTest(['react', 'react-dom', 'scheduler']), priority: 4 },
+    { name: 'axios', test: packagesTest(['axios']), priority: 4 },
+    // antd-mobile's animation and gesture engines: shared by the pop-ups and pickers of
+    // several features, loaded with the first of them rather than inside one feature's chunk.
+    { name: 'motion', test: /node_modules[\\/](@react-spring|@use-gesture)[\\/]/, priority: 3 },
+    // The kit's parts that the first screen shows, then those that only later pages use.
+    { name: 'antd-mobile', test: antd, tags: ['$initial'], priority: 2 },
+    { name: 'antd-mobile-lazy', test: antd, priority: 1 },
+  ],
+};
+
+const VENDOR_GROUPS = new Set(codeSplitting.groups?.map((group) => group.name));
+
+/** The folder under src/ (a feature or a layer) of a module, or null outside src/. */
+function layerOf(id: string): string | null {
+  if (id.includes('node_modules')) return null;
+  return /[\\/]src[\\/]([^\\/.]+)[\\/]/.exec(id)?.[1] ?? null;
+}
+
+/** The npm package of a module ("capacitor-camera" for @capacitor/camera), or null. */
+function packageOf(id: string): string | null {
+  const name = /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id)?.[1];
+  return name ? name.replace(/^@/, '').replace(/[\\/]/g, '-') : null;
+}
+
+const baseName = (id: string) => id.replace(/^.*[\\/]/, '').replace(/\..*$/, '');
+
+/**
+ * Every chunk's file name starts with what it belongs to, up to the first dot:
+ * "patients.CardList-….js" (a feature or a layer of src/), "vendor.react-….js"
+ * (a package or a vendor group), "runtime.….js" (the bundler's own helpers).
+ * A chunk of code that several pages share takes the owner of the module it is
+ * named after. The budget check reports by that owner.
+ */
+export function chunkFileName(chunk: PreRenderedChunk): string {
+  if (VENDOR_GROUPS.has(chunk.name)) return 'assets/vendor.[name]-[hash].js';
+  const named =
+    chunk.facadeModuleId ??
+    chunk.moduleIds.find((id) => baseName(id) === chunk.name) ??
+    chunk.moduleIds[0] ??
+    '';
+  const owner = layerOf(named) ?? (packageOf(named) ? `vendor.${packageOf(named)}` : 'runtime');
+  return owner.startsWith('vendor.') ? `assets/${owner}-[hash].js` : `assets/${owner}.[name]-[hash].js`;
+}

@@ -1,0 +1,57 @@
+import { Toast } from '@/ui/Toast';
+import type { WebPageHandle } from '@/web/WebPageHandle';
+import { PAID_WAIT_MS, runHandOff, waitWhileOpen } from './paymentHandOff';
+import { visitPrescriptionPayment } from './paymentOrders';
+
+export { PAID_WAIT_MS };
+
+export const PAID_TEXT = '支付成功!';
+
+/**
+ * Pays a visit prescription that a hospital page asked for on "checkPay":
+ * creates the payment order, then either reports a zero amount as paid and
+ * closes the hospital page, or opens the H5 payment page. Only a report whose
+ * "pay" is true counts as paid: after a 2000 ms wait "支付成功!" shows and the
+ * payment page itself closes; closing it earlier cancels the wait.
+ */
+export class VisitPrescriptionPayment {
+  private creating = false;
+
+  constructor(private readonly hospitalPage: WebPageHandle) {}
+
+  async start(message: Record<string, unknown>): Promise<void> {
+    if (this.creating) return; // a second tap while the order is being created
+    const plan = visitPrescriptionPayment(message);
+    if (plan === null) {
+      console.warn('[checkPay] "payFee" is not a decimal number', message.payFee);
+      return;
+    }
+    this.creating = true;
+    try {
+      await runHandOff(plan, {
+        caller: this.hospitalPage,
+        onZero: () => {
+          Toast.toast(PAID_TEXT);
+          this.hospitalPage.close();
+        },
+        onPaid: paidWait,
+      });
+    } finally {
+      this.creating = false;
+    }
+  }
+}
+
+/** The wait after the paid report: the overlay for 2000 ms, then "支付成功!" and the payment page closes. */
+function paidWait(paymentPage: WebPageHandle): void {
+  Toast.toastIndicator({ clickClose: false });
+  waitWhileOpen(
+    paymentPage,
+    PAID_WAIT_MS,
+    () => {
+      Toast.toast(PAID_TEXT);
+      paymentPage.close();
+    },
+    () => Toast.dissMissLoading(),
+  );
+}

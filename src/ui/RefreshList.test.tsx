@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { RefreshList } from './RefreshList';
+import { Status } from './Status';
+import { useLoadStatus } from './useLoadStatus';
+
+function Rows({ loader, pull }: { loader: () => Promise<string[]>; pull?: boolean }) {
+  const rows = useLoadStatus(loader, { initial: [] });
+  return (
+    <RefreshList source={rows} pull={pull}>
+      {rows.data.map((row) => (
+        <div key={row} data-testid="row">
+          {row}
+        </div>
+      ))}
+    </RefreshList>
+  );
+}
+
+describe('RefreshList', () => {
+  it('shows the loading, empty and data states of its loader', async () => {
+    let answer: (rows: string[]) => void = () => {};
+    const loader = vi.fn(() => new Promise<string[]>((resolve) => (answer = resolve)));
+    const { container } = render(<Rows loader={loader} />);
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await act(async () => answer([]));
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(container.querySelector('.adm-pull-to-refresh')).not.toBeNull();
+  });
+
+  it('loads again on a tap on its error state, one load per tap however fast the taps come', async () => {
+    let fail = true;
+    const answers: (() => void)[] = [];
+    const loader = vi.fn(
+      () =>
+        new Promise<string[]>((resolve, reject) =>
+          answers.push(() => (fail ? reject(new Error('Network Error')) : resolve(['张明', '李芳']))),
+        ),
+    );
+    render(<Rows loader={loader} pull={false} />);
+    await act(async () => answers[0]());
+    expect(screen.getByText('请重试')).toBeInTheDocument();
+    fail = false;
+    fireEvent.click(screen.getByTestId('placeholder-cover'));
+    fireEvent.click(screen.getByTestId('placeholder-cover'));
+    expect(loader).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]());
+    expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(['张明', '李芳']);
+    // With the rows shown a tap is the row's own business.
+    fireEvent.click(screen.getAllByTestId('row')[0]);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [Status.NONE, false],
+    [Status.EMPTY, false],
+    [Status.LOADING, false],
+    [Status.ERROR, true],
+  ])('in %s a tap loads again: %s', (status, reloads) => {
+    const reload = vi.fn(() => Promise.resolve());
+    render(
+      <RefreshList source={{ status, reload }}>
+        <div>row</div>
+      </RefreshList>,
+    );
+    const target =
+      document.querySelector('[data-testid="placeholder-cover"]') ?? screen.getByText(/row|加载中/);
+    fireEvent.click(target);
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+});

@@ -1,0 +1,63 @@
+import { useRef, type ReactNode } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { BasePage } from './BasePage';
+import { Status } from './Status';
+import styles from './RefreshList.module.css';
+
+/** What the list needs of its loader: `useLoadStatus` and `usePagedList` both give it. */
+export interface RefreshSource {
+  status: Status;
+  reload: () => Promise<void>;
+  /** Present on paged lists: loads the next page (rejects when it failed). */
+  loadMore?: () => Promise<void>;
+  hasMore?: boolean;
+}
+
+export interface RefreshListProps {
+  source: RefreshSource;
+  /** Pull to refresh; off for lists that load again only after the user's own actions. */
+  pull?: boolean;
+  /** Replaces the placeholder's loading and empty texts (see `BasePage`). */
+  hint?: string;
+  /** Classes of the scrolling box, which fills the space its parent gives it. */
+  className?: string;
+  children?: ReactNode;
+}
+
+/**
+ * The one refreshable list: the scrolling box with the status placeholder
+ * inside, pull to refresh around it and, for paged lists, the next page when
+ * the end comes into view. In the error state a tap on the placeholder loads
+ * again as a pull does; a tap while that load runs starts no second one.
+ */
+export function RefreshList({ source, pull = true, hint, className, children }: RefreshListProps) {
+  const retrying = useRef(false);
+  const { status } = source;
+
+  const retry = () => {
+    if (retrying.current) return;
+    retrying.current = true;
+    void source.reload().finally(() => {
+      retrying.current = false;
+    });
+  };
+
+  return (
+    <div className={`${styles.scroller} ${className ?? ''}`}>
+      <PullToRefresh disabled={!pull} onRefresh={source.reload}>
+        <div
+          className={styles.body}
+          data-testid={status === Status.ERROR ? 'list-retry' : undefined}
+          onClick={status === Status.ERROR ? retry : undefined}
+        >
+          <BasePage status={status} hint={hint} enableRefresh={pull}>
+            {children}
+          </BasePage>
+          {source.loadMore && status === Status.NONE && (
+            <InfiniteScroll loadMore={source.loadMore} hasMore={source.hasMore ?? false} />
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

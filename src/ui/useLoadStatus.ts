@@ -1,0 +1,89 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
+import { Status } from './Status';
+
+export interface LoadOptions<T> {
+  /** What `data` holds before the first answer (and after failures, until one succeeds). */
+  initial?: T;
+  /** When an answer counts as empty; by default a missing answer or an empty list. */
+  isEmpty?: (data: T) => boolean;
+}
+
+export interface LoadState<T> {
+  /** LOADING until the first answer; then NONE, EMPTY or ERROR of the latest answer. */
+  status: Status;
+  /** The latest successful answer; a failure keeps what was there. */
+  data: T;
+  /**
+   * Loads again. The status stays as it is until the answer comes, so the
+   * rows shown stay too. Resolves once this load has settled (never rejects).
+   */
+  reload: () => Promise<void>;
+  /** Changes the data in place (a selection), until the next answer replaces it. */
+  setData: Dispatch<SetStateAction<T>>;
+}
+
+export const defaultIsEmpty = (data: unknown): boolean =>
+  data === null || data === undefined || (Array.isArray(data) && data.length === 0);
+
+/**
+ * The one way a screen loads its content: runs `loader` once on mount and on
+ * each `reload`, and turns its answers into the UI kit's `Status`. Only the
+ * latest request may change the screen, so an older answer arriving late never
+ * overwrites a newer one; answers after unmount are dropped.
+ */
+export function useLoadStatus<T>(
+  loader: () => Promise<T>,
+  options: LoadOptions<T> & { initial: T },
+): LoadState<T>;
+export function useLoadStatus<T>(
+  loader: () => Promise<T>,
+  options?: LoadOptions<T>,
+): LoadState<T | undefined>;
+export function useLoadStatus<T>(
+  loader: () => Promise<T>,
+  options: LoadOptions<T> = {},
+): LoadState<T | undefined> {
+  const [status, setStatus] = useState<Status>(Status.LOADING);
+  const [data, setData] = useState<T | undefined>(options.initial);
+  const isEmpty = options.isEmpty ?? defaultIsEmpty;
+  const latest = useRef({ loader, isEmpty });
+  // A reload uses the loader of the latest render, without making reload itself change.
+  useLayoutEffect(() => {
+    latest.current = { loader, isEmpty };
+  });
+  const request = useRef(0);
+  const mounted = useRef(false);
+
+  const reload = useCallback(async () => {
+    const id = ++request.current;
+    const current = () => mounted.current && id === request.current;
+    try {
+      const answer = await latest.current.loader();
+      if (!current()) return;
+      setData(answer);
+      setStatus(latest.current.isEmpty(answer) ? Status.EMPTY : Status.NONE);
+    } catch {
+      if (current()) setStatus(Status.ERROR);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reload();
+    return () => {
+      mounted.current = false;
+      // A remount (strict mode) starts its own request; whatever was open is stale.
+      request.current += 1;
+    };
+  }, [reload]);
+
+  return { status, data, reload, setData };
+}
