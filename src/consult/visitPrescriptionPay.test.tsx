@@ -103,14 +103,14 @@ describe('visit-prescription payment', () => {
     const pay = await paymentPage();
     act(() => pay.post('getParams', JSON.stringify({ pay: true })));
     fireEvent.click(screen.getByTestId('toast-loading'));
-    advance(200);
+    await advance(200);
     expect(screen.queryByTestId('toast-loading')).toBeNull();
     // A second paid report after the tap starts no second wait.
     act(() => pay.post('getParams', JSON.stringify({ pay: true })));
     expect(screen.queryByTestId('toast-loading')).toBeNull();
-    advance(1800);
+    await advance(1800);
     expect(screen.getByText('支付成功!')).toBeInTheDocument();
-    web.settle();
+    await web.settle();
     expect(web.topTitle()).toBe('复诊配药');
     expect(pay.destroyed).toBe(true);
   });
