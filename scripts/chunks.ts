@@ -44,6 +44,8 @@ export const codeSplitting: CodeSplittingOptions = {
   groups: [
     { name: 'react', test: packagesTest(['react', 'react-dom', 'scheduler']), priority: 4 },
     { name: 'axios', test: packagesTest(['axios']), priority: 4 },
+    // The chat's virtual list, loaded with the chat but kept out of the chat's own chunk.
+    { name: 'react-virtuoso', test: packagesTest(['react-virtuoso']), priority: 4 },
     // antd-mobile's animation and gesture engines: shared by the pop-ups and pickers of
     // several features, loaded with the first of them rather than inside one feature's chunk.
     { name: 'motion', test: /node_modules[\\/](@react-spring|@use-gesture)[\\/]/, priority: 3 },

@@ -138,7 +138,12 @@ describe('named routes', () => {
   });
 
   it.each([
-    ['/ChatPage', { orderId: 'T100' }, '医生', 'T100'],
+    [
+      '/ChatPage',
+      { orderId: 'T100' },
+      '医生',
+      '提醒:因医生工作繁忙，在线咨询可能无法及时回复紧急病情(例急诊)不适合在线咨询，建议尽快线下就医',
+    ],
     ['/VideoOverPage', { orderId: 'V200' }, '已完成', 'V200'],
     ['/VideoCompleteOrderPage', { orderId: 'V300' }, '待视频', 'V300'],
     ['/PrescriptionOrderDetailPage', { prescriptionId: 'P400' }, '订单详情', 'P400'],
