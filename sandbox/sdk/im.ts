@@ -279,6 +279,7 @@ export class SimulatedIm implements ImChannels {
     if (this.account !== patient || this.openPeer !== doctor)
       throw new Error('fillChat: that chat is not open');
     const start = Date.now() - n * 60000;
+    const clip = toneClip(1000);
     const records: LiveRecord[] = Array.from({ length: n }, (_, i) => {
       const mine = i % 3 === 1;
       const base = {
@@ -287,14 +288,15 @@ export class SimulatedIm implements ImChannels {
         to: mine ? doctor : patient,
         time: start + i * 60000,
       };
-      switch (i % 10) {
+      // Counted from the newest, which is always a text.
+      switch ((n - 1 - i) % 10) {
         case 4:
           return { ...base, kind: 'image', url: SAMPLE_PICTURE, width: 240, height: 160 };
         case 7:
           return {
             ...base,
             kind: 'audio',
-            url: toneClip(1000 + (i % 5) * 1000),
+            url: clip,
             durationMs: 1000 + (i % 5) * 1000,
           };
         case 9:

@@ -256,7 +256,7 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
             className={styles.scroller}
             data={items}
             computeItemKey={(_i, entry) => entry.key}
-            itemContent={item}
+            itemContent={(index, entry) => <div className={styles.item}>{item(index, entry)}</div>}
             initialTopMostItemIndex={items.length > 0 ? items.length - 1 : 0}
             atBottomThreshold={5}
             atBottomStateChange={(atBottom) => {
