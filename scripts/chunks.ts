@@ -1,5 +1,6 @@
 // How the production build splits and names its chunks (used by vite.config.ts).
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { CodeSplittingOptions, PreRenderedChunk } from 'rolldown';
 
 type PackageJson = { dependencies?: Record<string, string> };
@@ -46,6 +47,9 @@ export const codeSplitting: CodeSplittingOptions = {
     { name: 'axios', test: packagesTest(['axios']), priority: 4 },
     // The chat's virtual list, loaded with the chat but kept out of the chat's own chunk.
     { name: 'react-virtuoso', test: packagesTest(['react-virtuoso']), priority: 4 },
+    // Dates, which the sandbox's start uses too: on their own, the sandbox need not load the kit's
+    // lazy parts for them (dayjs imports nothing, so no chunk imports back).
+    { name: 'dayjs', test: packagesTest(['dayjs']), priority: 4 },
     // antd-mobile's animation and gesture engines: shared by the pop-ups and pickers of
     // several features, loaded with the first of them rather than inside one feature's chunk.
     { name: 'motion', test: /node_modules[\\/](@react-spring|@use-gesture)[\\/]/, priority: 3 },
@@ -57,9 +61,12 @@ export const codeSplitting: CodeSplittingOptions = {
 
 const VENDOR_GROUPS = new Set(codeSplitting.groups?.map((group) => group.name));
 
-/** The folder under src/ (a feature or a layer) of a module, or null outside src/. */
+const SANDBOX_DIR = fileURLToPath(new URL('../sandbox/', import.meta.url));
+
+/** The folder under src/ (a feature or a layer) of a module, "sandbox" for the sandbox, or null. */
 function layerOf(id: string): string | null {
   if (id.includes('node_modules')) return null;
+  if (id.startsWith(SANDBOX_DIR)) return 'sandbox';
   return /[\\/]src[\\/]([^\\/.]+)[\\/]/.exec(id)?.[1] ?? null;
 }
 

@@ -1,5 +1,6 @@
 import { generateMd5 } from '@/core/utils/digest';
-import { nextId, registerSeed } from '../db';
+import { nextId } from './ids';
+import { SECOND_USER } from './accounts';
 import { DEMO_USER, DOCTORS } from './fixtures';
 
 /**
@@ -45,13 +46,15 @@ let signInRefused = false;
 const pairKey = (a: string, b: string) => (a < b ? `${a}\u0000${b}` : `${b}\u0000${a}`);
 const unreadKey = (owner: string, peer: string) => `${owner}\u0000${peer}`;
 
-function seedIm(): void {
+/** Seeds the IM server: the demo user's and the doctors' accounts, no messages. */
+export function seedIm(): void {
   passwords.clear();
   conversations.clear();
   rawHistory.clear();
   unread.clear();
   signInRefused = false;
   registerImAccount(String(DEMO_USER.id));
+  registerImAccount(String(SECOND_USER.id));
   for (const doctor of DOCTORS) registerImAccount(doctor.imAccount);
 }
 
@@ -125,6 +128,12 @@ export const imStore = {
     unread.delete(unreadKey(owner, peer));
   },
 
+  /** Forgets every conversation and unread count (tests that start from an empty history). */
+  clearConversations(): void {
+    conversations.clear();
+    unread.clear();
+  },
+
   /** Calls the listener with every message stored from now on; returns the unsubscribe. */
   subscribe(listener: (record: ImRecord) => void): () => void {
     listeners.add(listener);
@@ -133,8 +142,6 @@ export const imStore = {
     };
   },
 };
-
-registerSeed(seedIm);
 
 /** A stored message as the IM server's history query lists it. */
 export function historyRecord(record: ImRecord): Record<string, unknown> {

@@ -17,10 +17,12 @@ let bridge: NimBridge;
 let im: ImControls;
 
 beforeEach(() => {
+  // These tests follow conversations from their first message.
+  imStore.clearConversations();
   registerImAccount(otherDoctor);
   installSimulatedIm();
   bridge = new NimBridge(ImChannelsPlatform.get());
-  im = sandboxControls().im as ImControls;
+  im = sandboxControls().im;
 });
 afterEach(() => vi.useRealTimers());
 
