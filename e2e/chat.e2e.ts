@@ -10,7 +10,7 @@ async function onPage(phone: AppSession, title: string) {
 }
 
 const notifications = (phone: AppSession) =>
-  phone.sandbox<unknown[]>('consult.notifications').then((list) => list.length);
+  phone.sandbox('consult.notifications').then((list) => list.length);
 const list = (phone: AppSession) => topPage(phone).getByTestId('chat-list');
 
 test("the running consultation chat: history, the doctor's messages and cards, the patient's text, picture and voice", async () => {

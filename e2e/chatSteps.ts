@@ -1,7 +1,6 @@
 import { expect } from 'vitest';
-import type { AppSession } from './driver';
+import { DEMO, type AppSession } from './driver';
 
-const DEMO = { mobile: '13800138000', password: 'abc123456' };
 export const PATIENT = '10001';
 
 /** The page on top of the stack; the pages it covers are hidden from assistive technology. */

@@ -2,19 +2,19 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../sandbox/node';
 import { recordRequests } from '../../sandbox/requestLog';
 import { sandboxControls } from '../../sandbox/control';
 import { SEED_ORDERS } from '../../sandbox/data/consult';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
-import { installSimulatedIm, type ImControls } from '../../sandbox/sdk/im';
+import type { ImControls } from '../../sandbox/sdk/im';
 import { Api } from '@/core/http/Api';
 import { generateMd5 } from '@/core/utils/digest';
 import { PermissionsPlatform, type PermissionName } from '@/platform/Permissions';
 import { Toast } from '@/ui/Toast';
 import { installFakeAudio, type FakeAudioPlayer } from '../../test/fakeAudioPlayer';
-import { expectToast, onPage, open, renderStack, signInDemo, top } from '../../test/pageTestKit';
+import { expectToast, onPage, open, renderStack, signInDemo, simulatedIm, top } from '../../test/pageTestKit';
 import { ChatPage } from './ChatPage';
 import { NimBridge } from './nim/NimBridge';
 
@@ -40,8 +40,10 @@ function Tall({ children }: { children: ReactNode }) {
 }
 
 async function openChat(orderId: string = SEED_ORDERS.running.orderId, doctor: string = DOCTOR) {
-  expect(await NimBridge.instance.startChat(doctor)).toBe(true);
+  // The stack starts signed out of IM: sign in after it, then open the chat as an opener does.
   const stack = renderStack();
+  expect(await NimBridge.instance.login(patient, generateMd5(patient))).toBe(true);
+  expect(await NimBridge.instance.startChat(doctor)).toBe(true);
   const log = recordRequests();
   const closed = open(
     <Tall>
@@ -58,14 +60,10 @@ const notifications = (log: ReturnType<typeof recordRequests>) =>
   log.seen.filter((r) => r.method === 'POST' && r.url.includes(Api.imPushApi));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
-beforeAll(() => {
-  installSimulatedIm();
-  im = sandboxControls().im as ImControls;
-});
-
 beforeEach(async () => {
+  simulatedIm();
+  im = sandboxControls().im as ImControls;
   await signInDemo();
-  expect(await NimBridge.instance.login(patient, generateMd5(patient))).toBe(true);
   grant(true);
   players = installFakeAudio();
 });
@@ -93,7 +91,7 @@ describe('ChatPage', () => {
     expect(top().getByTestId('patient-card')).toBeInTheDocument();
     expect(top().getByTestId('advice-card')).toHaveTextContent('去评价');
     expect(top().getByTestId('pay-card')).toHaveTextContent('苯磺酸氨氯地平片');
-    expect(top().getByRole('button', { name: '语音' })).toHaveTextContent("8''");
+    expect(top().getByRole('button', { name: "语音 8''" })).toHaveTextContent("8''");
     // The notice box comes right before the patient card.
     const notice = top()
       .getByText(/已通知医生尽快接诊/)

@@ -49,13 +49,8 @@ export function MessageAdvice({ params, doctor, onOpen }: MessageAdviceProps) {
   };
 
   return (
-    <div
-      className={styles.advice}
-      role="button"
-      tabIndex={0}
-      data-testid="advice-card"
-      onClick={() => onOpen(params)}
-    >
+    // The whole card opens the advice; its rating button sits inside, so the card itself is no button.
+    <div className={styles.advice} data-testid="advice-card" onClick={() => onOpen(params)}>
       <AdviceRow picture="zixun" title="咨询建议" text={(params.diagnose ?? '').trim()} />
       <Line />
       <AdviceRow picture="yongyao" title="用药建议" text={adviceMedicineText(params.medicine)} />

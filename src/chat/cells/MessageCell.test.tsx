@@ -11,7 +11,7 @@ const own = (extra: Partial<ChatRow> = {}): ChatRow => ({ fromMe: true, status: 
 const doctor = (extra: Partial<ChatRow> = {}): ChatRow => ({ fromMe: false, status: 1, ...extra });
 
 function bubbleOf(container: HTMLElement): 'voice' | 'image' | 'text' {
-  if (container.querySelector('[aria-label="语音"]')) return 'voice';
+  if (container.querySelector('[aria-label^="语音"]')) return 'voice';
   if (container.querySelector('[aria-label="查看图片"]')) return 'image';
   return 'text';
 }
@@ -134,7 +134,7 @@ describe('MessageVoice', () => {
     [undefined, ''],
   ])('duration %j reads %j', (voiceDuration, text) => {
     render(<MessageCell row={doctor({ voice: 'v.aac', voiceDuration })} player={new FakeAudioPlayer()} />);
-    expect(screen.getByRole('button', { name: '语音' }).textContent).toBe(text);
+    expect(screen.getByRole('button', { name: /^语音/ }).textContent).toBe(text);
   });
 
   it('tapping B while A plays stops A and leaves B silent; a second tap plays B; the picture follows the player', async () => {
@@ -145,7 +145,7 @@ describe('MessageVoice', () => {
         <MessageCell row={doctor({ voice: 'http://h/b.aac', voiceDuration: 5 })} player={player} />
       </>,
     );
-    const [a, b] = screen.getAllByRole('button', { name: '语音' });
+    const [a, b] = screen.getAllByRole('button', { name: /^语音/ });
     const picture = (el: HTMLElement) => el.querySelector('img')?.getAttribute('src');
     expect(picture(a)).toBe(appPicture('chatVoice/myNormalVoice'));
     await act(async () => fireEvent.click(a));

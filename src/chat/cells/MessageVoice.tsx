@@ -50,7 +50,7 @@ export function MessageVoice({ row, player }: { row: ChatRow; player: AudioPlaye
     <div
       role="button"
       tabIndex={0}
-      aria-label="语音"
+      aria-label={`语音 ${durationText(row.voiceDuration)}`.trim()}
       aria-pressed={playing}
       className={styles.voice}
       onClick={() => (player.playing ? stopPlayTheVoice() : void startPlayTheVoice())}
