@@ -446,7 +446,7 @@ function seedChats(now: dayjs.Dayjs): {
   say(other, patient, start.add(2, 'minute'), {
     kind: 'custom',
     type: 'patientInfo',
-    params: { doctorId: other, orderId: finished.orderId, patient: JSON.stringify(PATIENT_SNAPSHOT) },
+    params: { doctorId: other, orderId: finished.orderId, patient: { ...PATIENT_SNAPSHOT } },
   });
   say(patient, other, start.add(5, 'minute'), { kind: 'text', text: '孩子咳嗽三天了，晚上比较厉害。' });
   say(other, patient, start.add(30, 'minute'), {

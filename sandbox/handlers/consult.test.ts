@@ -73,6 +73,11 @@ describe('consultation requests the back end does not understand get 400', () =>
       () => postJson(textOrder({ time: '2024-12-21 10:00:00' }), bearer()),
     ],
     [
+      'a service detail with query parameters',
+      `kwob-api/v1/service/${SEED_ORDERS.running.orderId}?page=1`,
+      () => ({ headers: bearer() }),
+    ],
+    [
       'an advice-state query with another parameter',
       'kwob-api/v1/im/customMsgState?doctorId=dr2001&x=1',
       () => ({ headers: bearer() }),

@@ -303,6 +303,7 @@ export const consultHandlers = [
     guarded(async ({ request, params }: WithParams) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
+      expectQuery(request, []);
       await noBody(request);
       const doctor = doctorByIuid(param(params, 'iuid'));
       if (!doctor) return gatewayFail('医生不存在');
@@ -338,6 +339,7 @@ export const consultHandlers = [
     guarded(async ({ request, params }: WithParams) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
+      expectQuery(request, []);
       await noBody(request);
       const doctor = doctorByIuid(param(params, 'iuid'));
       if (!doctor) return gatewayFail('医生不存在');
@@ -400,6 +402,7 @@ export const consultHandlers = [
     guarded(async ({ request, params }: WithParams) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
+      expectQuery(request, []);
       await noBody(request);
       const order = ownOrder(user.userId, param(params, 'orderId'));
       return order ? gatewayOk(orderDetail(order)) : gatewayFail('订单不存在');
@@ -411,6 +414,7 @@ export const consultHandlers = [
     guarded(async ({ request, params }: WithParams) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
+      expectQuery(request, []);
       await noBody(request);
       const order = ownOrder(user.userId, param(params, 'orderId'));
       return order ? gatewayOk(serviceDetail(order, new URL(request.url).origin)) : gatewayFail('订单不存在');

@@ -104,6 +104,17 @@ describe('the payment hand-off', () => {
     expect(web.views).toHaveLength(0);
   });
 
+  it('ends quietly when the paying screen closed while the payment order was being made', async () => {
+    const web = webPageHarness();
+    const react = reactions();
+    const caller = { isOpen: () => false, onClose: () => () => {} };
+    await expect(runHandOff(await consultation(), { ...react, caller })).resolves.toBe('closed');
+    failNext('unified_order', 'service', '商户未开通');
+    await expect(runHandOff(await consultation(), { ...react, caller })).resolves.toBe('closed');
+    expect(screen.queryByText('商户未开通')).toBeNull();
+    expect(web.views).toHaveLength(0);
+  });
+
   it('lets a prescription page ignore a report that is not paid, and tells its caller when the page closes', async () => {
     const web = webPageHarness();
     const react = reactions();
@@ -146,20 +157,31 @@ describe('waitWhileOpen', () => {
     return page;
   }
 
-  it('resolves true after the wait while the page stays open', async () => {
+  it('runs its continuation after the wait while the page stays open', () => {
     const page = fakePage();
-    const waited = waitWhileOpen(page, PAID_WAIT_MS);
-    await vi.advanceTimersByTimeAsync(PAID_WAIT_MS);
-    await expect(waited).resolves.toBe(true);
+    const then = vi.fn();
+    const ended = vi.fn();
+    waitWhileOpen(page, PAID_WAIT_MS, then, ended);
+    vi.advanceTimersByTime(PAID_WAIT_MS - 1);
+    expect(then).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(then).toHaveBeenCalledTimes(1);
+    page.close();
+    expect(ended).not.toHaveBeenCalled();
   });
 
-  it('ends the wait when the page closes, and does not start one for a closed page', async () => {
+  it('ends the wait when the page closes, and does not start one for a closed page', () => {
     const page = fakePage();
-    const waited = waitWhileOpen(page, PAID_WAIT_MS);
-    await vi.advanceTimersByTimeAsync(1000);
+    const then = vi.fn();
+    const ended = vi.fn();
+    waitWhileOpen(page, PAID_WAIT_MS, then, ended);
+    vi.advanceTimersByTime(1000);
     page.close();
-    await expect(waited).resolves.toBe(false);
+    expect(ended).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
-    await expect(waitWhileOpen(page, PAID_WAIT_MS)).resolves.toBe(false);
+    waitWhileOpen(page, PAID_WAIT_MS, then, ended);
+    expect(ended).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(PAID_WAIT_MS);
+    expect(then).not.toHaveBeenCalled();
   });
 });

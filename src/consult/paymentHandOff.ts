@@ -19,6 +19,8 @@ export const PAY_FAILED_TEXT = '支付失败!';
 export type ClosablePage = Pick<WebPageHandle, 'isOpen' | 'onClose'>;
 
 export interface HandOffReactions {
+  /** The screen that pays; once it has closed, the hand-off ends quietly. */
+  caller?: ClosablePage;
   /** The amount is zero: goes on at once, no payment page opens. */
   onZero(orderNo: PaymentOrderNumber): void;
   /** The payment page reported "pay" true; runs once per payment page. */
@@ -27,7 +29,7 @@ export interface HandOffReactions {
   onClosed?(): void;
 }
 
-export type HandOffOutcome = 'failed' | 'zero' | 'page';
+export type HandOffOutcome = 'failed' | 'closed' | 'zero' | 'page';
 
 /**
  * The payment hand-off: creates the payment order, then goes on at once for a
@@ -40,9 +42,11 @@ export async function runHandOff(plan: PaymentPlan, reactions: HandOffReactions)
   try {
     orderNo = await QuestionViewModel.instance.payOrders(plan.request);
   } catch (error) {
+    if (reactions.caller?.isOpen() === false) return 'closed';
     Toast.toast(failureText(error));
     return 'failed';
   }
+  if (reactions.caller?.isOpen() === false) return 'closed';
   Toast.dissMiss();
   if (plan.amount === 0) {
     reactions.onZero(orderNo);
@@ -86,19 +90,21 @@ export function payReportHandler(showsFailure: boolean, onPaid: (page: WebPageHa
 }
 
 /**
- * Waits `ms` while the page stays open: resolves true after the wait, false as
- * soon as the page closes (the timer is cleared then).
+ * Runs `then` after `ms` unless the page closes first, in which case the timer
+ * is cleared and `ended` runs instead (at once for a page already closed).
+ * The callbacks run synchronously with the timer or the close.
  */
-export function waitWhileOpen(page: ClosablePage, ms: number): Promise<boolean> {
-  if (!page.isOpen()) return Promise.resolve(false);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      forget();
-      resolve(true);
-    }, ms);
-    const forget = page.onClose(() => {
-      clearTimeout(timer);
-      resolve(false);
-    });
+export function waitWhileOpen(page: ClosablePage, ms: number, then: () => void, ended?: () => void): void {
+  if (!page.isOpen()) {
+    ended?.();
+    return;
+  }
+  const timer = setTimeout(() => {
+    forget();
+    then();
+  }, ms);
+  const forget = page.onClose(() => {
+    clearTimeout(timer);
+    ended?.();
   });
 }

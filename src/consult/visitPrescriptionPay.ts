@@ -1,24 +1,11 @@
-import { createElement } from 'react';
-import { RouteHelper } from '@/navigation/RouteHelper';
 import { Toast } from '@/ui/Toast';
-import { parseDecimal, textOf } from '@/web/bridgeValues';
-import { TYPE } from '@/web/TYPE';
 import type { WebPageHandle } from '@/web/WebPageHandle';
-import { WebViewPage } from '@/web/WebViewPage';
-import { H5PayPage } from './H5PayPage';
-import { visitPrescriptionOrder } from './paymentOrders';
-import { QuestionViewModel } from './QuestionViewModel';
+import { PAID_WAIT_MS, runHandOff, waitWhileOpen } from './paymentHandOff';
+import { visitPrescriptionPayment } from './paymentOrders';
 
-/** The wait after a paid report before the payment page closes. */
-export const PAID_WAIT_MS = 2000;
+export { PAID_WAIT_MS };
 
 export const PAID_TEXT = '支付成功!';
-const KIND_LABEL = '复诊配药';
-
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Pays a visit prescription that a hospital page asked for on "checkPay":
@@ -34,60 +21,37 @@ export class VisitPrescriptionPayment {
 
   async start(message: Record<string, unknown>): Promise<void> {
     if (this.creating) return; // a second tap while the order is being created
-    this.creating = true;
-    let orderNo;
-    try {
-      orderNo = await QuestionViewModel.instance.payOrders(visitPrescriptionOrder(message));
-    } catch (error) {
-      if (this.hospitalPage.isOpen()) Toast.toast(messageOf(error));
-      return;
-    } finally {
-      this.creating = false;
-    }
-    if (!this.hospitalPage.isOpen()) return;
-    Toast.dissMiss();
-    const amount = parseDecimal(textOf(message.payFee));
-    if (amount === null) {
+    const plan = visitPrescriptionPayment(message);
+    if (plan === null) {
       console.warn('[checkPay] "payFee" is not a decimal number', message.payFee);
       return;
     }
-    if (amount === 0) {
-      Toast.toast(PAID_TEXT);
-      this.hospitalPage.close();
-      return;
+    this.creating = true;
+    try {
+      await runHandOff(plan, {
+        caller: this.hospitalPage,
+        onZero: () => {
+          Toast.toast(PAID_TEXT);
+          this.hospitalPage.close();
+        },
+        onPaid: paidWait,
+      });
+    } finally {
+      this.creating = false;
     }
-    const url = H5PayPage.address({
-      orderNo: orderNo ?? '',
-      doctorName: textOf(message.doctorName),
-      label: KIND_LABEL,
-      amount: textOf(message.orderMoney),
-    });
-    void RouteHelper.pushWidget(
-      createElement(WebViewPage, {
-        type: TYPE.CHECK,
-        data: { url, title: H5PayPage.title },
-        flag: false,
-        payCallBack: paidReportHandler(),
-      }),
-    );
   }
 }
 
-/** Reacts to the payment page's reports: one wait per page, started by the first paid report. */
-function paidReportHandler() {
-  let waiting = false;
-  return (report: Record<string, unknown>, paymentPage: WebPageHandle) => {
-    if (report.pay !== true || waiting || !paymentPage.isOpen()) return;
-    waiting = true;
-    Toast.toastIndicator({ clickClose: false });
-    const timer = setTimeout(() => {
-      forget();
+/** The wait after the paid report: the overlay for 2000 ms, then "支付成功!" and the payment page closes. */
+function paidWait(paymentPage: WebPageHandle): void {
+  Toast.toastIndicator({ clickClose: false });
+  waitWhileOpen(
+    paymentPage,
+    PAID_WAIT_MS,
+    () => {
       Toast.toast(PAID_TEXT);
       paymentPage.close();
-    }, PAID_WAIT_MS);
-    const forget = paymentPage.onClose(() => {
-      clearTimeout(timer);
-      Toast.dissMissLoading();
-    });
-  };
+    },
+    () => Toast.dissMissLoading(),
+  );
 }
