@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installAntdRender } from '@/ui/antdRender';
+import { installUiKit } from '@/ui/installUiKit';
 import { App } from '@/app/App';
 import './index.css';
 
 async function boot(): Promise<void> {
-  installAntdRender();
+  installUiKit();
   if (__SANDBOX__) {
     // The simulated hospital: MSW worker, simulated SDKs, window.__sandbox.
     const { startSandbox } = await import('../sandbox/browser');

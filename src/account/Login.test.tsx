@@ -223,6 +223,14 @@ describe('the sign-in chain', () => {
 
   it.each<[string, (im: SimulatedIm) => void, string]>([
     ['the client token', () => failNext('vokauth2/oauth/token', 'network'), 'Network Error'],
+    [
+      'the client token, answered with a page that is not JSON',
+      () =>
+        server.use(
+          http.post('*/vokauth2/oauth/token', () => new HttpResponse('<html>维护中</html>'), { once: true }),
+        ),
+      `Unexpected token '<', "<html>维护中</html>" is not valid JSON`,
+    ],
     ['the user data', () => failNext('kwob-api/v1/me', 'gateway', '用户不存在'), '用户不存在'],
     [
       'the IM sign-in',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import eyeClosed from '@/assets/images/login_close.svg';
 import eyeOpen from '@/assets/images/login_open.svg';
 import { RouteHelper } from '@/navigation/RouteHelper';
@@ -7,9 +7,11 @@ import { settings } from '@/core/config/settings';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
+import { BackButton } from '@/ui/BackButton';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
+import { useCountdown } from '@/ui/useCountdown';
 import { Agreement } from './Agreement';
 import { CodeField } from './CodeField';
 import { failureText } from '@/core/http/failureText';
@@ -17,7 +19,6 @@ import { hideKeyboard, hideKeyboardOnBackgroundTap } from '@/ui/hideKeyboard';
 import { LoginViewModel } from './LoginViewModel';
 import { PhoneField } from './PhoneField';
 import { Register } from './Register';
-import { ReturnButton } from './ReturnButton';
 import { runSignInChain } from './signInChain';
 import { switchEnvironment } from './switchEnvironment';
 import { useLongPress } from './useLongPress';
@@ -58,21 +59,20 @@ export function Login({ fromPage }: LoginProps) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [codeActive, setCodeActive] = useState(true);
   const [codeLabel, setCodeLabel] = useState('获取验证码');
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The screen's own countdown: a new send starts it afresh, closing the screen stops it.
+  const countdown = useCountdown({
+    ticks: CODE_TICKS,
+    onTick: (count) => {
+      setCodeLabel(count > 0 ? `${count} s` : '重新发送');
+      setCodeActive(count === 0);
+    },
+  });
 
   useEffect(() => {
     // Whoever opens the sign-in page is signed out, even if they leave it at once.
     void SPUtils.clear();
     UserInfo.instance.clear();
   }, []);
-
-  useEffect(
-    () => () => {
-      if (countdown.current !== null) clearInterval(countdown.current);
-      countdown.current = null;
-    },
-    [],
-  );
 
   const phone = mode === 1 ? passwordPhone : codePhone;
   const setPhone = mode === 1 ? setPasswordPhone : setCodePhone;
@@ -110,20 +110,7 @@ export function Login({ fromPage }: LoginProps) {
       Toast.toast(failureText(failure));
       return;
     }
-    if (countdown.current !== null) clearInterval(countdown.current);
-    let count = CODE_TICKS;
-    countdown.current = setInterval(() => {
-      count -= 1;
-      if (count > 0) {
-        setCodeLabel(`${count} s`);
-        setCodeActive(false);
-        return;
-      }
-      setCodeLabel('重新发送');
-      setCodeActive(true);
-      if (countdown.current !== null) clearInterval(countdown.current);
-      countdown.current = null;
-    }, 1000);
+    countdown.start();
   };
 
   const login = async () => {
@@ -162,7 +149,7 @@ export function Login({ fromPage }: LoginProps) {
   return (
     <FullBasePage
       backgroundColor="#ffffff"
-      leftWidget={<ReturnButton />}
+      leftWidget={<BackButton kind="account" />}
       rightWidget={
         <button type="button" className={styles.register} onClick={() => openRegister(true)}>
           注册

@@ -2,18 +2,8 @@ import { apiHost, environmentKeys } from '@/core/config/environment';
 import { Api } from '@/core/http/Api';
 import { checkGatewayEnvelope, type GatewayEnvelope } from '@/core/http/envelopes';
 import { HttpUtils } from '@/core/http/HttpUtils';
-
-/** The actions an SMS code is sent for. */
-export type SmsAction = 'app_login_sms' | 'app_register_sms' | 'app_resetpass_sms';
-
-/** The "data" of a sign-in or registration answer. */
-export interface TokenData {
-  access_token?: string;
-  [key: string]: unknown;
-}
-
-/** The token service's answer, handed on unchecked. */
-export type ClientTokenAnswer = { access_token?: string; [key: string]: unknown } | null;
+import { Countdown } from '@/core/utils/Countdown';
+import type { ClientTokenAnswer, SmsAction, TokenData, UploadAnswer, UserData } from './accountRecords';
 
 export type CountdownListener = (remaining: number) => void;
 
@@ -43,7 +33,12 @@ export class LoginViewModel {
     return LoginViewModel.current;
   }
 
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  // One countdown for the whole app: a second start while it runs changes nothing.
+  private readonly countdown = new Countdown({
+    ticks: COUNTDOWN_TICKS,
+    overlap: 'ignore',
+    onTick: (remaining) => this.emit(remaining),
+  });
   private readonly countdownListeners = new Set<CountdownListener>();
 
   private constructor() {}
@@ -112,9 +107,9 @@ export class LoginViewModel {
   }
 
   /** The signed-in user's data; the envelope's "data" is what `UserInfo.update` stores. */
-  async getMyInfo(): Promise<GatewayEnvelope<Record<string, unknown>>> {
+  async getMyInfo(): Promise<GatewayEnvelope<UserData>> {
     const answer = await new HttpUtils().get(apiHost() + Api.userinfo);
-    return checkGatewayEnvelope<Record<string, unknown>>(answer);
+    return checkGatewayEnvelope<UserData>(answer);
   }
 
   /** Changes the profile; only the values given are sent (the sex as "0", "1" or "2"). */
@@ -138,7 +133,7 @@ export class LoginViewModel {
   }
 
   /** Uploads a picture as the multipart part "file"; the answer's top-level "path" names the stored picture. */
-  uploadPic(file: File): Promise<GatewayEnvelope & { path?: string }> {
+  uploadPic(file: File): Promise<UploadAnswer> {
     const form = new FormData();
     form.append('file', new Blob([file], { type: 'image/jpeg' }), file.name);
     return this.postGateway(Api.uploadFile, form);
@@ -158,16 +153,7 @@ export class LoginViewModel {
    * down to 0, the first one second after the start.
    */
   timerStartDown(): void {
-    if (this.countdownTimer !== null) return;
-    let ticks = 0;
-    this.countdownTimer = setInterval(() => {
-      ticks += 1;
-      this.emit(COUNTDOWN_TICKS - ticks);
-      if (ticks >= COUNTDOWN_TICKS && this.countdownTimer !== null) {
-        clearInterval(this.countdownTimer);
-        this.countdownTimer = null;
-      }
-    }, 1000);
+    this.countdown.start();
   }
 
   /** Subscribes to the countdown; a listener gets only the values still to come. Returns the unsubscribe. */

@@ -3,6 +3,7 @@ import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageRoute } from '@/navigation/usePageRoute';
 import { settings } from '@/core/config/settings';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
+import { BackButton } from '@/ui/BackButton';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
@@ -13,7 +14,6 @@ import { hideKeyboard, hideKeyboardOnBackgroundTap } from '@/ui/hideKeyboard';
 import { LoginViewModel } from './LoginViewModel';
 import { PhoneField } from './PhoneField';
 import { ResetPassword } from './ResetPassword';
-import { ReturnButton } from './ReturnButton';
 import form from './accountForm.module.css';
 
 export interface RegisterProps {
@@ -123,7 +123,7 @@ export function Register({ isRegister, fromPage }: RegisterProps) {
   const codeGrey = label.includes('s') || phone === '';
 
   return (
-    <FullBasePage backgroundColor="#ffffff" leftWidget={<ReturnButton />}>
+    <FullBasePage backgroundColor="#ffffff" leftWidget={<BackButton kind="account" />}>
       <div className={form.column} onClick={hideKeyboardOnBackgroundTap}>
         <h2 className={form.heading}>{isRegister ? '注册账号' : '设置新密码'}</h2>
         <div className={form.row}>

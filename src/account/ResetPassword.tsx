@@ -4,6 +4,7 @@ import eyeOpen from '@/assets/images/login_open.svg';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageRoute } from '@/navigation/usePageRoute';
 import { BasePage } from '@/ui/BasePage';
+import { BackButton } from '@/ui/BackButton';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { Status } from '@/ui/Status';
@@ -12,7 +13,6 @@ import { failureText } from '@/core/http/failureText';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '@/ui/hideKeyboard';
 import { LoginViewModel } from './LoginViewModel';
 import { isLoginPassword } from './passwordRule';
-import { ReturnButton } from './ReturnButton';
 import { runSignInChain } from './signInChain';
 import form from './accountForm.module.css';
 import styles from './ResetPassword.module.css';
@@ -172,7 +172,7 @@ export function ResetPassword({ isRegister, mobile, smsCode, isReset }: ResetPas
   return (
     <FullBasePage
       backgroundColor="#ffffff"
-      leftWidget={<ReturnButton />}
+      leftWidget={<BackButton kind="account" />}
       rightWidget={
         flow === 'registration' ? (
           <button type="button" className={styles.skip} onClick={() => void skip()}>

@@ -8,7 +8,8 @@ import { UserInfo } from '@/core/session/UserInfo';
 import { Toast } from '@/ui/Toast';
 import { failureText } from '@/core/http/failureText';
 import { imPassword } from './imPassword';
-import { LoginViewModel, type TokenData } from './LoginViewModel';
+import type { TokenData } from './accountRecords';
+import { LoginViewModel } from './LoginViewModel';
 
 export interface SignInChainOptions {
   /**

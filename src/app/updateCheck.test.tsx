@@ -10,6 +10,7 @@ import { LauncherPlatform, type Launcher } from '@/platform/Launcher';
 import { closeTopDialog } from '@/ui/dialogHost';
 import { Toast } from '@/ui/Toast';
 import { HomeViewModel } from '@/home/HomeViewModel';
+import type { DownloadResponse } from '@/core/http/HttpUtils';
 import { checkConfirm, checkUpdate, isNewerVersion, updateOffer } from './updateCheck';
 
 function runOn(platform: AppPlatformName, version = '1.0.0') {
@@ -140,7 +141,7 @@ describe('checkConfirm on Android', () => {
       (_url, _name, onProgress) =>
         new Promise((resolve) => {
           report = onProgress;
-          finish = () => resolve(null);
+          finish = () => resolve({ data: new ArrayBuffer(0) } as DownloadResponse);
         }),
     );
     const done = checkConfirm();

@@ -5,7 +5,8 @@ import { LauncherPlatform } from '@/platform/Launcher';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { Toast } from '@/ui/Toast';
 import { DownloadPanel, DownloadProgress } from './DownloadPanel';
-import { HomeViewModel, type VersionEntry } from '@/home/HomeViewModel';
+import { HomeViewModel } from '@/home/HomeViewModel';
+import type { VersionEntry } from '@/home/homeRecords';
 
 /** The file every installer download is written to. */
 export const INSTALLER_FILE = 'vx.apk';
@@ -124,7 +125,7 @@ export async function checkConfirm(): Promise<void> {
   Toast.toastWidget(<DownloadPanel progress={progress} />);
   try {
     const data = await HomeViewModel.instance.checkUpdateAndriod();
-    const url = (data as { downloadURL?: unknown } | null | undefined)?.downloadURL;
+    const url = data?.downloadURL;
     if (typeof url !== 'string' || url === '') throw new Error('no downloadURL');
     await HomeViewModel.instance.downloadFile(url, INSTALLER_FILE, (received, total) =>
       progress.report(received, total),

@@ -1,3 +1,4 @@
+import { Api } from '@/core/http/Api';
 import { apiHost } from '@/core/config/environment';
 import { settings } from '@/core/config/settings';
 
@@ -21,6 +22,6 @@ export const H5PayPage = {
    */
   address({ orderNo, doctorName, label, amount }: H5PayTarget): string {
     const segments = [settings.payAppId, String(orderNo), doctorName, label, amount].map(encodeURIComponent);
-    return encodeURI(`${apiHost()}videoH5#/H5Pay/`) + segments.join('/');
+    return encodeURI(apiHost() + Api.h5Pay) + segments.join('/');
   },
 };

@@ -103,6 +103,24 @@ describe('visit-prescription payment', () => {
     expect(web.views).toHaveLength(2);
   });
 
+  it('a tap closes the wait overlay; the payment page still closes after 2000 ms, once', async () => {
+    const { web, checkPay, paymentPage } = await hospitalPage();
+    checkPay(prescription);
+    const pay = await paymentPage();
+    act(() => pay.post('getParams', JSON.stringify({ pay: true })));
+    fireEvent.click(screen.getByTestId('toast-loading'));
+    advance(200);
+    expect(screen.queryByTestId('toast-loading')).toBeNull();
+    // A second paid report after the tap starts no second wait.
+    act(() => pay.post('getParams', JSON.stringify({ pay: true })));
+    expect(screen.queryByTestId('toast-loading')).toBeNull();
+    advance(1800);
+    expect(screen.getByText('支付成功!')).toBeInTheDocument();
+    web.settle();
+    expect(web.topTitle()).toBe('复诊配药');
+    expect(pay.destroyed).toBe(true);
+  });
+
   it('closing the payment page during the wait cancels it', async () => {
     const { web, checkPay, paymentPage } = await hospitalPage();
     checkPay(prescription);

@@ -44,7 +44,8 @@ export class VisitPrescriptionPayment {
 
 /** The wait after the paid report: the overlay for 2000 ms, then "支付成功!" and the payment page closes. */
 function paidWait(paymentPage: WebPageHandle): void {
-  Toast.toastIndicator({ clickClose: false });
+  // The overlay closes on a tap, as loading overlays do; the wait goes on regardless.
+  Toast.toastIndicator();
   waitWhileOpen(
     paymentPage,
     PAID_WAIT_MS,

@@ -1,23 +1,10 @@
 import { apiHost } from '@/core/config/environment';
 import { settings } from '@/core/config/settings';
+import { Api } from '@/core/http/Api';
 import { checkService } from '@/core/http/envelopes';
-import { HttpUtils } from '@/core/http/HttpUtils';
+import { HttpUtils, type DownloadResponse } from '@/core/http/HttpUtils';
 import { FileUtils } from '@/core/utils/FileUtils';
-
-/** One published version of the app; the first entry of the list is the newest. */
-export interface VersionEntry {
-  androidVersion?: string;
-  iosVersion?: string;
-  isMust?: boolean;
-  content?: string;
-}
-
-/** The version list of the hospital. */
-export const VERSION_LIST_PATH = 'ms-verimo-hospital/v1/app-version/listAppVersionByApplication';
-/** The app-distribution service's installer check (Android). */
-export const INSTALLER_CHECK_PATH = 'versionCheck/apiv2/app/check';
-/** The booking flow's doctor search. */
-export const SOURCE_SEARCH_PATH = 'ms-pocket-hospital/v1/schedules/source_search';
+import type { InstallerCheckData, SearchDoctorRow, VersionEntry } from './homeRecords';
 
 /**
  * The tab shell's calls: the app's version list, the Android installer check
@@ -37,7 +24,7 @@ export class HomeViewModel {
   /** The published versions, newest first; empty when the answer holds no list. */
   async checkUpdate(): Promise<VersionEntry[]> {
     const answer = await new HttpUtils({ needAuthor: false }).post<{ results?: unknown }>(
-      apiHost() + VERSION_LIST_PATH,
+      apiHost() + Api.appVersionList,
       { data: { applicationId: settings.appApplicationId } },
     );
     const results = answer?.results;
@@ -45,15 +32,15 @@ export class HomeViewModel {
   }
 
   /** The installer check's "data", which holds the installer's "downloadURL". */
-  async checkUpdateAndriod(): Promise<unknown> {
-    const answer = await new HttpUtils({ needAuthor: false }).post<{ data?: unknown }>(
-      apiHost() + INSTALLER_CHECK_PATH,
-      {
-        options: { contentType: 'application/x-www-form-urlencoded' },
-        queryParameters: { _api_key: settings.distributionApiKey, appKey: settings.distributionAppKey },
-      },
-    );
-    return answer?.data;
+  async checkUpdateAndriod(): Promise<InstallerCheckData | null> {
+    const answer = await new HttpUtils({ needAuthor: false }).post<{
+      data?: InstallerCheckData | null;
+    } | null>(apiHost() + Api.installerCheck, {
+      options: { contentType: 'application/x-www-form-urlencoded' },
+      queryParameters: { _api_key: settings.distributionApiKey, appKey: settings.distributionAppKey },
+    });
+    const data = answer?.data;
+    return typeof data === 'object' && data !== null ? data : null;
   }
 
   /** Downloads the address into the installer file `fileName`, reporting (received, total) bytes. */
@@ -61,16 +48,18 @@ export class HomeViewModel {
     url: string,
     fileName: string,
     onProgress: (received: number, total: number) => void,
-  ): Promise<unknown> {
+  ): Promise<DownloadResponse> {
     const path = await FileUtils.getApkPath(fileName);
     return new HttpUtils({ needAuthor: false }).downloadFile(url, path, { onReceiveProgress: onProgress });
   }
 
   /** Doctors with bookable numbers, by name; null searches all. */
-  async getSearchList({ doctorName }: { doctorName?: string | null } = {}): Promise<unknown> {
-    const answer = await new HttpUtils().post(apiHost() + SOURCE_SEARCH_PATH, {
+  async getSearchList({ doctorName }: { doctorName?: string | null } = {}): Promise<
+    SearchDoctorRow[] | null
+  > {
+    const answer = await new HttpUtils().post(apiHost() + Api.sourceSearch, {
       data: { doctorName: doctorName ?? null },
     });
-    return checkService(answer);
+    return checkService<SearchDoctorRow[] | null>(answer);
   }
 }

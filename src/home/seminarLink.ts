@@ -1,3 +1,4 @@
+import { Api } from '@/core/http/Api';
 import { apiHost } from '@/core/config/environment';
 import { RouteHelper } from '@/navigation/RouteHelper';
 
@@ -9,7 +10,7 @@ export function openSeminarLink(params: Record<string, unknown>): void {
   const id = params.expertSeminarId;
   if (id === undefined || id === null || String(id) === '') return;
   void RouteHelper.pushRoute('/WebViewPage', {
-    url: encodeURI(`${apiHost()}patient/#/patientVideoDetail/${String(id)}`),
+    url: encodeURI(apiHost() + Api.seminarDetail + String(id)),
     title: '',
   }).catch((error: unknown) => console.error('cannot open the seminar link', error));
 }

@@ -1,15 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
 import addPicture from '@/assets/images/add_jiuzhenka.svg';
 import selectNo from '@/assets/images/select_no.svg';
 import selectYes from '@/assets/images/select_yes.svg';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageRoute } from '@/navigation/usePageRoute';
-import { BasePage } from '@/ui/BasePage';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
-import { Status } from '@/ui/Status';
+import { RefreshList } from '@/ui/RefreshList';
 import { Toast } from '@/ui/Toast';
+import { useLoadStatus } from '@/ui/useLoadStatus';
 import { AddNewPatient } from './AddNewPatient';
 import { CardList } from './CardList';
 import { hasResult } from './hasResult';
@@ -24,6 +23,11 @@ export interface AddNewCardProps {
   type: SelectType;
 }
 
+async function loadSelectingFirst(): Promise<PatientRecord[]> {
+  const list = (await PatientManageViewModel.instance.getContacts()) ?? [];
+  return list.map((p, i) => ({ ...p, isSelect: i === 0 }));
+}
+
 /**
  * "选择就诊人": the patient chooser. `APPOINTMENT` closes with the chosen
  * patient; `ADDCARD` goes on to the card binding page and closes with `true`
@@ -31,22 +35,11 @@ export interface AddNewCardProps {
  */
 export function AddNewCard({ type }: AddNewCardProps) {
   const route = usePageRoute();
-  const [status, setStatus] = useState<Status>(Status.LOADING);
-  const [patients, setPatients] = useState<PatientRecord[]>([]);
-
   // Every load selects the first patient; a choice made before is dropped.
-  const getContacts = useCallback(() => {
-    PatientManageViewModel.instance.getContacts().then(
-      (list) => {
-        const loaded = (list ?? []).map((p, i) => ({ ...p, isSelect: i === 0 }));
-        setStatus(loaded.length === 0 ? Status.EMPTY : Status.NONE);
-        setPatients(loaded);
-      },
-      () => setStatus(Status.ERROR),
-    );
-  }, []);
-
-  useEffect(getContacts, [getContacts]);
+  const contacts = useLoadStatus(loadSelectingFirst, { initial: [] });
+  const patients = contacts.data;
+  const setPatients = contacts.setData;
+  const getContacts = () => void contacts.reload();
 
   const toggle = (tapped: PatientRecord) =>
     setPatients((list) =>
@@ -88,42 +81,40 @@ export function AddNewCard({ type }: AddNewCardProps) {
       }
     >
       <div className={shared.gap} />
-      <div className={shared.list}>
-        <BasePage status={status}>
-          {patients.map((patient, i) => (
-            <div key={patient.id} data-testid="chooser-row">
-              {i > 0 && <Line color="#f2f2f2" />}
-              <div className={styles.row}>
-                <div className={shared.texts}>
-                  <PatientNameLine
-                    name={patient.realName ?? ''}
-                    gender={patient.gender}
-                    nameClassName={styles.name}
-                  />
-                  <MText
-                    text={`证件号:  ${maskIdCard(patient.idCard)}`}
-                    className={`${shared.idLine} ${styles.idLine}`}
-                  />
-                </div>
-                {patient.isVertify === 1 ? (
-                  <span className={styles.verified}>已认证</span>
-                ) : (
-                  <span className={styles.unverified}>未认证</span>
-                )}
-                <button
-                  type="button"
-                  className={styles.mark}
-                  aria-label={`选择${patient.realName ?? ''}`}
-                  aria-pressed={patient.isSelect === true}
-                  onClick={() => toggle(patient)}
-                >
-                  <img src={patient.isSelect ? selectYes : selectNo} alt="" />
-                </button>
+      <RefreshList source={contacts} pull={false} className={shared.list}>
+        {patients.map((patient, i) => (
+          <div key={patient.id} data-testid="chooser-row">
+            {i > 0 && <Line color="#f2f2f2" />}
+            <div className={styles.row}>
+              <div className={shared.texts}>
+                <PatientNameLine
+                  name={patient.realName ?? ''}
+                  gender={patient.gender}
+                  nameClassName={styles.name}
+                />
+                <MText
+                  text={`证件号:  ${maskIdCard(patient.idCard)}`}
+                  className={`${shared.idLine} ${styles.idLine}`}
+                />
               </div>
+              {patient.isVertify === 1 ? (
+                <span className={styles.verified}>已认证</span>
+              ) : (
+                <span className={styles.unverified}>未认证</span>
+              )}
+              <button
+                type="button"
+                className={styles.mark}
+                aria-label={`选择${patient.realName ?? ''}`}
+                aria-pressed={patient.isSelect === true}
+                onClick={() => toggle(patient)}
+              >
+                <img src={patient.isSelect ? selectYes : selectNo} alt="" />
+              </button>
             </div>
-          ))}
-        </BasePage>
-      </div>
+          </div>
+        ))}
+      </RefreshList>
       <button type="button" className={shared.bottomButton} onClick={confirm}>
         确定
       </button>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import bellPicture from '@/assets/images/bell.svg';
 import { LoginViewModel } from '@/account/LoginViewModel';
 import { usePageRoute } from '@/navigation/usePageRoute';
@@ -6,7 +6,9 @@ import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
+import { hideKeyboard } from '@/ui/hideKeyboard';
 import { Toast } from '@/ui/Toast';
+import { useCountdown } from '@/ui/useCountdown';
 import { failureText } from '@/core/http/failureText';
 import { maskIdForVerification } from './idMask';
 import type { PatientRecord } from './patientRecords';
@@ -20,11 +22,6 @@ export interface AuthenticationPageProps {
 const COUNTDOWN_TICKS = 60;
 const CODE_LENGTH = 6;
 
-function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /** "授权认证": the patient's SMS code, sent to the number the hospital holds, verifies the patient. */
 export function AuthenticationPage({ patient }: AuthenticationPageProps) {
   const route = usePageRoute();
@@ -33,33 +30,16 @@ export function AuthenticationPage({ patient }: AuthenticationPageProps) {
   const [code, setCode] = useState('');
   const [canSend, setCanSend] = useState(true);
   const [sendLabel, setSendLabel] = useState('发送验证码');
-  const timers = useRef(new Set<ReturnType<typeof setInterval>>());
-
-  // Closing the page stops every countdown; a late tick changes nothing.
-  useEffect(() => {
-    const running = timers.current;
-    return () => {
-      running.forEach((t) => clearInterval(t));
-      running.clear();
-    };
-  }, []);
-
-  const startCountdown = () => {
-    let left = COUNTDOWN_TICKS;
-    const timer = setInterval(() => {
-      left -= 1;
-      if (left > 0) {
-        setSendLabel(`${left} s`);
-        setCanSend(false);
-        return;
-      }
-      setSendLabel('重新发送');
-      setCanSend(true);
-      clearInterval(timer);
-      timers.current.delete(timer);
-    }, 1000);
-    timers.current.add(timer);
-  };
+  // Each confirmed send starts a countdown of its own; closing the page stops them all.
+  const countdown = useCountdown({
+    ticks: COUNTDOWN_TICKS,
+    overlap: 'parallel',
+    onTick: (left) => {
+      setSendLabel(left > 0 ? `${left} s` : '重新发送');
+      setCanSend(left === 0);
+    },
+  });
+  const startCountdown = () => countdown.start();
 
   const sendCode = () => {
     if (!canSend) return;

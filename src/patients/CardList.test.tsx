@@ -95,6 +95,23 @@ describe('CardList', () => {
     expect(toastText()).toBeNull();
   });
 
+  it('after a failed lookup a tap on the error state looks up again and the cards can be bound', async () => {
+    server.use(
+      http.get(
+        '*/kwob-api/v1/patients/card/:id',
+        () => HttpResponse.json({ code: 0, msg: '医院系统维护中' }),
+        {
+          once: true,
+        },
+      ),
+    );
+    await openCards();
+    await waitFor(() => expect(top().getByText('请重试')).toBeInTheDocument());
+    fireEvent.click(top().getByTestId('placeholder-cover'));
+    await waitFor(() => expect(boxes()).toHaveLength(2));
+    expect(bindButton()).toHaveAttribute('aria-disabled', 'false');
+  });
+
   it('names the card type by its category', async () => {
     lookupAnswers({
       code: 1,

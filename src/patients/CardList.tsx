@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
 import holderPicture from '@/assets/images/chikaren.svg';
 import typePicture from '@/assets/images/kaleixing.svg';
 import selectNo from '@/assets/images/select_no.svg';
 import selectYes from '@/assets/images/select_yes.svg';
 import { usePageRoute } from '@/navigation/usePageRoute';
-import { BasePage } from '@/ui/BasePage';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { MText } from '@/ui/MText';
+import { RefreshList } from '@/ui/RefreshList';
 import { Status } from '@/ui/Status';
 import { Toast } from '@/ui/Toast';
+import { useLoadStatus } from '@/ui/useLoadStatus';
 import { failureText } from '@/core/http/failureText';
 import { PatientManageViewModel } from './PatientManageViewModel';
 import { cardTypeLabel, type CardBindRequest, type HospitalCard, type PatientRecord } from './patientRecords';
@@ -39,35 +39,21 @@ function markBoundCards(cards: HospitalCard[], patient: PatientRecord): Hospital
 export function CardList({ patient }: CardListProps) {
   const route = usePageRoute();
   const patientId = text(patient.id);
-  const [status, setStatus] = useState<Status>(Status.LOADING);
-  const [cards, setCards] = useState<HospitalCard[]>([]);
-  const [canBind, setCanBind] = useState(true);
-
-  useEffect(() => {
-    let shown = true;
-    PatientManageViewModel.instance.getHisCardListVerimo(patientId).then(
-      (list) => {
-        if (!shown) return;
-        const loaded = markBoundCards(list ?? [], patient);
-        setStatus(loaded.length === 0 ? Status.EMPTY : Status.NONE);
-        setCards(loaded);
-        if (loaded.length === 0) setCanBind(false);
-      },
-      (error: unknown) => {
-        if (shown) {
-          // The lookup is the page's only load, so the list is still empty here.
-          setStatus(Status.ERROR);
-          setCanBind(false);
-        }
-        Toast.toast(failureText(error));
-      },
-    );
-    return () => {
-      shown = false;
-    };
-    // The lookup runs once per page, for the patient it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const lookup = useLoadStatus(
+    () =>
+      PatientManageViewModel.instance.getHisCardListVerimo(patientId).then(
+        (list) => markBoundCards(list ?? [], patient),
+        (error: unknown) => {
+          Toast.toast(failureText(error));
+          throw error;
+        },
+      ),
+    { initial: [] },
+  );
+  const cards = lookup.data;
+  const setCards = lookup.setData;
+  // Nothing to bind while the lookup found no card or failed.
+  const canBind = lookup.status !== Status.EMPTY && lookup.status !== Status.ERROR;
 
   const selected = cards.find((c) => c.isSelect === true);
 
@@ -102,39 +88,37 @@ export function CardList({ patient }: CardListProps) {
 
   return (
     <FullBasePage title="新增就诊卡">
-      <div className={`${shared.list} ${styles.list}`}>
-        <BasePage status={status}>
-          {cards.map((card) => (
-            <div
-              key={card.brjzhm}
-              className={styles.card}
-              role="button"
-              tabIndex={0}
-              data-testid="hospital-card"
-              onClick={() => tap(card)}
-            >
-              <MText text={`卡号：${text(card.brjzhm)}`} className={styles.number} />
-              <div className={styles.line}>
-                <img src={holderPicture} alt="" className={styles.icon} />
-                <MText text={`持卡人：${text(patient.realName)}`} className={styles.detail} />
-                {card.isAdd === true ? (
-                  <span className={styles.bound}>已新增</span>
-                ) : (
-                  <img
-                    src={card.isSelect ? selectYes : selectNo}
-                    alt={card.isSelect ? '已选择' : '未选择'}
-                    className={styles.mark}
-                  />
-                )}
-              </div>
-              <div className={styles.line}>
-                <img src={typePicture} alt="" className={styles.icon} />
-                <MText text={`卡类型：${cardTypeLabel(card.brlbid)}`} className={styles.detail} />
-              </div>
+      <RefreshList source={lookup} pull={false} className={`${shared.list} ${styles.list}`}>
+        {cards.map((card) => (
+          <div
+            key={card.brjzhm}
+            className={styles.card}
+            role="button"
+            tabIndex={0}
+            data-testid="hospital-card"
+            onClick={() => tap(card)}
+          >
+            <MText text={`卡号：${text(card.brjzhm)}`} className={styles.number} />
+            <div className={styles.line}>
+              <img src={holderPicture} alt="" className={styles.icon} />
+              <MText text={`持卡人：${text(patient.realName)}`} className={styles.detail} />
+              {card.isAdd === true ? (
+                <span className={styles.bound}>已新增</span>
+              ) : (
+                <img
+                  src={card.isSelect ? selectYes : selectNo}
+                  alt={card.isSelect ? '已选择' : '未选择'}
+                  className={styles.mark}
+                />
+              )}
             </div>
-          ))}
-        </BasePage>
-      </div>
+            <div className={styles.line}>
+              <img src={typePicture} alt="" className={styles.icon} />
+              <MText text={`卡类型：${cardTypeLabel(card.brlbid)}`} className={styles.detail} />
+            </div>
+          </div>
+        ))}
+      </RefreshList>
       <button
         type="button"
         className={`${shared.bottomButton} ${canBind ? '' : shared.faded}`}

@@ -94,6 +94,19 @@ describe('PatientManagePage', () => {
     await onPage('选择就诊人');
   });
 
+  it('loads again on a tap on the error state', async () => {
+    server.use(
+      http.get('*/kwob-api/v1/patients', () => HttpResponse.json({ code: 0, msg: '系统繁忙' }), {
+        once: true,
+      }),
+    );
+    await openList();
+    await waitFor(() => expect(top().getByText('请重试')).toBeInTheDocument());
+    fireEvent.click(top().getByTestId('placeholder-cover'));
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(top().getByText('温馨提醒：您还可以新增4个就诊人')).toBeInTheDocument();
+  });
+
   it('reloads when an opened page comes back with a result, not when it is left by back', async () => {
     const { pressBack } = await openList();
     await waitFor(() => expect(rows()).toHaveLength(4));

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { BasePage } from '@/ui/BasePage';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
-import { Status } from '@/ui/Status';
+import { RefreshList } from '@/ui/RefreshList';
 import { Toast } from '@/ui/Toast';
+import { useLoadStatus } from '@/ui/useLoadStatus';
 import { AddNewCard } from './AddNewCard';
 import { AddNewPatient } from './AddNewPatient';
 import { AuthenticationPage } from './AuthenticationPage';
@@ -74,23 +73,13 @@ function PatientRow({
 
 /** "就诊人管理": the account's patients; adding, editing and verifying them, binding cards. */
 export function PatientManagePage() {
-  const [status, setStatus] = useState<Status>(Status.LOADING);
-  const [patients, setPatients] = useState<PatientRecord[]>([]);
-  const [remaining, setRemaining] = useState(PATIENT_LIMIT);
-
-  const getContacts = useCallback(() => {
-    PatientManageViewModel.instance.getContacts().then(
-      (list) => {
-        const loaded = list ?? [];
-        setStatus(loaded.length === 0 ? Status.EMPTY : Status.NONE);
-        setPatients(loaded);
-        setRemaining(Math.max(0, PATIENT_LIMIT - loaded.length));
-      },
-      () => setStatus(Status.ERROR),
-    );
-  }, []);
-
-  useEffect(getContacts, [getContacts]);
+  // A failed load keeps the patients and the count of the last good one.
+  const contacts = useLoadStatus(async () => (await PatientManageViewModel.instance.getContacts()) ?? [], {
+    initial: [],
+  });
+  const patients = contacts.data;
+  const remaining = Math.max(0, PATIENT_LIMIT - patients.length);
+  const getContacts = () => void contacts.reload();
 
   const reloadOnResult = (result: unknown) => {
     if (hasResult(result)) getContacts();
@@ -120,19 +109,18 @@ export function PatientManagePage() {
   return (
     <FullBasePage title="就诊人管理">
       <div className={shared.gap} />
-      <div className={shared.list}>
-        <BasePage status={status}>
-          {patients.slice(0, PATIENT_LIMIT).map((patient) => (
-            <PatientRow
-              key={patient.id}
-              patient={patient}
-              onEdit={() => edit(patient)}
-              onVerify={() => verify(patient)}
-            />
-          ))}
-          <MText text={`温馨提醒：您还可以新增${remaining}个就诊人`} className={styles.reminder} />
-        </BasePage>
-      </div>
+      {/* The list loads again only after the user's own actions: no pull to refresh. */}
+      <RefreshList source={contacts} pull={false} className={shared.list}>
+        {patients.slice(0, PATIENT_LIMIT).map((patient) => (
+          <PatientRow
+            key={patient.id}
+            patient={patient}
+            onEdit={() => edit(patient)}
+            onVerify={() => verify(patient)}
+          />
+        ))}
+        <MText text={`温馨提醒：您还可以新增${remaining}个就诊人`} className={styles.reminder} />
+      </RefreshList>
       <div className={styles.buttons}>
         <button type="button" className={styles.addCard} onClick={addCard}>
           新增就诊卡

@@ -23,14 +23,14 @@ export class PatientManageViewModel {
 
   /** The account's patients; null when the answer holds no list. */
   async getContacts(): Promise<PatientRecord[] | null> {
-    const answer = await new HttpUtils().get(apiHost() + 'kwob-api/v1/patients');
+    const answer = await new HttpUtils().get(apiHost() + Api.patients);
     return checkGateway<PatientRecord[] | null>(answer);
   }
 
   /** Adds a patient, or edits one when the map carries its "id"; the map is sent as it is. */
-  async addNewPatient(patient: Record<string, unknown>): Promise<GatewayEnvelope> {
-    const answer = await new HttpUtils().post(apiHost() + 'kwob-api/v1/patients', { data: patient });
-    return checkGatewayEnvelope(answer);
+  async addNewPatient(patient: Record<string, unknown>): Promise<GatewayEnvelope<PatientRecord | null>> {
+    const answer = await new HttpUtils().post(apiHost() + Api.patients, { data: patient });
+    return checkGatewayEnvelope<PatientRecord | null>(answer);
   }
 
   async deletePatient(id: number): Promise<GatewayEnvelope> {
@@ -40,13 +40,13 @@ export class PatientManageViewModel {
 
   /** The cards the hospital system holds for the patient. */
   async getHisCardListVerimo(patientId: string): Promise<HospitalCard[] | null> {
-    const answer = await new HttpUtils().get(apiHost() + 'kwob-api/v1/patients/card/' + patientId);
+    const answer = await new HttpUtils().get(apiHost() + Api.patientCard + patientId);
     return checkGateway<HospitalCard[] | null>(answer);
   }
 
   /** Binds a hospital card to the patient; this answer carries its text under "message". */
   async addNewCard(request: CardBindRequest, patientId: string): Promise<GatewayEnvelope> {
-    const answer = await new HttpUtils().post(apiHost() + 'kwob-api/v1/patients/card/' + patientId, {
+    const answer = await new HttpUtils().post(apiHost() + Api.patientCard + patientId, {
       data: { ...request },
     });
     return checkGatewayEnvelope(answer, 'message');

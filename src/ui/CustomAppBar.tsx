@@ -1,8 +1,7 @@
-import { useContext, type ReactNode } from 'react';
-import backArrow from '@/assets/images/_return.svg';
+import type { ReactNode } from 'react';
+import { BackButton } from './BackButton';
 import { Line } from './Line';
 import { MText } from './MText';
-import { PageCloseContext } from './PageCloseContext';
 import styles from './CustomAppBar.module.css';
 
 export interface CustomAppBarProps {
@@ -25,24 +24,10 @@ export function CustomAppBar({
   leftWidget,
   rightWidget,
 }: CustomAppBarProps) {
-  const closePage = useContext(PageCloseContext);
   return (
     <header className={styles.header}>
       <div className={styles.bar} style={{ background: titleBackgroundColor }}>
-        <div className={styles.left}>
-          {leftWidget ?? (
-            <button type="button" className={styles.back} aria-label="返回" onClick={closePage}>
-              <span
-                className={styles.arrow}
-                style={{
-                  backgroundColor: titleColor,
-                  maskImage: `url("${backArrow}")`,
-                  WebkitMaskImage: `url("${backArrow}")`,
-                }}
-              />
-            </button>
-          )}
-        </div>
+        <div className={styles.left}>{leftWidget ?? <BackButton color={titleColor} />}</div>
         <h1 className={styles.title}>
           <MText
             text={title ?? ''}

@@ -74,13 +74,15 @@ describe('MyDateTimePicker sheet', () => {
     vi.useRealTimers();
   });
 
-  const wheel = (name: string) => screen.getByRole('listbox', { name });
+  const wheel = (name: string) => screen.getByRole('group', { name });
+  const rowsOf = (name: string) => wheel(name).querySelectorAll('.adm-picker-view-column-item');
   const selectedText = (name: string) =>
-    within(wheel(name))
-      .getAllByRole('option')
-      .find((o) => o.getAttribute('aria-selected') === 'true')?.textContent;
-  const pick = (name: string, text: string) =>
+    wheel(name).querySelector('.adm-picker-view-column-item-active')?.textContent;
+  // The wheel reports its new row on the next turn of the event loop.
+  const pick = (name: string, text: string) => {
     act(() => fireEvent.click(within(wheel(name)).getByText(text, { normalizer: (s) => s })));
+    act(() => vi.advanceTimersByTime(0));
+  };
 
   function open(onConform = vi.fn(), currentIndex = { left: 0, middle: 0, right: 0 }) {
     let closed!: Promise<void>;
@@ -135,7 +137,7 @@ describe('MyDateTimePicker sheet', () => {
   it('hands nothing back when no minute is left today', async () => {
     vi.setSystemTime(at(2, 17, 25));
     const { onConform, closed } = open();
-    expect(within(wheel('分')).queryAllByRole('option')).toHaveLength(0);
+    expect(rowsOf('分')).toHaveLength(0);
     act(() => fireEvent.click(screen.getByText('确定')));
     await closed;
     expect(onConform).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Popup } from 'antd-mobile';
-import { registerModal } from './dialogHost';
+import { useMemo, useState } from 'react';
+import { PickerView, type PickerViewProps } from 'antd-mobile';
+import { BottomSheet } from './BottomSheet';
 import {
   dayStart,
   hourLabels,
@@ -10,7 +9,6 @@ import {
   type PickerDay,
   type PickerRows,
 } from './dateTimePickerLists';
-import { Wheel } from './Wheel';
 import styles from './MyDateTimePicker.module.css';
 
 export interface MyDateTimePickerProps {
@@ -36,6 +34,29 @@ function lists(props: MyDateTimePickerProps, left: number, middle: number): List
   const start = dayStart(props.dateList, left, props.maxTime, new Date());
   const hours = hourLabels(start, day.maxTime);
   return { hours, minutes: minuteLabels(start, day.maxTime, middle, hours.length) };
+}
+
+interface WheelProps {
+  label: string;
+  className: string;
+  rows: readonly string[];
+  selected: number;
+  /** Called when the wheel settles on another row. */
+  onSettle: (row: number) => void;
+}
+
+/** One wheel of the picker: its rows by index; it stops at its first and last rows. */
+function PickerWheel({ label, className, rows, selected, onSettle }: WheelProps) {
+  const onChange: PickerViewProps['onChange'] = ([value]) => {
+    if (typeof value === 'number' && value !== selected) onSettle(value);
+  };
+  const columns = useMemo(() => [rows.map((text, i) => ({ label: text, value: i }))], [rows]);
+  const value = useMemo(() => [rows.length > 0 ? selected : null], [rows.length, selected]);
+  return (
+    <div role="group" aria-label={label} className={`${styles.wheel} ${className}`}>
+      <PickerView columns={columns} value={value} onChange={onChange} />
+    </div>
+  );
 }
 
 /** Keeps the minute row inside the minute list. */
@@ -77,21 +98,21 @@ export function MyDateTimePicker(props: MyDateTimePickerProps & { onClose: () =>
         </button>
       </div>
       <div className={styles.wheels}>
-        <Wheel
+        <PickerWheel
           label="日期"
           className={styles.day}
           rows={dateList.map((d) => d.dateStr ?? '')}
           selected={rows.left}
           onSettle={onDay}
         />
-        <Wheel
+        <PickerWheel
           label="时"
           className={styles.hour}
           rows={hours.map((h) => `${h}  ：`)}
           selected={rows.middle}
           onSettle={onHour}
         />
-        <Wheel
+        <PickerWheel
           label="分"
           className={styles.minute}
           rows={minutes}
@@ -103,40 +124,12 @@ export function MyDateTimePicker(props: MyDateTimePickerProps & { onClose: () =>
   );
 }
 
-/** How long the sheet takes to slide away before it leaves the page. */
-const CLOSE_MS = 300;
-
 /**
  * Opens the picker as a bottom sheet; resolves when the sheet closes.
  * "取消", a tap outside and the back button close it without a result.
  */
-MyDateTimePicker.show = (props: MyDateTimePickerProps): Promise<void> =>
-  new Promise((resolve) => {
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container);
-    let closed = false;
-    const render = (visible: boolean) =>
-      root.render(
-        <Popup
-          visible={visible}
-          onMaskClick={close}
-          bodyStyle={{ paddingBottom: 'env(safe-area-inset-bottom)' }}
-        >
-          {visible && <MyDateTimePicker {...props} onClose={close} />}
-        </Popup>,
-      );
-    const forget = registerModal(close);
-    function close() {
-      if (closed) return;
-      closed = true;
-      forget();
-      render(false);
-      resolve();
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      }, CLOSE_MS);
-    }
-    render(true);
+MyDateTimePicker.show = async (props: MyDateTimePickerProps): Promise<void> => {
+  await BottomSheet.show<never>((close) => <MyDateTimePicker {...props} onClose={() => close(null)} />, {
+    bodyClassName: styles.panel,
   });
+};

@@ -1,5 +1,4 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import backArrow from '@/assets/images/_return.svg';
 import { PageRouteContext } from '@/navigation/PageRouteContext';
 import { usePageRoute } from '@/navigation/usePageRoute';
 import { apiHost } from '@/core/config/environment';
@@ -8,6 +7,7 @@ import { NetworkPlatform } from '@/platform/Network';
 import { AppInfoPlatform } from '@/platform/AppInfo';
 import { LauncherPlatform } from '@/platform/Launcher';
 import { WebViewPlatform, type WebViewController } from '@/platform/WebView';
+import { BackButton } from '@/ui/BackButton';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { backAction, walkBackToSeminar } from './backRule';
 import { isHospitalPage } from './hospitalPages';
@@ -194,11 +194,7 @@ export function WebViewPage({ type, data, payCallBack }: WebViewPageProps) {
       backgroundColor="#ffffff"
       titleBackgroundColor="#ffffff"
       titleColor="#333333"
-      leftWidget={
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => void goBack()}>
-          <img src={backArrow} alt="" />
-        </button>
-      }
+      leftWidget={<BackButton kind="web" onPress={() => void goBack()} />}
     >
       <div ref={host} className={styles.web} data-testid="web-view" />
     </FullBasePage>

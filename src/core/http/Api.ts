@@ -36,6 +36,20 @@ export const Api = {
   doctorProfile: 'ui-pocket-hospital/v1/image/download?fileName=',
   /** Followed by a stored file's id. */
   getImageWithId: 'ms-hoc-material/v3/file/download/',
+  /** The account's patients: GET lists them, POST adds or edits one. */
+  patients: 'kwob-api/v1/patients',
+  /** Followed by the patient id: GET looks up the hospital's cards, POST binds one. */
+  patientCard: 'kwob-api/v1/patients/card/',
+  /** The hospital's list of published app versions. */
+  appVersionList: 'ms-verimo-hospital/v1/app-version/listAppVersionByApplication',
+  /** The app-distribution service's installer check (Android). */
+  installerCheck: 'versionCheck/apiv2/app/check',
+  /** H5 payment page, on the API host; followed by its address segments. */
+  h5Pay: 'videoH5#/H5Pay/',
+  /** H5 route of one expert seminar, on the API host; followed by the seminar's id. */
+  seminarDetail: 'patient/#/patientVideoDetail/',
+  /** The booking flow's doctor search. */
+  sourceSearch: 'ms-pocket-hospital/v1/schedules/source_search',
 
   /** The department tree of text consultation for the hospital served. */
   get getRoomList(): string {

@@ -207,6 +207,34 @@ describe('request bodies and answers', () => {
   });
 });
 
+describe('answers that cannot be decoded', () => {
+  it.each([
+    ['an HTML page', '<html><body>网关维护中</body></html>', 'text/html'],
+    ['cut-off JSON', '{"code": 1, "data": [', 'application/json'],
+  ])('fails the call with the transport error for %s, with no toast', async (_name, body, type) => {
+    server.use(
+      http.all(
+        `${origin}kwob-api/probe/*`,
+        () => new HttpResponse(body, { headers: { 'Content-Type': type } }),
+      ),
+    );
+    const failure = await new HttpUtils().get(url('me')).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ code: 'ERR_BAD_RESPONSE', response: { status: 200 } });
+    expect(hooks.showToast).not.toHaveBeenCalled();
+  });
+
+  it('still gives a JSON text or null as it came', async () => {
+    server.use(http.all(`${origin}kwob-api/probe/text`, () => HttpResponse.json('ok')));
+    server.use(http.all(`${origin}kwob-api/probe/null`, () => HttpResponse.json(null)));
+    expect(await new HttpUtils().get(url('text'))).toBe('ok');
+    expect(await new HttpUtils().get(url('null'))).toBeNull();
+  });
+});
+
 describe('downloadFile', () => {
   it('saves the answer to the file and reports progress', async () => {
     const files = memoryFiles();

@@ -46,6 +46,9 @@ export interface DownloadArgs {
   option?: unknown;
 }
 
+/** What a download resolves with: the transport's response, its body the file's bytes. */
+export type DownloadResponse = AxiosResponse<ArrayBuffer>;
+
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** The text the session expiry shows. */
@@ -92,6 +95,9 @@ function client(): AxiosInstance {
     timeout: 0,
     method: 'get',
     responseType: 'json',
+    // An answer that cannot be decoded as JSON fails the call like any other
+    // transport failure, instead of reaching the envelope checks as text.
+    transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
     validateStatus: accepted,
     maxRedirects: 5,
   });
@@ -195,7 +201,7 @@ export class HttpUtils {
     urlPath: string,
     savePath: string,
     { onReceiveProgress }: DownloadArgs = {},
-  ): Promise<AxiosResponse<ArrayBuffer>> {
+  ): Promise<DownloadResponse> {
     const response = await client().request<ArrayBuffer>({
       url: urlPath,
       method: 'get',
