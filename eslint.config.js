@@ -16,6 +16,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-sandbox',
+      '.bench',
       'coverage',
       'e2e/artifacts',
       'sandbox/public/mockServiceWorker.js',
@@ -88,5 +89,10 @@ export default tseslint.config(
       'sandbox/vitePlugin.ts',
     ],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Benchmarks hand functions to the browser page they drive.
+    files: ['scripts/bench-*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

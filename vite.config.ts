@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
-import { sandboxPages } from './sandbox/vitePlugin.ts';
+import { sandboxPages, sandboxPreload } from './sandbox/vitePlugin.ts';
 import { chunkFileName, codeSplitting } from './scripts/chunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -12,7 +12,7 @@ const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url));
 export default defineConfig(({ command, mode }) => {
   const withSandbox = command === 'serve' || mode === 'sandbox';
   const plugins: Plugin[] = [...react()];
-  if (withSandbox) plugins.push(sandboxPages());
+  if (withSandbox) plugins.push(sandboxPages(), sandboxPreload());
   return {
     base: './',
     plugins,
@@ -21,7 +21,12 @@ export default defineConfig(({ command, mode }) => {
       __SANDBOX__: JSON.stringify(withSandbox),
     },
     resolve: {
-      alias: { '@': src, '@sandbox': sandbox },
+      alias: {
+        '@': src,
+        '@sandbox': sandbox,
+        // The request simulator's cookie store needs no public-suffix list (see the stub).
+        ...(withSandbox ? { tldts: `${sandbox}/stubs/tldts.ts` } : {}),
+      },
     },
     build: {
       target: 'es2022',

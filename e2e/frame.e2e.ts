@@ -49,7 +49,8 @@ test('a first start shows the guide, then the tabs; a second start goes straight
   await phone.page.reload();
   await phone.page.waitForFunction(() => Boolean(window.__sandbox));
   await tabs.waitFor();
-  expect(await phone.page.getByText('预约挂号').isVisible()).toBe(false);
+  // The guide's slides stay hidden; the home tab has a "预约挂号" of its own.
+  expect(await phone.page.getByTestId('guide-slides').isVisible()).toBe(false);
 });
 
 test('on a desktop browser the guide follows a mouse drag and a horizontal wheel to the tabs', async () => {

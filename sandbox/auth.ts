@@ -8,6 +8,8 @@ import { gatewayFail } from './http';
  */
 const userTokens = new Map<string, number>();
 const clientTokens = new Set<string>();
+/** The client id each client token was issued to (tokens kept over a reload have none). */
+const clientIds = new Map<string, string>();
 let counter = 0;
 const STORAGE_KEY = '__sandbox.tokens';
 let persistent = false;
@@ -15,6 +17,7 @@ let persistent = false;
 registerSeed(() => {
   userTokens.clear();
   clientTokens.clear();
+  clientIds.clear();
   counter = 0;
   save();
 });
@@ -59,10 +62,11 @@ export function issueUserToken(userId: number): string {
   return token;
 }
 
-export function issueClientToken(): string {
+export function issueClientToken(clientId?: string): string {
   counter += 1;
   const token = `ct-${counter.toString(16).padStart(6, '0')}`;
   clientTokens.add(token);
+  if (clientId !== undefined) clientIds.set(token, clientId);
   save();
   return token;
 }
@@ -87,6 +91,11 @@ export function bearerOf(request: Request): string | null {
 
 export function userIdForToken(token: string): number | undefined {
   return userTokens.get(token);
+}
+
+/** The client id the token was issued to, when the sandbox still knows it. */
+export function clientIdForToken(token: string): string | undefined {
+  return clientIds.get(token);
 }
 
 export function isClientToken(token: string): boolean {
@@ -120,4 +129,16 @@ export function unauthorized(): Response {
       headers: { 'Content-Type': 'application/json' },
     },
   );
+}
+
+/**
+ * A request that may come with or without a sign-in (the booking queries): no
+ * header passes, a user or client token the sandbox issued passes, any other
+ * token gets HTTP 401.
+ */
+export function acceptOptionalUser(request: Request): Response | null {
+  const token = bearerOf(request);
+  if (token === null) return null;
+  if (token && (userTokens.has(token) || clientTokens.has(token))) return null;
+  return unauthorized();
 }

@@ -1,6 +1,9 @@
 // Checks the production build against the performance budget (gzipped):
-// first-load JS <= 150 KB, CSS <= 25 KB, any other chunk <= 40 KB; and that no
-// chunks import each other, which would let one run before the other is ready.
+// first-load JS <= 150 KB, CSS <= 25 KB, any other chunk <= 40 KB, each lazy entry
+// (a page's chunk with what it alone imports statically, vendor and first-load chunks
+// aside) <= 40 KB; and that no chunks import each other, which would let one run before
+// the other is ready. It also reports the sandbox build's start-up (dist-sandbox), which
+// must be preloaded with the entry.
 // Each JS file is named "<owner>.<name>-<hash>.js" (scripts/chunks.ts), the owner
 // being a feature or layer of src/, "vendor" or "runtime"; failures and the
 // summary name that owner.
@@ -10,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 
 const DIST = 'dist';
 const KB = 1024;
-const LIMITS = { firstJs: 150 * KB, css: 25 * KB, chunk: 40 * KB };
+const LIMITS = { firstJs: 150 * KB, css: 25 * KB, chunk: 40 * KB, route: 40 * KB };
 
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error('check-budget: dist/index.html is missing; run `npm run build` first');
@@ -18,8 +21,14 @@ if (!existsSync(join(DIST, 'index.html'))) {
 }
 
 const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-const gz = (file) => gzipSync(readFileSync(join(DIST, file))).length;
-const refs = (pattern) => [...html.matchAll(pattern)].map((m) => m[1].replace(/^\.\//, ''));
+const gz = (file, dir = DIST) => gzipSync(readFileSync(join(dir, file))).length;
+const refsIn = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1].replace(/^\.\//, ''));
+/** The JS an index.html loads at once: its script and its module preloads. */
+const loadedAtOnce = (text) =>
+  new Set([
+    ...refsIn(text, /<script[^>]+src="([^"]+\.js)"/g),
+    ...refsIn(text, /<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
+  ]);
 const fmt = (n) => `${(n / KB).toFixed(1)} KB`;
 /** "assets/patients.CardList-x1.js" → "patients"; "assets/vendor.react-x1.js" → "vendor.react". */
 const ownerOf = (file) => {
@@ -27,10 +36,7 @@ const ownerOf = (file) => {
   return name.startsWith('vendor.') ? name : name.split('.')[0];
 };
 
-const firstJs = new Set([
-  ...refs(/<script[^>]+src="([^"]+\.js)"/g),
-  ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
-]);
+const firstJs = loadedAtOnce(html);
 const assets = readdirSync(join(DIST, 'assets')).map((f) => `assets/${f}`);
 const css = assets.filter((f) => f.endsWith('.css'));
 const otherJs = assets.filter((f) => f.endsWith('.js') && !firstJs.has(f));
@@ -62,10 +68,21 @@ console.log(`lazy chunks: ${otherJs.length} (${list(byOwner(otherJs))})`);
 
 // The vendor groups take only the modules they name (scripts/chunks.ts), so a module
 // they import can be left in a chunk that imports the group back.
-const staticImports = (file) =>
-  [...readFileSync(join(DIST, file), 'utf8').matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)].map(
+const staticImports = (file, dir = DIST) =>
+  [...readFileSync(join(dir, file), 'utf8').matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)].map(
     (m) => `assets/${m[1]}`,
   );
+const dynamicImports = (file) =>
+  [...readFileSync(join(DIST, file), 'utf8').matchAll(/import\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)].map(
+    (m) => `assets/${m[1]}`,
+  );
+/** A chunk and everything it imports statically, all the way down. */
+function closure(file, dir = DIST, found = new Set()) {
+  if (found.has(file)) return found;
+  found.add(file);
+  for (const dep of staticImports(file, dir)) closure(dep, dir, found);
+  return found;
+}
 const done = new Set();
 const path = [];
 function findCycle(file) {
@@ -86,6 +103,54 @@ function ownerAndName(file) {
   return file.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '');
 }
 assets.filter((f) => f.endsWith('.js')).forEach(findCycle);
+
+// What opening a page costs: its chunk and what it alone brings, the shared vendor chunks
+// and what the first load has already brought aside.
+const lazyEntries = new Set(
+  assets
+    .filter((f) => f.endsWith('.js'))
+    .flatMap(dynamicImports)
+    .filter((f) => !ownerOf(f).startsWith('vendor.')),
+);
+const routes = [...lazyEntries]
+  .filter((f) => !firstJs.has(f))
+  .map((f) => {
+    const own = [...closure(f)].filter((c) => !firstJs.has(c) && !ownerOf(c).startsWith('vendor.'));
+    return [ownerAndName(f), own.reduce((sum, c) => sum + gz(c), 0)];
+  })
+  .sort((a, b) => b[1] - a[1]);
+console.log(
+  `route totals, ${routes.length} lazy entries with their own imports (${list(routes.slice(0, 8))}${routes.length > 8 ? ', …' : ''})`,
+);
+for (const [name, size] of routes) {
+  if (size > LIMITS.route)
+    failures.push(`${name} with its own imports is ${fmt(size)} > ${fmt(LIMITS.route)}`);
+}
+
+// The sandbox build waits for its start-up before the first render: it must load with the entry.
+const SANDBOX = 'dist-sandbox';
+if (existsSync(join(SANDBOX, 'index.html'))) {
+  const sandboxHtml = readFileSync(join(SANDBOX, 'index.html'), 'utf8');
+  const entry = readdirSync(join(SANDBOX, 'assets')).find((f) => /^sandbox\.browser-[\w-]{8}\.js$/.test(f));
+  if (!entry) failures.push(`${SANDBOX}: no sandbox.browser chunk (see scripts/chunks.ts)`);
+  else {
+    const atOnce = loadedAtOnce(sandboxHtml);
+    const entryJs = refsIn(sandboxHtml, /<script[^>]+src="([^"]+\.js)"/g);
+    const appFirst = new Set(entryJs.flatMap((f) => [...closure(f, SANDBOX)]));
+    const start = [...closure(`assets/${entry}`, SANDBOX)].filter((f) => !appFirst.has(f));
+    const size = start.reduce((sum, f) => sum + gz(f, SANDBOX), 0);
+    const late = start.filter((f) => !atOnce.has(f));
+    console.log(
+      `sandbox start-up: ${fmt(size)} beyond the app's first load (${start.map((f) => `${ownerAndName(f)} ${fmt(gz(f, SANDBOX))}`).join(', ')})`,
+    );
+    if (late.length)
+      failures.push(
+        `${SANDBOX}: the sandbox start-up is not preloaded: ${late.map(ownerAndName).join(', ')}`,
+      );
+  }
+} else {
+  console.log(`sandbox start-up: ${SANDBOX} is missing (npm run build:sandbox), not checked`);
+}
 
 if (failures.length) {
   console.error(`Performance budget exceeded:\n- ${failures.join('\n- ')}`);

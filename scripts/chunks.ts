@@ -1,5 +1,6 @@
 // How the production build splits and names its chunks (used by vite.config.ts).
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { CodeSplittingOptions, PreRenderedChunk } from 'rolldown';
 
 type PackageJson = { dependencies?: Record<string, string> };
@@ -8,7 +9,7 @@ const readPackage = (dir: string): PackageJson =>
 
 /**
  * antd-mobile and every package it brings in but React (which has a chunk of
- * its own). dayjs, which the app uses too, goes with it: a module that a group
+ * its own; so has dayjs, whose group comes first). A module that a group
  * imports must not be left in a chunk that imports the group back, or one of
  * the two runs before the other has defined what it needs.
  */
@@ -44,6 +45,9 @@ export const codeSplitting: CodeSplittingOptions = {
   groups: [
     { name: 'react', test: packagesTest(['react', 'react-dom', 'scheduler']), priority: 4 },
     { name: 'axios', test: packagesTest(['axios']), priority: 4 },
+    // Dates, which the sandbox's start uses too: on their own, the sandbox need not load the kit's
+    // lazy parts for them (dayjs imports nothing, so no chunk imports back).
+    { name: 'dayjs', test: packagesTest(['dayjs']), priority: 4 },
     // antd-mobile's animation and gesture engines: shared by the pop-ups and pickers of
     // several features, loaded with the first of them rather than inside one feature's chunk.
     { name: 'motion', test: /node_modules[\\/](@react-spring|@use-gesture)[\\/]/, priority: 3 },
@@ -55,9 +59,12 @@ export const codeSplitting: CodeSplittingOptions = {
 
 const VENDOR_GROUPS = new Set(codeSplitting.groups?.map((group) => group.name));
 
-/** The folder under src/ (a feature or a layer) of a module, or null outside src/. */
+const SANDBOX_DIR = fileURLToPath(new URL('../sandbox/', import.meta.url));
+
+/** The folder under src/ (a feature or a layer) of a module, "sandbox" for the sandbox, or null. */
 function layerOf(id: string): string | null {
   if (id.includes('node_modules')) return null;
+  if (id.startsWith(SANDBOX_DIR)) return 'sandbox';
   return /[\\/]src[\\/]([^\\/.]+)[\\/]/.exec(id)?.[1] ?? null;
 }
 

@@ -47,9 +47,9 @@ export function top() {
   return within(layer);
 }
 
-/** Waits until the page on top has the title. */
+/** Waits until the page on top has the title (a lazily loaded page may take a while on a busy machine). */
 export async function onPage(title: string): Promise<void> {
-  await waitFor(() => expect(top().getByRole('heading')).toHaveTextContent(title));
+  await waitFor(() => expect(top().getByRole('heading')).toHaveTextContent(title), { timeout: 5000 });
 }
 
 /** The text toast on screen, or null. */

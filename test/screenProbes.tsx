@@ -16,3 +16,5 @@ export const loginModule = { Login: probe('登录') };
 export const addNewPatientModule = { AddNewPatient: probe('添加就诊人') };
 export const cardListModule = { CardList: probe('就诊卡') };
 export const authenticationPageModule = { AuthenticationPage: probe('就诊人认证') };
+export const myRegisterPageModule = { MyRegisterPage: probe('挂号详情') };
+export const webViewPageModule = { WebViewPage: probe('网页') };

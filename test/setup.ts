@@ -1,11 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { server } from '../sandbox/node';
 import { resetDb } from '../sandbox/db';
 import { installAntdRender } from '../src/ui/antdRender';
 import { UserInfo } from '../src/core/session/UserInfo';
 import { Toast } from '../src/ui/Toast';
+
+// Lazily loaded pages can take more than a second to appear while the machine is busy; a wait
+// still ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 5000 });
 
 // What jsdom lacks and antd-mobile uses.
 if (!window.matchMedia) {

@@ -72,6 +72,8 @@ export interface ServiceOrder {
   endTime: string;
   /** The doctor's advice of a video consultation. */
   advice: { diagnose: string; medicine: string } | null;
+  /** A video consultation: the time the doctor confirmed, after which the order waits for the call. */
+  confirmTime?: string;
   /** Whether the doctor sent advice in the chat, and whether it was rated. */
   adviceSent: boolean;
   rated: boolean;
@@ -130,6 +132,26 @@ const TITLES = ['主任医师', '副主任医师', '主治医师', '住院医师
 export const SEED_ORDERS = {
   running: { orderId: 'SO880001', iuid: 'dr2001' },
   finished: { orderId: 'SO880002', iuid: 'dr2002' },
+} as const;
+
+/**
+ * The demo user's two video consultations: one whose time the doctor has
+ * confirmed (its room is its order id), one finished with the doctor's advice.
+ */
+export const SEED_VIDEO_ORDERS = {
+  waiting: { orderId: 'VO660001', iuid: 'dr2001', patientId: SEED_PATIENTS.self.id, feeFen: 5000 },
+  finished: {
+    orderId: 'VO660002',
+    iuid: 'dr2002',
+    patientId: SEED_PATIENTS.spouse.id,
+    feeFen: 4000,
+    advice: {
+      diagnose:
+        '考虑急性上呼吸道感染，目前无细菌感染迹象。建议多饮水、注意休息、清淡饮食；如体温持续超过38.5℃三天以上，或出现呼吸困难、胸痛，请及时到医院发热门诊就诊。',
+      medicine:
+        '对乙酰氨基酚片 0.5g，体温超过38.5℃时口服，两次间隔不少于4小时，每日不超过4次；连花清瘟胶囊 每次4粒，每日3次，饭后服用，连服5天。',
+    },
+  },
 } as const;
 
 /** A decimal amount in fen ("25.5" → 2550), so fees compare exactly. */
@@ -192,7 +214,21 @@ function seedDoctors(): SandboxDoctor[] {
       registration: n % 2 === 0,
     });
   }
-  return [...fixtures, ...generated];
+  // A doctor whose video consultation is free, for the road without payment.
+  const freeVideo: SandboxDoctor = {
+    doctorId: '2300',
+    iuid: 'dr2300',
+    name: '何静怡',
+    title: '主治医师',
+    deptId: 'D500',
+    teletext: { on: false, fee: '0' },
+    inquiry: { on: true, fee: '0' },
+    special: '孕产期与儿童营养指导',
+    hours: [['09:00', '17:00', weekdays]],
+    followers: 12,
+    registration: false,
+  };
+  return [...fixtures, ...generated, freeVideo];
 }
 
 function department(deptId: string): { top: DepartmentSeed; sub: { id: string; name: string } | null } {
@@ -303,6 +339,36 @@ export function addComment(comment: Comment): void {
 
 export function serviceOrder(orderId: string): ServiceOrder | undefined {
   return orders.get(orderId);
+}
+
+/**
+ * Where a video order stands, as the video order list names it: paid (or free)
+ * and waiting for the doctor's time, waiting for the call, or done; null
+ * before payment and for text consultations.
+ */
+export function videoStatus(order: ServiceOrder): 'WAIT_DOCTOR_CONFIRM' | 'WAIT_VIDEO' | 'VIDEO_SUCC' | null {
+  if (order.serviceType !== 'VIDEO') return null;
+  if (order.isEnd) return 'VIDEO_SUCC';
+  if (order.confirmTime) return 'WAIT_VIDEO';
+  return order.paid || order.feeFen === 0 ? 'WAIT_DOCTOR_CONFIRM' : null;
+}
+
+/** The doctor confirms the time of a paid video order: it waits for the call in the room of its id. */
+export function confirmVideoOrder(orderId: string, time: string): boolean {
+  const order = orders.get(orderId);
+  if (!order || videoStatus(order) !== 'WAIT_DOCTOR_CONFIRM') return false;
+  order.confirmTime = time;
+  return true;
+}
+
+/** The call took place: the order ends with the doctor's advice. */
+export function finishVideoOrder(orderId: string, advice: { diagnose: string; medicine: string }): boolean {
+  const order = orders.get(orderId);
+  if (!order || videoStatus(order) !== 'WAIT_VIDEO') return false;
+  order.isEnd = true;
+  order.endTime = dayjs().format(DATE_TIME);
+  order.advice = { diagnose: advice.diagnose, medicine: advice.medicine };
+  return true;
 }
 
 export function serviceOrders(): ServiceOrder[] {
@@ -525,6 +591,49 @@ function seedConsult(): void {
     isEnd: true,
     endTime: dates.finishedEnd,
     rated: true,
+  });
+  const video = {
+    ...base,
+    serviceType: 'VIDEO' as const,
+    picsKey: [],
+    isFirst: null,
+    medicalHistory: '',
+    recentDrug: '',
+  };
+  const now = dayjs();
+  const waiting = SEED_VIDEO_ORDERS.waiting;
+  orders.set(waiting.orderId, {
+    ...video,
+    orderId: waiting.orderId,
+    iuid: waiting.iuid,
+    patientId: waiting.patientId,
+    feeFen: waiting.feeFen,
+    symptoms: '近一周胸闷、心慌，活动后明显，想复查一下血压用药',
+    time: now.add(1, 'day').hour(10).minute(30).format('YYYY-MM-DD HH:mm'),
+    confirmTime: now.add(1, 'day').hour(10).minute(30).format('YYYY-MM-DD HH:mm'),
+    createdAt: now.subtract(2, 'day').format(DATE_TIME),
+    isEnd: false,
+    endTime: '',
+    adviceSent: false,
+    rated: false,
+  });
+  const finished = SEED_VIDEO_ORDERS.finished;
+  orders.set(finished.orderId, {
+    ...video,
+    orderId: finished.orderId,
+    iuid: finished.iuid,
+    patientId: finished.patientId,
+    feeFen: finished.feeFen,
+    symptoms: '发热两天，最高38.6℃，伴咽痛、流涕',
+    time: now.subtract(3, 'day').hour(15).minute(0).format('YYYY-MM-DD HH:mm'),
+    confirmTime: now.subtract(3, 'day').hour(15).minute(0).format('YYYY-MM-DD HH:mm'),
+    createdAt: now.subtract(5, 'day').format(DATE_TIME),
+    isEnd: true,
+    endTime: now.subtract(3, 'day').hour(15).minute(14).format(DATE_TIME),
+    advice: { ...finished.advice },
+    // The advice of a video call comes with the order, not as a chat message.
+    adviceSent: false,
+    rated: false,
   });
   comments = [
     {

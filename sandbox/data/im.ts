@@ -1,5 +1,6 @@
 import { generateMd5 } from '@/core/utils/digest';
 import { nextId, registerSeed } from '../db';
+import { SECOND_USER } from './accounts';
 import { DEMO_USER, DOCTORS } from './fixtures';
 
 /**
@@ -52,6 +53,7 @@ function seedIm(): void {
   unread.clear();
   signInRefused = false;
   registerImAccount(String(DEMO_USER.id));
+  registerImAccount(String(SECOND_USER.id));
   for (const doctor of DOCTORS) registerImAccount(doctor.imAccount);
 }
 
@@ -123,6 +125,12 @@ export const imStore = {
 
   markRead(owner: string, peer: string): void {
     unread.delete(unreadKey(owner, peer));
+  },
+
+  /** Forgets every conversation and unread count (tests that start from an empty history). */
+  clearConversations(): void {
+    conversations.clear();
+    unread.clear();
   },
 
   /** Calls the listener with every message stored from now on; returns the unsubscribe. */

@@ -169,7 +169,7 @@ export const accountHandlers = [
       }
       lastTokenClientId = known.id;
       return HttpResponse.json({
-        access_token: issueClientToken(),
+        access_token: issueClientToken(known.id),
         token_type: 'bearer',
         expires_in: 43199,
         scope: 'server',

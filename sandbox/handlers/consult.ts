@@ -39,6 +39,8 @@ import {
   storeServiceOrder,
   storedFile,
   type ServiceOrder,
+  confirmVideoOrder,
+  finishVideoOrder,
 } from '../data/consult';
 
 type WithParams = { request: Request; params: PathParams };
@@ -94,7 +96,8 @@ function serviceDetail(order: ServiceOrder, origin: string): Record<string, unkn
   const record = doctorRecord(doctor);
   const patient = patientOf(order.userId, order.patientId);
   const doctorMap: Record<string, unknown> = {
-    doctorProfile: record.doctorProfile,
+    // An order's doctor comes with the picture's address, not only its file name.
+    doctorProfile: `${origin}/ui-pocket-hospital/v1/image/download?fileName=${encodeURIComponent(String(record.doctorProfile))}`,
     doctorName: record.doctorName,
     titleValue: record.titleValue,
     hospitalName: record.hospitalName,
@@ -118,7 +121,7 @@ function serviceDetail(order: ServiceOrder, origin: string): Record<string, unkn
     isEnd: order.isEnd,
     endTime: order.endTime,
     createdAt: order.createdAt,
-    confirmTime: order.serviceType === 'VIDEO' ? order.time : '',
+    confirmTime: order.serviceType === 'VIDEO' ? (order.confirmTime ?? '') : '',
     serviceFee: (order.feeFen / 100).toFixed(2),
     patientName: patient?.realName ?? '',
     patient: { gender: patient?.gender ?? 0, age: Number.isNaN(birthYear) ? 0 : dayjs().year() - birthYear },
@@ -187,6 +190,7 @@ function readServiceOrder(
   let feeFen: number;
   if (video) {
     if (!doctor.inquiry.on) return { refusal: '该医生暂未开通视频问诊' };
+    if (!withinSchedule(doctor.doctorId, time)) return { refusal: '所选时间不在医生的视频排班内' };
     feeFen = fen(doctor.inquiry.fee);
   } else if (body.voluntId !== undefined) {
     const offer = freeClinicOffer(body.voluntId);
@@ -233,6 +237,14 @@ function readServiceOrder(
 
 function picture(svg: string | ArrayBuffer, type = 'image/svg+xml'): Response {
   return new HttpResponse(svg, { headers: { 'Content-Type': type } });
+}
+
+/** Whether a video time "yyyy-MM-dd HH:mm" lies within one of the doctor's video days. */
+function withinSchedule(doctorId: string, time: string): boolean {
+  const [date, clock] = time.split(' ');
+  return (scheduleDays(doctorId, 'VIDEO') ?? []).some(
+    (day) => day.dateStr === date && String(day.receiveTime) <= clock && clock <= String(day.endTime),
+  );
 }
 
 /** The days of the coming week on which a doctor receives consultations of a kind. */
@@ -491,6 +503,13 @@ export const consultHandlers = [
     }),
   ),
 ];
+
+registerControls('video', {
+  /** The doctor confirms a paid video order's time ("yyyy-MM-dd HH:mm"); its room is its order id. */
+  confirm: confirmVideoOrder,
+  /** The call of a confirmed video order took place; the order ends with the advice. */
+  finish: finishVideoOrder,
+});
 
 registerControls('consult', {
   /** Every service order with its fee (in fen), payment and rating state. */

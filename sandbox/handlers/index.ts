@@ -5,8 +5,10 @@ import { accountHandlers } from './account';
 import { patientHandlers } from './patients';
 import { updateHandlers } from './update';
 import { paymentHandlers } from './payment';
+import { bookingHandlers } from './booking';
 import { consultHandlers } from './consult';
 import { imHandlers } from './im';
+import { homeHandlers } from './home';
 
 /** Every handler of the simulated hospital, one import per domain. */
 export const handlers: RequestHandler[] = [
@@ -15,7 +17,9 @@ export const handlers: RequestHandler[] = [
   ...patientHandlers,
   ...updateHandlers,
   ...paymentHandlers,
+  ...bookingHandlers,
   ...consultHandlers,
   ...imHandlers,
+  ...homeHandlers,
   fallbackHandler,
 ];

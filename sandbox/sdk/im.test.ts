@@ -17,6 +17,8 @@ let bridge: NimBridge;
 let im: ImControls;
 
 beforeEach(() => {
+  // These tests follow conversations from their first message.
+  imStore.clearConversations();
   registerImAccount(otherDoctor);
   installSimulatedIm();
   bridge = new NimBridge(ImChannelsPlatform.get());

@@ -5,6 +5,7 @@ import { installSimulatedPush } from './push';
 import { installSimulatedShare } from './share';
 import { installSimulatedVideo } from './video';
 import { installSimulatedWebContainer } from './webContainer';
+import { installBookingEntry } from './bookingEntry';
 
 /**
  * Installs the simulated native halves (IM, push, deep links, video, share)
@@ -18,4 +19,5 @@ export function installSimulatedPlatform(): void {
   installSimulatedVideo();
   installSimulatedApp();
   installSimulatedWebContainer();
+  installBookingEntry();
 }

@@ -6,6 +6,7 @@ import {
   VideoErrorCode,
   type VideoCallSdk,
 } from '@/platform/VideoEngine';
+import { KeepAwakePlatform } from '@/platform/KeepAwake';
 import { registerControls } from '../control';
 
 /** The simulated video-call service: who is in which room. */
@@ -144,8 +145,12 @@ export interface VideoControls {
     creations: number;
     channel: string | null;
     previewing: boolean;
+    /** Live camera and microphone tracks of the engine's preview. */
+    liveTracks: number;
     camera: 'front' | 'back' | null;
     remoteUsers: number[];
+    /** Whether the app asked to keep the display on. */
+    keepAwake: boolean;
   };
 }
 
@@ -153,6 +158,15 @@ export interface VideoControls {
 export function installSimulatedVideo(): VideoCallSdk & { controls: VideoControls } {
   const rooms = new Rooms();
   let failNext = false;
+  // The device's own keep-awake still runs; the sandbox only remembers what was asked.
+  const deviceKeepAwake = KeepAwakePlatform.get();
+  let keptAwake = false;
+  KeepAwakePlatform.set({
+    keepOn(on) {
+      keptAwake = on;
+      return deviceKeepAwake.keepOn(on);
+    },
+  });
   let creations = 0;
   const sdk = singleEngineSdk((appId) => {
     if (failNext) {
@@ -196,8 +210,10 @@ export function installSimulatedVideo(): VideoCallSdk & { controls: VideoControl
         creations,
         channel,
         previewing: live?.isPreviewing ?? false,
+        liveTracks: live?.liveTracks ?? 0,
         camera: live?.camera ?? null,
         remoteUsers: channel == null ? [] : rooms.list(channel),
+        keepAwake: keptAwake,
       };
     },
   };

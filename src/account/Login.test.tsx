@@ -168,6 +168,8 @@ describe('the sign-in chain', () => {
     expect(session.userData.id).toBe(DEMO_USER.id);
     expect(await SPUtils.getString('token')).toBe(session.accessToken);
     expect(await SPUtils.getString('oauth_token')).toBe(session.clientToken);
+    // The queue service knows the user by this id.
+    expect(await SPUtils.getString('login_iuid')).toBe(String(DEMO_USER.id));
     expect(im.state().account).toBe(String(DEMO_USER.id));
     await waitFor(() => expect(events).toEqual(['message', 'updateUserInfo']));
     expect(overlayShown()).toBe(false);

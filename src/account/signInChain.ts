@@ -8,6 +8,7 @@ import { UserInfo } from '@/core/session/UserInfo';
 import { Toast } from '@/ui/Toast';
 import { failureText } from '@/core/http/failureText';
 import { imPassword } from './imPassword';
+import { storeQueueUserId } from './queueUserId';
 import type { TokenData } from './accountRecords';
 import { LoginViewModel } from './LoginViewModel';
 
@@ -64,6 +65,7 @@ export async function runSignInChain(
     }
 
     session.update(data);
+    await storeQueueUserId(userId);
     if (closeOverlay === 'last') Toast.dissMiss();
     EventsBusUtils.instance.eventBus.fire(new Msg('updateUserInfo'));
     return true;

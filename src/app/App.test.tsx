@@ -1,5 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordRequests } from '../../sandbox/requestLog';
 import { installSimulatedIm, type SimulatedIm } from '../../sandbox/sdk/im';
 import { installSimulatedPush, type SimulatedPush } from '../../sandbox/sdk/push';
 import { installSimulatedDeepLink, type SimulatedDeepLink } from '../../sandbox/sdk/deepLink';
@@ -139,13 +140,23 @@ describe('named routes', () => {
 
   it.each([
     ['/ChatPage', { orderId: 'T100' }, '医生', 'T100'],
-    ['/VideoOverPage', { orderId: 'V200' }, '已完成', 'V200'],
-    ['/VideoCompleteOrderPage', { orderId: 'V300' }, '待视频', 'V300'],
     ['/PrescriptionOrderDetailPage', { prescriptionId: 'P400' }, '订单详情', 'P400'],
   ])('builds %s from its argument', async (name, args, title, shown) => {
     act(() => void RouteHelper.pushRoute(name, args));
     expect(await screen.findByRole('heading', { name: title }, LAZY_PAGE)).toBeInTheDocument();
     expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/VideoOverPage', 'V200', '已完成'],
+    ['/VideoCompleteOrderPage', 'V300', '待视频'],
+  ])('builds %s for the order of its argument', async (name, orderId, title) => {
+    const log = recordRequests();
+    act(() => void RouteHelper.pushRoute(name, { orderId }));
+    expect(await screen.findByRole('heading', { name: title }, LAZY_PAGE)).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(log.seen.map((r) => new URL(r.url).pathname)).toContain(`/kwob-api/v1/service/${orderId}`),
+    );
   });
 
   it('opens "/WebViewPage" with the whole argument map', async () => {
@@ -168,14 +179,19 @@ describe('named routes', () => {
     expect(frame).toHaveAttribute('src', `${apiHost()}patient/#/patientVideoDetail/%E8%AF%BE%207`);
   });
 
-  it('reloads the home tab on a received notification and opens the page of a tapped one', async () => {
-    expect(screen.getByText('message').nextSibling).toHaveTextContent('0');
+  it('asks for the unread count on a received notification and opens the page of a tapped one', async () => {
+    act(() => UserInfo.instance.update({ id: 10001 }));
+    await settle();
+    const invoke = vi.spyOn(im, 'invoke');
     act(() => void push.receive({ title: '新消息' }));
     await settle();
-    expect(screen.getByText('message').nextSibling).toHaveTextContent('1');
+    expect(invoke.mock.calls.map(([method]) => method)).toEqual(['imRecentSessions']);
+    const log = recordRequests();
     act(() => void push.tap({ type: 'VIDEO_INQUIRY_ADVICE', extras: { orderId: 'V77' } }));
     expect(await screen.findByRole('heading', { name: '已完成' })).toBeInTheDocument();
-    expect(screen.getByText('V77')).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(log.seen.map((r) => new URL(r.url).pathname)).toContain('/kwob-api/v1/service/V77'),
+    );
   });
 
   it("opens a seminar link of the app's key through the home tab's handler", async () => {

@@ -96,6 +96,7 @@ describe('session restore and refresh', () => {
     expect(userDataRequests(log)[0].headers.get('authorization')).toBe(`Bearer ${token}`);
     expect(UserInfo.instance.clientToken).toBe('client-token');
     expect(im.state().account).toBe(String(DEMO_USER.id));
+    expect(await SPUtils.getString('login_iuid')).toBe(String(DEMO_USER.id));
     await waitFor(() => expect(screen.queryByTestId('toast-loading')).toBeNull());
   });
 
@@ -190,7 +191,7 @@ describe('the in-call screen', () => {
     fire(new Msg('videostart', { channel: 'V9002' }));
     await waitFor(() => expect(sdk.create).toHaveBeenCalledTimes(1));
     sdk.finish();
-    expect(await screen.findByText('视频问诊 V9001')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '挂断' })).toBeInTheDocument();
     expect(sdk.create).toHaveBeenCalledWith('video-app');
     expect(screen.getAllByTestId('video-view')).toHaveLength(1);
 

@@ -97,7 +97,13 @@ export function HomePage() {
       {call &&
         createPortal(
           <div className={styles.callLayer} data-testid="call-layer">
-            <Suspense fallback={<Spinner />}>
+            <Suspense
+              fallback={
+                <div className={styles.callLoading}>
+                  <Spinner />
+                </div>
+              }
+            >
               <VideoView channel={call.channel} />
             </Suspense>
           </div>,

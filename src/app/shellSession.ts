@@ -1,6 +1,7 @@
 import { NimBridge } from '@/chat/nim/NimBridge';
 import { LoginViewModel } from '@/account/LoginViewModel';
 import { imPassword } from '@/account/imPassword';
+import { storeQueueUserId } from '@/account/queueUserId';
 import { Constant } from '@/core/config/Constant';
 import { UNAUTHORIZED_TEXT } from '@/core/http/HttpUtils';
 import { SPUtils } from '@/core/session/SPUtils';
@@ -38,6 +39,7 @@ export async function updateInfo(setAlias: (alias: string) => unknown = () => {}
     void setAlias(id);
     await NimBridge.instance.login(id, imPassword(id));
     UserInfo.instance.update(data);
+    await storeQueueUserId(id);
     Toast.dissMissLoading();
   } catch (error) {
     Toast.dissMissLoading();

@@ -1,36 +1,69 @@
-import { useEffect, useState } from 'react';
-import { EventsBusUtils } from '@/core/events/EventsBusUtils';
-import { JMLinkHelper } from '@/push/JMLinkHelper';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
-import { openSeminarLink } from './seminarLink';
+import { lazy, Suspense, type ComponentType } from 'react';
+import searchIcon from '@/assets/images/ic_search_drak.svg';
+import messageIcon from '@/assets/images/wodewenzhen.svg';
+import { RouteHelper } from '@/navigation/RouteHelper';
+import { JmessageHelper } from '@/push/JmessageHelper';
+import { MText } from '@/ui/MText';
+import { Spinner } from '@/ui/Spinner';
+import { useHomeFeed } from './useHomeFeed';
+import { whenSignedIn } from './whenSignedIn';
+import styles from './InfoPage.module.css';
 
-let linkHandlerRegistered = false;
-
-/** The SDK keeps handlers for good, so the handler is registered once per process. */
-function registerLinkHandler(): void {
-  if (linkHandlerRegistered) return;
-  linkHandlerRegistered = true;
-  JMLinkHelper.registerJMLinkHandle((_key, params) => openSeminarLink(params));
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
 }
 
+// The carousel and the pull-down bring antd-mobile's animation engines, which stay off the first chunk.
+const InfoFeedList = lazyPage(() => import('./InfoFeedList').then((m) => m.InfoFeedList));
+const ChatSearchDoctorPage = lazyPage(() =>
+  import('@/consult/ChatSearchDoctorPage').then((m) => m.ChatSearchDoctorPage),
+);
+const InfoMessageListPage = lazyPage(() =>
+  import('./InfoMessageListPage').then((m) => m.InfoMessageListPage),
+);
+
 /**
- * The home tab. At set-up it registers the app's deep-link handler (seminar
- * links open their course page). It reloads its unread counts on "message" and its user data
- * on "updateUserInfo"; until the feed is built it shows how often each came.
+ * The home tab "首页": the search bar with the message icon and its unread
+ * badge, above one pull-down list of the banner carousel, the function grid,
+ * the courses and the hot articles.
  */
 export function InfoPage() {
-  const [reloads, setReloads] = useState({ message: 0, updateUserInfo: 0 });
+  const feed = useHomeFeed();
 
-  useEffect(registerLinkHandler, []);
+  const openSearch = () => whenSignedIn(() => void RouteHelper.pushWidget(<ChatSearchDoctorPage type={3} />));
+  const openMessages = () =>
+    whenSignedIn(() => {
+      void RouteHelper.pushWidget(<InfoMessageListPage />);
+      void JmessageHelper.setBadge();
+    });
 
-  useEffect(
-    () =>
-      EventsBusUtils.instance.eventBus.on((msg) => {
-        if (msg.tag === 'message') setReloads((r) => ({ ...r, message: r.message + 1 }));
-        if (msg.tag === 'updateUserInfo') setReloads((r) => ({ ...r, updateUserInfo: r.updateUserInfo + 1 }));
-      }),
-    [],
+  return (
+    <div className={styles.page}>
+      <div className={styles.searchBar}>
+        <button type="button" className={styles.search} onClick={openSearch} aria-label="搜索医生">
+          <img src={searchIcon} alt="" className={styles.searchIcon} />
+          <MText text="搜索" style={{ color: '#999999', fontSize: 14 }} />
+        </button>
+        <button type="button" className={styles.message} onClick={openMessages} aria-label="消息">
+          <img src={messageIcon} alt="" className={styles.messageIcon} />
+          {feed.unread > 0 && (
+            <span className={styles.badge} data-testid="unread-badge">
+              {feed.unread}
+            </span>
+          )}
+        </button>
+      </div>
+      <div className={styles.list}>
+        <Suspense
+          fallback={
+            <div className={styles.loading}>
+              <Spinner />
+            </div>
+          }
+        >
+          <InfoFeedList feed={feed} />
+        </Suspense>
+      </div>
+    </div>
   );
-
-  return <PlaceholderPage title="首页" isTab inputs={reloads} />;
 }

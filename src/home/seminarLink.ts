@@ -1,6 +1,5 @@
-import { Api } from '@/core/http/Api';
-import { apiHost } from '@/core/config/environment';
 import { RouteHelper } from '@/navigation/RouteHelper';
+import { courseDetailAddress } from './homeLinks';
 
 /**
  * The home tab's deep-link handler: a link with an "expertSeminarId" opens
@@ -9,8 +8,7 @@ import { RouteHelper } from '@/navigation/RouteHelper';
 export function openSeminarLink(params: Record<string, unknown>): void {
   const id = params.expertSeminarId;
   if (id === undefined || id === null || String(id) === '') return;
-  void RouteHelper.pushRoute('/WebViewPage', {
-    url: encodeURI(apiHost() + Api.seminarDetail + String(id)),
-    title: '',
-  }).catch((error: unknown) => console.error('cannot open the seminar link', error));
+  void RouteHelper.pushRoute('/WebViewPage', { url: courseDetailAddress(String(id)), title: '' }).catch(
+    (error: unknown) => console.error('cannot open the seminar link', error),
+  );
 }

@@ -33,6 +33,11 @@ async function onSignInPage() {
 
 // The sign-in screen itself is tested on its own; here it only shows the tag it was opened with.
 vi.mock('@/account/Login', async () => (await import('../../test/screenProbes')).loginModule);
+// The registrations load from the hospital; here only the entry that opens them is tested.
+vi.mock(
+  '@/booking/MyRegisterPage',
+  async () => (await import('../../test/screenProbes')).myRegisterPageModule,
+);
 
 afterEach(() => Toast.dissMiss());
 

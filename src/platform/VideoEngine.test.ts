@@ -17,7 +17,19 @@ function fakeCamera({ refuse = false } = {}) {
     asked.push(constraints);
     if (refuse) throw new DOMException('denied', 'NotAllowedError');
     const id = `stream-${++n}`;
-    return { id, getTracks: () => [{ stop: () => stopped.push(id) }] } as unknown as MediaStream;
+    const kinds = constraints.audio ? ['video', 'audio'] : ['video'];
+    const tracks = kinds.map((kind) => {
+      const track = {
+        kind,
+        readyState: 'live',
+        stop: () => {
+          track.readyState = 'ended';
+          stopped.push(kind === 'video' ? id : `${id}:${kind}`);
+        },
+      };
+      return track;
+    });
+    return { id, getTracks: () => tracks } as unknown as MediaStream;
   });
   Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
   return { asked, stopped };
@@ -75,6 +87,46 @@ describe('the browser video engine', () => {
     expect(video.srcObject).toBeNull();
     detach();
     expect(host.querySelector('video')).toBeNull();
+  });
+
+  it('asks the camera for the encoder size and frame rate, takes the microphone after enableAudio, and releases both', async () => {
+    const camera = fakeCamera();
+    const engine = (await browserVideoSdk.create('a'.repeat(32))) as BrowserVideoEngine;
+    const host = document.createElement('div');
+    engine.setupLocalVideo(host);
+    await engine.enableVideo();
+    await engine.enableAudio();
+    await engine.setVideoEncoderConfiguration({
+      width: 480,
+      height: 848,
+      frameRate: 24,
+      minFrameRate: 10,
+      bitrate: 800,
+      minBitrate: 300,
+      orientationMode: 'adaptive',
+      degradationPreference: 'balanced',
+    });
+    await engine.startPreview();
+    expect(camera.asked).toEqual([
+      {
+        video: {
+          facingMode: 'user',
+          width: { ideal: 480 },
+          height: { ideal: 848 },
+          frameRate: { ideal: 24 },
+        },
+        audio: true,
+      },
+    ]);
+    expect(engine.liveTracks).toBe(2);
+    // The own microphone is never played back.
+    expect(host.querySelector('video')!.muted).toBe(true);
+
+    await engine.switchCamera();
+    expect(camera.stopped).toEqual(['stream-1', 'stream-1:audio']);
+    await engine.destroy();
+    expect(camera.stopped).toEqual(['stream-1', 'stream-1:audio', 'stream-2', 'stream-2:audio']);
+    expect(engine.liveTracks).toBe(0);
   });
 
   it('throws away a camera answer that comes after the preview was stopped', async () => {

@@ -84,11 +84,16 @@ export interface VideoCallSdk {
 
 type Facing = 'user' | 'environment';
 
+/** What the camera is asked for before the encoder is configured. */
+const DEFAULT_CAPTURE = { width: 640, height: 360, frameRate: 15 };
+
 /**
  * An engine with the browser's own camera: the local preview comes from
- * getUserMedia (front camera mirrored, like a phone's preview); there is no
- * video-call service, so a join reports `serviceUnavailable` and nobody else
- * is ever seen. The sandbox extends it with a simulated service.
+ * getUserMedia (front camera mirrored, like a phone's preview) at the
+ * encoder's size and frame rate, with the microphone once audio is enabled
+ * (never played back here); every stop releases all of the stream's tracks.
+ * There is no video-call service, so a join reports `serviceUnavailable` and
+ * nobody else is ever seen. The sandbox extends it with a simulated service.
  */
 export class BrowserVideoEngine implements VideoEngine {
   private events: VideoEngineEvents = {};
@@ -99,6 +104,8 @@ export class BrowserVideoEngine implements VideoEngine {
   /** Counts preview starts, so a slow camera answer of an earlier start is thrown away. */
   private previewRun = 0;
   private isDestroyed = false;
+  private audio = false;
+  private capture = DEFAULT_CAPTURE;
 
   constructor(readonly appId: string) {}
 
@@ -114,10 +121,26 @@ export class BrowserVideoEngine implements VideoEngine {
     return this.previewing;
   }
 
+  /** The tracks of the camera stream that are still live: 0 once the camera is released. */
+  get liveTracks(): number {
+    return this.stream?.getTracks().filter((track) => track.readyState !== 'ended').length ?? 0;
+  }
+
   async enableVideo(): Promise<void> {}
-  async enableAudio(): Promise<void> {}
+
+  /** The next preview also takes the microphone. */
+  async enableAudio(): Promise<void> {
+    if (this.isDestroyed) return;
+    this.audio = true;
+  }
+
   async setChannelProfile(): Promise<void> {}
-  async setVideoEncoderConfiguration(): Promise<void> {}
+
+  /** The next preview asks the camera for this size and frame rate. */
+  async setVideoEncoderConfiguration(config: VideoEncoderConfiguration): Promise<void> {
+    if (this.isDestroyed) return;
+    this.capture = { width: config.width, height: config.height, frameRate: config.frameRate };
+  }
 
   setEventHandler(events: VideoEngineEvents): void {
     if (this.isDestroyed) return;
@@ -200,7 +223,16 @@ export class BrowserVideoEngine implements VideoEngine {
       return;
     }
     try {
-      const stream = await media.getUserMedia({ video: { facingMode: this.facing }, audio: false });
+      const { width, height, frameRate } = this.capture;
+      const stream = await media.getUserMedia({
+        video: {
+          facingMode: this.facing,
+          width: { ideal: width },
+          height: { ideal: height },
+          frameRate: { ideal: frameRate },
+        },
+        audio: this.audio,
+      });
       if (run !== this.previewRun || this.isDestroyed) {
         stopTracks(stream);
         return;

@@ -14,6 +14,8 @@ export interface BottomSheetOptions {
   transparentMask?: boolean;
   /** Hide the keyboard once the sheet has closed (sheets opened from a form). */
   hideKeyboardOnClose?: boolean;
+  /** Dragging the sheet down closes it with null too. */
+  closeOnSwipe?: boolean;
 }
 
 /**
@@ -24,7 +26,12 @@ export interface BottomSheetOptions {
  */
 function show<T>(
   content: (close: (result: T | null) => void) => ReactNode,
-  { bodyClassName, transparentMask = false, hideKeyboardOnClose = false }: BottomSheetOptions = {},
+  {
+    bodyClassName,
+    transparentMask = false,
+    hideKeyboardOnClose = false,
+    closeOnSwipe = false,
+  }: BottomSheetOptions = {},
 ): Promise<T | null> {
   return new Promise((resolve) => {
     const container = document.createElement('div');
@@ -48,6 +55,8 @@ function show<T>(
         <Popup
           visible={visible}
           onMaskClick={() => close(null)}
+          closeOnSwipe={closeOnSwipe}
+          onClose={() => close(null)}
           maskStyle={transparentMask ? { background: 'transparent' } : undefined}
           bodyClassName={bodyClassName}
         >

@@ -12,7 +12,16 @@ export const Api = {
   /** Course orders; the leading "/" gives two slashes after the host, and the address is sent so. */
   getClassOrderList: '/ms-verimo-hospital/v1/patient-order/orderList',
   getMedListDetail: 'ui-pocket-hospital/v1/patient/medicineHistory',
+  banners: 'kwob-api/v1/banners',
+  /** The query is part of the path, spaces included, and is sent so. */
+  articles: 'kwob-api/v1/articles?limit = 50',
   getSessions: 'kwob-api/v1/im/sessions',
+  expertSeminarList: 'ms-verimo-hospital/v1/expertseminar/list',
+  /** Followed by the stored "login_iuid"; the double slash is sent as it is. */
+  queueListV2: 'ms-pocket-hospital//v2/queue/queueListV2?hospitalId=34&userId=',
+  patientInfo: 'ui-pocket-hospital/v1/patient/info',
+  allInspection: 'ui-pocket-hospital/v1/patient/phone/all_inspection',
+  medicalRecords: 'ui-pocket-hospital/v1/patient/phone/medical_records',
   payOrders: 'ms-pocket-hospital/v1/aliPay/unified_order',
   /** The IM history address itself; no host is added. */
   get getHistoryMsg(): string {
@@ -50,6 +59,28 @@ export const Api = {
   seminarDetail: 'patient/#/patientVideoDetail/',
   /** The booking flow's doctor search. */
   sourceSearch: 'ms-pocket-hospital/v1/schedules/source_search',
+  /** The booking service's department tree of the hospital served. */
+  get deptWithHis(): string {
+    return `ms-pocket-hospital/v1/dept/dept_with_his/hospital/${encodeURIComponent(settings.hospitalId)}`;
+  },
+  /** A department's doctors, optionally for one day. */
+  get appointmentsResume(): string {
+    return `ms-pocket-hospital/v1/schedules/appointments_resume/query?hospital_id=${encodeURIComponent(settings.hospitalId)}`;
+  },
+  /** A doctor's (or general clinic's) bookable schedules. */
+  get appointments(): string {
+    return `ms-pocket-hospital/v1/schedules/appointments/query?hospital_id=${encodeURIComponent(settings.hospitalId)}`;
+  },
+  /** Followed by the booking service's doctor id: the doctor's introduction. */
+  bookingDoctor: 'ms-pocket-hospital/v1/doctors/',
+  /** The number slots of one schedule and time of day. */
+  get sourcesDetail(): string {
+    return `ms-pocket-hospital/v1/sources_detail/query?hospital_id=${encodeURIComponent(settings.hospitalId)}`;
+  },
+  registration: 'kwob-api/v1/registration',
+  /** The whole list of the user's registrations: page 1 of 1000. */
+  getRegisterList: 'kwob-api/v1/me/registrations?page=1&size=1000',
+  cancelRegister: 'kwob-api/v1/registration/cancel',
 
   /** The department tree of text consultation for the hospital served. */
   get getRoomList(): string {

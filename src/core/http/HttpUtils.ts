@@ -1,9 +1,10 @@
-import axios, {
+import type {
   AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { UserInfo } from '@/core/session/UserInfo';
 import { CommonUtils } from '@/core/utils/CommonUtils';
@@ -56,41 +57,46 @@ export const UNAUTHORIZED_TEXT = '登录失效,请重新登陆!';
 
 const accepted = (status: number) => (status >= 200 && status < 300) || status === 304;
 
-function addressOf(config: AxiosRequestConfig | undefined): string {
-  if (!config?.url) return '';
-  return config.params ? axios.getUri({ url: config.url, params: config.params }) : config.url;
-}
-
-/** Sets "Bearer <user token>" unless the request carries its own Authorization or the token is empty. */
-function authorise(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (!config.headers.has('Authorization')) {
-    const token = UserInfo.instance.accessToken;
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  }
-  return config;
-}
-
-/** An HTTP 401 on a request that passed the authorisation step: one toast and one sign-in per 2000 ms. */
-function handleUnauthorized(error: unknown): Promise<never> {
-  if (axios.isAxiosError(error) && error.config?.needAuthor && error.response?.status === 401) {
-    CommonUtils.throttle(() => {
-      const hooks = unauthorizedHooks();
-      hooks.showToast(UNAUTHORIZED_TEXT);
-      hooks.pushLogin();
-    }, 2000);
-  }
-  return Promise.reject(error);
-}
-
-let transport: AxiosInstance | undefined;
+let transport: Promise<{ axios: AxiosStatic; instance: AxiosInstance }> | undefined;
 
 /**
  * The one transport client, with its interceptors installed once. Whether a
  * request passes the authorisation step is a property of the request itself,
- * so requests in flight keep the binding they were issued with.
+ * so requests in flight keep the binding they were issued with. The library is
+ * loaded with the first request, not with the first screen.
  */
-function client(): AxiosInstance {
-  if (transport) return transport;
+function client(): Promise<{ axios: AxiosStatic; instance: AxiosInstance }> {
+  transport ??= import('axios').then(({ default: axios }) => ({ axios, instance: createClient(axios) }));
+  return transport;
+}
+
+function createClient(axios: AxiosStatic): AxiosInstance {
+  const addressOf = (config: AxiosRequestConfig | undefined): string => {
+    if (!config?.url) return '';
+    return config.params ? axios.getUri({ url: config.url, params: config.params }) : config.url;
+  };
+
+  /** Sets "Bearer <user token>" unless the request carries its own Authorization or the token is empty. */
+  const authorise = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    if (!config.headers.has('Authorization')) {
+      const token = UserInfo.instance.accessToken;
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return config;
+  };
+
+  /** An HTTP 401 on a request that passed the authorisation step: one toast and one sign-in per 2000 ms. */
+  const handleUnauthorized = (error: unknown): Promise<never> => {
+    if (axios.isAxiosError(error) && error.config?.needAuthor && error.response?.status === 401) {
+      CommonUtils.throttle(() => {
+        const hooks = unauthorizedHooks();
+        hooks.showToast(UNAUTHORIZED_TEXT);
+        hooks.pushLogin();
+      }, 2000);
+    }
+    return Promise.reject(error);
+  };
+
   const instance = axios.create({
     timeout: 0,
     method: 'get',
@@ -128,12 +134,22 @@ function client(): AxiosInstance {
     },
   );
   instance.interceptors.response.use(undefined, handleUnauthorized);
-  transport = instance;
   return instance;
 }
 
-function headersFor(options: HttpOptions | undefined, body: unknown): AxiosHeaders {
-  const headers = new AxiosHeaders(options?.headers);
+/** Issues one request on the transport, with its headers built by the library's own class. */
+async function send<T>(
+  config: Omit<AxiosRequestConfig, 'headers'>,
+  headers?: { options: HttpOptions | undefined; body: unknown },
+): Promise<AxiosResponse<T>> {
+  const { axios, instance } = await client();
+  return instance.request<T>(
+    headers ? { ...config, headers: headersFor(axios, headers.options, headers.body) } : config,
+  );
+}
+
+function headersFor(axios: AxiosStatic, options: HttpOptions | undefined, body: unknown): AxiosHeaders {
+  const headers = new axios.AxiosHeaders(options?.headers);
   if (options?.contentType) headers.setContentType(options.contentType);
   else if (!headers.has('Content-Type') && !(body instanceof FormData))
     headers.setContentType(JSON_CONTENT_TYPE);
@@ -157,28 +173,26 @@ export class HttpUtils {
 
   /** GET with `data` as the query parameters and no body. */
   async get<T = unknown>(url: string, { data, options }: GetArgs = {}): Promise<T> {
-    const response = await client().request<T>({
-      url,
-      method: 'get',
-      params: data,
-      headers: headersFor(options, undefined),
-      needAuthor: this.needAuthor,
-    });
+    const response = await send<T>(
+      { url, method: 'get', params: data, needAuthor: this.needAuthor },
+      { options, body: undefined },
+    );
     return response.data;
   }
 
   /** POST with `data` as the body: JSON by default, a form with that content type, or multipart. */
   async post<T = unknown>(url: string, { data, options, queryParameters }: PostArgs = {}): Promise<T> {
-    const headers = headersFor(options, data);
-    const response = await client().request<T>({
-      url,
-      method: 'post',
-      params: queryParameters,
-      // An empty body keeps a content type the caller set; without one the transport drops it.
-      data: data === undefined && options?.contentType ? '' : data,
-      headers,
-      needAuthor: this.needAuthor,
-    });
+    const response = await send<T>(
+      {
+        url,
+        method: 'post',
+        params: queryParameters,
+        // An empty body keeps a content type the caller set; without one the transport drops it.
+        data: data === undefined && options?.contentType ? '' : data,
+        needAuthor: this.needAuthor,
+      },
+      { options, body: data },
+    );
     return response.data;
   }
 
@@ -187,12 +201,10 @@ export class HttpUtils {
     url: string,
     { options }: GetArgs = {},
   ): Promise<T> {
-    const response = await client().request<T>({
-      url,
-      method: 'delete',
-      headers: headersFor(options, undefined),
-      needAuthor: this.needAuthor,
-    });
+    const response = await send<T>(
+      { url, method: 'delete', needAuthor: this.needAuthor },
+      { options, body: undefined },
+    );
     return response.data;
   }
 
@@ -202,7 +214,7 @@ export class HttpUtils {
     savePath: string,
     { onReceiveProgress }: DownloadArgs = {},
   ): Promise<DownloadResponse> {
-    const response = await client().request<ArrayBuffer>({
+    const response = await send<ArrayBuffer>({
       url: urlPath,
       method: 'get',
       responseType: 'arraybuffer',

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_USER } from '../../sandbox/data/fixtures';
+import { SEED_ORDERS } from '../../sandbox/data/consult';
+import { imStore } from '../../sandbox/data/im';
+import { failNext } from '../../sandbox/faults';
+import { recordRequests } from '../../sandbox/requestLog';
+import { installSimulatedIm, type SimulatedIm } from '../../sandbox/sdk/im';
+import { installSimulatedPush, type SimulatedPush } from '../../sandbox/sdk/push';
+import { generateMd5 } from '@/core/utils/digest';
+import { JmessageHelper } from '@/push/JmessageHelper';
+import { Toast } from '@/ui/Toast';
+import { onPage, open, renderStack, signInDemo, top } from '../../test/pageTestKit';
+import { InfoMessageListPage } from './InfoMessageListPage';
+
+const user = String(DEMO_USER.id);
+let im: SimulatedIm;
+let push: SimulatedPush;
+
+beforeAll(() => {
+  im = installSimulatedIm();
+});
+beforeEach(async () => {
+  push = installSimulatedPush();
+  JmessageHelper.initJM();
+  await push.setBadge(5);
+  await signInDemo();
+  await im.invoke('imLogin', { imAccount: user, imToken: generateMd5(user) });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => Toast.dissMiss());
+  vi.restoreAllMocks();
+});
+
+const rows = () => top().queryAllByTestId('conversation-row');
+const sessionRequests = (log: ReturnType<typeof recordRequests>) =>
+  log.seen.filter((r) => r.url.endsWith('kwob-api/v1/im/sessions'));
+
+async function openList() {
+  renderStack();
+  void open(<InfoMessageListPage />);
+  await onPage('消息');
+}
+
+describe('InfoMessageListPage', () => {
+  it('lists the consultations newest first with their previews and the unread badge', async () => {
+    await openList();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(push.state().badge).toBe(0);
+    const texts = rows().map((row) => row.textContent);
+    // 张伟's chat of last week, then the running one with today's message first by its label.
+    expect(texts[0]).toContain('按时服药，一周后复诊。');
+    expect(texts.slice(1).map((t) => t?.match(/\[[^\]]+\]|$/)?.[0])).toEqual([
+      '[语音]',
+      '[自定义消息]',
+      '[图片]',
+      '',
+    ]);
+    const badges = rows().map((row) => row.querySelector('[data-testid="row-badge"]')?.textContent ?? null);
+    // Both consultations with 张伟 carry his IM conversation's count.
+    expect(badges).toEqual([null, '1', null, null, '1']);
+  });
+
+  it('shows "暂无数据" and asks the gateway nothing until the IM side delivers its sessions', async () => {
+    await im.invoke('imLogout');
+    const log = recordRequests();
+    await openList();
+    await screen.findByText('暂无数据');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sessionRequests(log)).toHaveLength(0);
+    expect(push.state().badge).toBe(0);
+    log.stop();
+  });
+
+  it('asks again on every delivery, and a failure shows "请重试" that a tap retries', async () => {
+    failNext('kwob-api/v1/im/sessions', 'gateway', '系统繁忙');
+    await openList();
+    await screen.findByText('请重试');
+    expect(push.state().badge).toBe(0);
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(top().getByTestId('list-retry'));
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    act(() => void imStore.send('dr2001', user, { kind: 'text', text: '新消息' }));
+    await waitFor(() => expect(rows()[0].querySelector('[data-testid="row-badge"]')?.textContent).toBe('1'));
+    expect(rows()[0]).toHaveTextContent('新消息');
+  });
+
+  it('opens the chat once the IM side has opened it, one per tap while that is pending', async () => {
+    await openList();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    const invoke = vi.spyOn(im, 'invoke');
+    fireEvent.click(rows()[0]);
+    fireEvent.click(rows()[0]);
+    await onPage('医生');
+    expect(invoke.mock.calls.filter(([method]) => method === 'imStartChat')).toEqual([
+      ['imStartChat', { sessionId: 'dr2001' }],
+    ]);
+    expect(top().getByText(SEED_ORDERS.running.orderId)).toBeInTheDocument();
+  });
+
+  it('stays when the IM side does not open the chat', async () => {
+    await openList();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    vi.spyOn(im, 'invoke').mockImplementation(async (method) => (method === 'imStartChat' ? false : null));
+    fireEvent.click(rows()[1]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(top().getByRole('heading')).toHaveTextContent('消息');
+  });
+});

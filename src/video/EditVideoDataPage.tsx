@@ -1,0 +1,454 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import enterPicture from '@/assets/images/ic_enter.svg';
+import uploadPicture from '@/assets/images/uploadPic.svg';
+import type { DoctorRecord } from '@/consult/consultRecords';
+import { PAID_WAIT_MS, runHandOff, waitWhileOpen } from '@/consult/paymentHandOff';
+import { videoPayment } from '@/consult/paymentOrders';
+import { QuestionViewModel } from '@/consult/QuestionViewModel';
+import { failureText } from '@/core/http/failureText';
+import { PageRouteContext } from '@/navigation/PageRouteContext';
+import { RouteHelper } from '@/navigation/RouteHelper';
+import { AddNewCard } from '@/patients/AddNewCard';
+import { SelectType, type PatientRecord } from '@/patients/patientRecords';
+import { ImagePickerPlatform, type PictureSource } from '@/platform/ImagePicker';
+import { BottomSheet } from '@/ui/BottomSheet';
+import type { PickerDay, PickerRows } from '@/ui/dateTimePickerLists';
+import { FullBasePage } from '@/ui/FullBasePage';
+import { hideKeyboard } from '@/ui/hideKeyboard';
+import { Line } from '@/ui/Line';
+import { MText } from '@/ui/MText';
+import { MyDateTimePicker } from '@/ui/MyDateTimePicker';
+import { Toast } from '@/ui/Toast';
+import {
+  DESCRIPTION_LIMIT,
+  latestTime,
+  NO_PATIENT_LABEL,
+  NO_TIME_TEXT,
+  PHONE_LENGTH,
+  PICTURE_LIMIT,
+  videoFormRefusal,
+  videoServiceOrder,
+  videoTimeText,
+} from './videoForm';
+import { VideoPaySuccessPage } from './VideoPaySuccessPage';
+import { VideoProgressHead } from './VideoProgressHead';
+import styles from './EditVideoDataPage.module.css';
+
+/** The doctor map as the landing page hands it over, with the chooser's days and times. */
+export interface VideoDoctor extends DoctorRecord {
+  dates: PickerDay[];
+  minTime: Date | null;
+  maxTime: Date | null;
+}
+
+export interface EditVideoDataPageProps {
+  doctor: VideoDoctor;
+  /** The default patient, or none. */
+  patient: PatientRecord | null;
+}
+
+type UploadState = 'uploading' | 'done' | 'failed';
+
+/** One picked picture: its bytes, its thumbnail and its upload. */
+interface PictureEntry {
+  id: number;
+  bytes: Uint8Array;
+  thumbnail: string;
+  state: UploadState;
+  key: string;
+  /** Settles when the latest upload of this picture has answered. */
+  upload: Promise<void>;
+}
+
+function thumbnailOf(bytes: Uint8Array): string {
+  return typeof URL.createObjectURL === 'function'
+    ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }))
+    : '';
+}
+
+function releaseThumbnail(entry: PictureEntry): void {
+  if (entry.thumbnail && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(entry.thumbnail);
+}
+
+const NO_ROWS: PickerRows = { left: 0, middle: 0, right: 0 };
+
+/** The rows of a sheet: a tap closes it with the row's value. */
+function SheetRows<T>({
+  rows,
+  close,
+}: {
+  rows: Array<{ label: string; value: T; danger?: boolean }>;
+  close: (value: T | null) => void;
+}) {
+  return (
+    <div className={styles.sheet} role="menu">
+      {rows.map(({ label, value, danger }, i) => (
+        <div key={label}>
+          {i > 0 && <Line />}
+          <button
+            type="button"
+            role="menuitem"
+            className={`${styles.sheetRow} ${danger ? styles.danger : ''}`}
+            onClick={() => close(value)}
+          >
+            {label}
+          </button>
+        </div>
+      ))}
+      <div className={styles.sheetGap} />
+      <button type="button" role="menuitem" className={styles.sheetRow} onClick={() => close(null)}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** The sheet of a doctor without video days. */
+function NoSchedule({ close }: { close: () => void }) {
+  return (
+    <div className={styles.noSchedule}>
+      <div className={styles.noScheduleBar}>
+        <button type="button" onClick={close}>
+          取消
+        </button>
+        <button type="button" onClick={close}>
+          确定
+        </button>
+      </div>
+      <div className={styles.noScheduleBody}>
+        <MText text="暂无排班" />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The request form of a video consultation: patient, time from the doctor's
+ * video days, phone, description and up to four pictures, each uploaded as it
+ * is picked. "立即支付" checks the entries in order, places the service order
+ * and hands over to payment; one tap places one order.
+ */
+export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideoDataPageProps) {
+  const route = useContext(PageRouteContext);
+  const [patient, setPatient] = useState<PatientRecord | null>(defaultPatient);
+  const [patientLabel, setPatientLabel] = useState(
+    defaultPatient ? (defaultPatient.realName ?? '') : NO_PATIENT_LABEL,
+  );
+  const [phone, setPhone] = useState(defaultPatient?.mobile ?? '');
+  const [timeText, setTimeText] = useState(NO_TIME_TEXT);
+  const [rows, setRows] = useState<PickerRows>(NO_ROWS);
+  const [description, setDescription] = useState('');
+  const [pictures, setPictures] = useState<PictureEntry[]>([]);
+  const pictureList = useRef<PictureEntry[]>([]);
+  const nextPicture = useRef(1);
+  const busy = useRef(false);
+
+  useEffect(
+    () => () => {
+      pictureList.current.forEach(releaseThumbnail);
+      pictureList.current = [];
+    },
+    [],
+  );
+
+  const publish = (next: PictureEntry[]) => {
+    pictureList.current = next;
+    setPictures(next);
+  };
+  const update = (id: number, change: Partial<PictureEntry>) =>
+    publish(pictureList.current.map((p) => (p.id === id ? { ...p, ...change } : p)));
+
+  const choosePatient = async () => {
+    const chosen = await RouteHelper.pushWidget<PatientRecord>(<AddNewCard type={SelectType.APPOINTMENT} />);
+    if (!chosen) return;
+    setPatient(chosen);
+    setPatientLabel(chosen.realName ?? '');
+    setPhone(chosen.mobile ?? '');
+  };
+
+  const chooseTime = async () => {
+    const days = doctor.dates ?? [];
+    if (days.length === 0) {
+      await BottomSheet.show<true>((close) => <NoSchedule close={() => close(null)} />, {
+        bodyClassName: styles.noSchedulePanel,
+      });
+    } else {
+      // Without a last day's end (the walk stopped early) the chooser has nothing to end on.
+      const end = doctor.maxTime ?? days[days.length - 1].maxTime;
+      await MyDateTimePicker.show({
+        dateList: days,
+        maxTime: latestTime(end, new Date()),
+        minTime: doctor.minTime ?? undefined,
+        currentIndex: rows,
+        onConform: (moment, picked) => {
+          setRows(picked);
+          setTimeText(videoTimeText(moment));
+        },
+      });
+    }
+    hideKeyboard();
+  };
+
+  const onPhone = (value: string) => {
+    const digits = value.replace(/\D/g, '').slice(0, PHONE_LENGTH);
+    setPhone(digits);
+    if (digits.length === PHONE_LENGTH) hideKeyboard();
+  };
+
+  const onDescription = (value: string) => {
+    const text = value.slice(0, DESCRIPTION_LIMIT);
+    setDescription(text);
+    if (text.length === DESCRIPTION_LIMIT) Toast.toast(`最多输入${DESCRIPTION_LIMIT}字哦!`);
+  };
+
+  /** Uploads one picture; its answer goes to its own entry, or nowhere once the entry is gone. */
+  const startUpload = (entry: PictureEntry): Promise<void> => {
+    Toast.toastIndicator();
+    return QuestionViewModel.instance.uploadPic({ name: `video-${entry.id}.jpg`, bytes: entry.bytes }).then(
+      (reply) => {
+        if (!pictureList.current.some((p) => p.id === entry.id)) return;
+        Toast.dissMiss();
+        update(entry.id, { state: 'done', key: reply.key });
+      },
+      () => {
+        if (!pictureList.current.some((p) => p.id === entry.id)) return;
+        Toast.dissMiss();
+        update(entry.id, { state: 'failed', key: '' });
+      },
+    );
+  };
+
+  const upload = (entry: PictureEntry) => {
+    const running = { ...entry, state: 'uploading' as const, key: '' };
+    running.upload = startUpload(running);
+    return running;
+  };
+
+  const addPicture = async () => {
+    hideKeyboard();
+    if (pictureList.current.length >= PICTURE_LIMIT) {
+      Toast.toast(`最多只可添加${PICTURE_LIMIT}张!`);
+      return;
+    }
+    const source = await BottomSheet.show<PictureSource>(
+      (close) => (
+        <SheetRows
+          rows={[
+            { label: '相机', value: 'camera' },
+            { label: '相册', value: 'album' },
+          ]}
+          close={close}
+        />
+      ),
+      { bodyClassName: styles.sheetPanel, hideKeyboardOnClose: true },
+    );
+    if (!source) return;
+    const bytes = await ImagePickerPlatform.get()
+      .pick(source)
+      .catch(() => null);
+    if (!bytes) return;
+    const id = nextPicture.current++;
+    const entry = upload({
+      id,
+      bytes,
+      thumbnail: thumbnailOf(bytes),
+      state: 'uploading',
+      key: '',
+      upload: Promise.resolve(),
+    });
+    publish([...pictureList.current, entry]);
+  };
+
+  const tapPicture = async (entry: PictureEntry) => {
+    const failed = entry.state === 'failed';
+    const action = await BottomSheet.show<'retry' | 'delete'>(
+      (close) => (
+        <SheetRows
+          rows={[
+            ...(failed ? [{ label: '重试', value: 'retry' as const }] : []),
+            { label: '删除', value: 'delete' as const, danger: true },
+          ]}
+          close={close}
+        />
+      ),
+      { bodyClassName: styles.sheetPanel },
+    );
+    const current = pictureList.current.find((p) => p.id === entry.id);
+    if (!current) return;
+    if (action === 'delete') {
+      releaseThumbnail(current);
+      publish(pictureList.current.filter((p) => p.id !== entry.id));
+    } else if (action === 'retry' && current.state === 'failed') {
+      const again = upload(current);
+      publish(pictureList.current.map((p) => (p.id === entry.id ? again : p)));
+    }
+  };
+
+  /** Closes the pages above the one `below` pages under this form (1: the landing page). */
+  const closeDownTo = (below: number) => {
+    if (!route) return;
+    const formAt = route.navigator.openPages.findIndex((p) => p.key === route.key);
+    if (formAt < 0) return;
+    route.navigator.popUntil((_page, index) => index <= formAt - below);
+  };
+
+  const openPaidPage = async (road: 'free' | 'paid') => {
+    Toast.toast('发起成功!');
+    await RouteHelper.pushWidget(<VideoPaySuccessPage data={doctor} />);
+    // Free: back on the doctor's profile, below the landing page. Paid: back on the landing page.
+    closeDownTo(road === 'free' ? 2 : 1);
+  };
+
+  const commit = async (chosen: PatientRecord): Promise<boolean> => {
+    // Waits for the pictures still uploading; a failed one stops the order.
+    await Promise.all(pictureList.current.map((p) => p.upload));
+    if (pictureList.current.some((p) => p.state !== 'done')) {
+      Toast.toast('图片上传失败,请重试或删除');
+      return false;
+    }
+    const picsKey = pictureList.current.map((p) => p.key);
+    // A fee that is not a number could not be paid: no order is placed for it.
+    if (!videoPayment({ patient: chosen, orderId: '', doctor })) {
+      Toast.toast('服务异常');
+      return false;
+    }
+    let orderId: string;
+    try {
+      const reply = await QuestionViewModel.instance.order(
+        videoServiceOrder({ iuid: doctor.iuid ?? '', patient: chosen, description, picsKey, time: timeText }),
+      );
+      orderId = reply.orderId;
+    } catch (error) {
+      Toast.toast(failureText(error));
+      return false;
+    }
+    const plan = videoPayment({ patient: chosen, orderId, doctor })!;
+    let paid = false;
+    const outcome = await runHandOff(plan, {
+      onZero: () => void openPaidPage('free'),
+      onPaid: (page) => {
+        paid = true;
+        Toast.toastIndicator();
+        waitWhileOpen(
+          page,
+          PAID_WAIT_MS,
+          () => void openPaidPage('paid'),
+          () => {
+            Toast.dissMiss();
+            busy.current = false;
+          },
+        );
+      },
+      onClosed: () => {
+        if (!paid) busy.current = false;
+      },
+    });
+    return outcome !== 'failed';
+  };
+
+  const pay = () => {
+    if (busy.current) return;
+    const refusal = videoFormRefusal({ patient, patientLabel, timeText, phone, description });
+    if (refusal) {
+      Toast.toast(refusal);
+      return;
+    }
+    busy.current = true;
+    Toast.toastIndicator();
+    void commit(patient!).then((going) => {
+      if (!going) busy.current = false;
+    });
+  };
+
+  return (
+    <FullBasePage title="填写就诊资料" backgroundColor="#ffffff">
+      <div className={styles.list}>
+        <VideoProgressHead step={1} />
+        <button type="button" className={styles.row} onClick={() => void choosePatient()}>
+          <MText text="*选择就诊人" className={styles.label} />
+          <MText
+            text={patientLabel}
+            maxLines={1}
+            overflow="ellipsis"
+            className={`${styles.value} ${patientLabel === NO_PATIENT_LABEL ? styles.placeholder : ''}`}
+          />
+          <img src={enterPicture} alt="" className={styles.arrow} />
+        </button>
+        <Line />
+        <button type="button" className={styles.row} onClick={() => void chooseTime()}>
+          <MText text="*期望视频时间" className={styles.label} />
+          <MText
+            text={timeText}
+            className={`${styles.value} ${timeText === NO_TIME_TEXT ? styles.placeholder : ''}`}
+          />
+          <img src={enterPicture} alt="" className={styles.arrow} />
+        </button>
+        <Line />
+        <label className={styles.row}>
+          <MText text="*联系电话" className={styles.label} />
+          <input
+            className={styles.phone}
+            aria-label="联系电话"
+            placeholder="请输入"
+            type="tel"
+            inputMode="numeric"
+            enterKeyHint="done"
+            value={phone}
+            onChange={(e) => onPhone(e.target.value)}
+            onKeyDown={(e) => e.key === 'Enter' && hideKeyboard()}
+          />
+        </label>
+        <Line />
+        <div className={styles.band} />
+        <div className={styles.descriptionHead}>
+          <MText text="*病情描述" className={styles.label} />
+          <MText text={`${description.length}/${DESCRIPTION_LIMIT}`} className={styles.counter} />
+        </div>
+        <Line />
+        <textarea
+          className={styles.description}
+          aria-label="病情描述"
+          placeholder="请详细描述你的症状、疾病和身体状况。（请放心您的个人信息不会泄露）"
+          rows={5}
+          maxLength={DESCRIPTION_LIMIT}
+          enterKeyHint="done"
+          value={description}
+          onChange={(e) => onDescription(e.target.value)}
+        />
+        <div className={styles.pictures}>
+          {pictures.map((entry) => (
+            <button
+              key={entry.id}
+              type="button"
+              className={styles.picture}
+              data-testid="video-picture"
+              data-state={entry.state}
+              aria-label={entry.state === 'failed' ? '上传失败的图片' : '图片'}
+              onClick={() => void tapPicture(entry)}
+            >
+              {entry.thumbnail && <img src={entry.thumbnail} alt="" />}
+              {entry.state !== 'done' && (
+                <span className={styles.pictureState}>{entry.state === 'failed' ? '失败' : '上传中'}</span>
+              )}
+            </button>
+          ))}
+          <button
+            type="button"
+            className={styles.picture}
+            aria-label="添加图片"
+            onClick={() => void addPicture()}
+          >
+            <img src={uploadPicture} alt="" />
+          </button>
+          <MText text="最多上传4张" className={styles.pictureHint} />
+        </div>
+        <div className={styles.bottomBand} />
+        <div className={styles.payArea}>
+          <button type="button" className={styles.pay} onClick={pay}>
+            立即支付
+          </button>
+        </div>
+      </div>
+    </FullBasePage>
+  );
+}
