@@ -20,8 +20,5 @@ export default defineConfig({
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
     testTimeout: 15000,
-    // CI machines can be smaller and busier than a developer's: a test that fails by timing alone
-    // gets a second run there; locally every failure shows at once.
-    retry: process.env.CI ? 1 : 0,
   },
 });

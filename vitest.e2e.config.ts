@@ -9,9 +9,6 @@ export default defineConfig({
     globalSetup: ['./e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    // CI machines can be smaller and busier than a developer's: a test that fails by timing alone
-    // gets a second run there; locally every failure shows at once.
-    retry: process.env.CI ? 1 : 0,
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -1,12 +1,5 @@
 import { expect, test } from 'vitest';
-import { startPhone, type AppSession } from './driver';
-
-const DEMO = { mobile: '13800138000', password: 'abc123456' };
-
-/** The app coming back to the foreground. */
-async function resume(phone: AppSession) {
-  await phone.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-}
+import { DEMO, resume, startPhone, topPage, type AppSession } from './driver';
 
 /**
  * A phone whose saved sign-in has expired: the app answers it at start with
@@ -24,12 +17,9 @@ async function phoneOnSignIn(): Promise<AppSession> {
   await phone.open();
   await phone.page.getByText('登录失效,请重新登陆!').waitFor();
   await phone.page.getByRole('button', { name: '密码登录' }).waitFor();
+  await phone.settled();
   return phone;
 }
-
-/** The page on top of the stack; the pages it covers are hidden from assistive technology. */
-const topPage = (phone: AppSession) =>
-  phone.page.locator('xpath=//main[not(ancestor::*[@aria-hidden="true"])]');
 
 const savedToken = (phone: AppSession) => phone.page.evaluate(() => localStorage.getItem('secure:token'));
 
@@ -42,6 +32,8 @@ async function backOnTabs(phone: AppSession) {
 test('the demo user signs in by password; an expired session signs out on the sign-in page', async () => {
   const phone = await phoneOnSignIn();
   const { page } = phone;
+  // The page's clock, so that the sign-out below can wait out the app's 2 s without sleeping.
+  await page.clock.install();
   expect(await savedToken(phone)).toBeNull();
   await topPage(phone).getByLabel('手机号').fill(DEMO.mobile);
   await topPage(phone).getByLabel('密码', { exact: true }).fill(DEMO.password);
@@ -54,7 +46,7 @@ test('the demo user signs in by password; an expired session signs out on the si
 
   // The server ends the session; the next refresh opens the sign-in page, which signs out.
   // (The expired-session answer comes at most once in 2 s; the start-up used it a moment ago.)
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(2100);
   await phone.sandbox('expireToken');
   await resume(phone);
   await page.getByRole('button', { name: '密码登录' }).waitFor();
@@ -68,7 +60,7 @@ test('a user signs in with an SMS code', async () => {
   await topPage(phone).getByLabel('手机号').fill(DEMO.mobile);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByRole('button', { name: '59 s' }).waitFor();
-  const code = await phone.sandbox<string>('account.smsCode', DEMO.mobile, 'app_login_sms');
+  const code = (await phone.sandbox('account.smsCode', DEMO.mobile, 'app_login_sms')) ?? '';
   await topPage(phone).getByLabel('验证码').fill(code);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await backOnTabs(phone);
@@ -91,18 +83,17 @@ test('a new user registers, agreeing to the terms, and sets a password', async (
   await page.getByText('短信已发送!').waitFor();
   await topPage(phone)
     .getByLabel('验证码')
-    .fill(await phone.sandbox<string>('account.smsCode', mobile, 'app_register_sms'));
+    .fill((await phone.sandbox('account.smsCode', mobile, 'app_register_sms')) ?? '');
   await page.getByRole('button', { name: '下一步' }).click();
 
   await page.getByRole('heading', { name: '设置密码' }).waitFor();
   await topPage(phone).getByLabel('密码', { exact: true }).fill('abcd1234');
   await topPage(phone).getByLabel('确认密码').fill('abcd1234');
-  await page.waitForTimeout(400); // the page's slide-in
   await phone.shot('account-set-password');
   await page.getByRole('button', { name: '确定' }).click();
   await backOnTabs(phone);
   await page.getByRole('heading', { name: '设置密码' }).waitFor({ state: 'detached' });
-  const users = await phone.sandbox<{ mobile: string; hasPassword: boolean }[]>('account.users');
+  const users = await phone.sandbox('account.users');
   expect(users.find((u) => u.mobile === mobile)).toMatchObject({ hasPassword: true });
   expect(await page.evaluate(() => localStorage.getItem('pref:agree'))).toBe('b:1');
 });
@@ -115,7 +106,7 @@ test('a user who forgot the password sets a new one and is signed in with it', a
   await topPage(phone).getByLabel('手机号').fill(DEMO.mobile);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText('短信已发送!').waitFor();
-  const code = await phone.sandbox<string>('account.smsCode', DEMO.mobile, 'app_resetpass_sms');
+  const code = (await phone.sandbox('account.smsCode', DEMO.mobile, 'app_resetpass_sms')) ?? '';
   await topPage(phone).getByLabel('验证码').fill(code);
   await page.getByRole('button', { name: '下一步' }).click();
 

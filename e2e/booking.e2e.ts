@@ -105,8 +105,11 @@ test('a new user books from the department tree, signing in on the way, then can
   await page.getByRole('button', { name: '确定' }).click();
   await onPage(phone, '挂号详情');
   await expect.poll(() => newest.textContent()).toContain('心血管内科已取消');
-  const stored =
-    await phone.sandbox<{ date: string; index: number; status: number }[]>('booking.registrations');
+  const stored = (await phone.sandbox('booking.registrations')) as {
+    date: string;
+    index: number;
+    status: number;
+  }[];
   expect(stored.find((r) => r.date === day && String(r.index) === sourceNo)?.status).toBe(-1);
 
   // Back leaves the whole road for the department tree.

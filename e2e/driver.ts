@@ -1,12 +1,15 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import {
   chromium,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { afterAll, afterEach, inject, onTestFailed } from 'vitest';
+import type { ControlArgs, ControlPath, ControlResult } from '../sandbox/controlTypes';
 import { findChromium, isDebianLike, missingBrowserLine } from '../scripts/ensure-env.mjs';
 
 function chromiumPath(): string {
@@ -24,6 +27,8 @@ function chromiumPath(): string {
 }
 
 export const ARTIFACTS = 'e2e/artifacts';
+/** Colour-contrast findings of the run, which are reported, not failed. */
+export const CONTRAST_REPORT = `${ARTIFACTS}/contrast.txt`;
 
 let browser: Browser | undefined;
 
@@ -44,14 +49,20 @@ async function getBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** The seeded demo account. */
+export const DEMO = { mobile: '13800138000', password: 'abc123456' } as const;
+
 export interface AppSession {
   context: BrowserContext;
   page: Page;
   baseUrl: string;
   /** Opens (or reopens) the app and waits for the sandbox to be up. */
   open(path?: string): Promise<void>;
-  /** Calls a function of window.__sandbox, e.g. sandbox('account.lastSmsCode', '13800000000'). */
-  sandbox<T = unknown>(path: string, ...args: unknown[]): Promise<T>;
+  /** Calls a control of window.__sandbox, e.g. sandbox('account.smsCode', '13800138000', 'app_login_sms'). */
+  sandbox<P extends ControlPath>(path: P, ...args: ControlArgs<P>): Promise<ControlResult<P>>;
+  /** Waits until no page is sliding, then checks the screen's accessibility. */
+  settled(): Promise<void>;
+  /** A screenshot of the settled screen in e2e/artifacts, then its accessibility check. */
   shot(name: string): Promise<string>;
 }
 
@@ -122,10 +133,16 @@ async function startSession(device: BrowserContextOptions): Promise<AppSession> 
         { path, args },
       ) as never;
     },
+    async settled() {
+      await page.locator('[data-settled="true"]').waitFor();
+      await checkAccessibility(page);
+    },
     async shot(name) {
+      await page.locator('[data-settled="true"]').waitFor();
       mkdirSync(ARTIFACTS, { recursive: true });
       const file = `${ARTIFACTS}/${name}.png`;
       await page.screenshot({ path: file });
+      await checkAccessibility(page);
       return file;
     },
   };
@@ -142,8 +159,59 @@ afterAll(async () => {
   browser = undefined;
 });
 
-declare global {
-  interface Window {
-    __sandbox?: Record<string, unknown>;
+/** The page on top of the stack; the pages it covers are hidden from assistive technology. */
+export function topPage(phone: AppSession): Locator {
+  return phone.page.locator('[data-page-key]:not([aria-hidden="true"])').last();
+}
+
+/** Waits for the page titled `title` to be on top, done sliding in, and accessible. */
+export async function onPage(phone: AppSession, title: string): Promise<void> {
+  await topPage(phone).getByRole('heading', { name: title, exact: true }).waitFor();
+  await phone.settled();
+}
+
+/** The app coming back to the foreground. */
+export async function resume(phone: AppSession): Promise<void> {
+  await phone.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+/** Starts the app as one whose first-run guide has been seen (call before `open`). */
+export async function skipGuide(phone: AppSession): Promise<void> {
+  await phone.page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
+}
+
+/** Signs the demo user in on the sign-in page on top, by password. */
+export async function signInDemo(phone: AppSession): Promise<void> {
+  await phone.page.getByRole('button', { name: '密码登录' }).waitFor();
+  await topPage(phone).getByLabel('手机号').fill(DEMO.mobile);
+  await topPage(phone).getByLabel('密码', { exact: true }).fill(DEMO.password);
+  await phone.page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/**
+ * The accessibility check of a settled screen (axe-core). Serious and critical
+ * findings fail the road; colour contrast, which the design fixes, is only
+ * written to CONTRAST_REPORT (its count is printed at the end of the run). The web container's documents are the
+ * hospital's pages (simulated here) and are left out.
+ */
+async function checkAccessibility(page: Page): Promise<void> {
+  // Legacy mode runs in the app's own document only (the frames are left out anyway),
+  // without the blank page the frame-aware mode opens for every check.
+  const results = await new AxeBuilder({ page }).exclude('iframe').setLegacyMode().analyze();
+  const contrast: string[] = [];
+  const failures: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const lines = violation.nodes.map((n) => {
+      const why = (n.failureSummary ?? '').split('\n').slice(1).join(' ').trim();
+      return `  ${n.target.join(' ')}: ${why}`;
+    });
+    const text = `${violation.id} (${violation.impact}) ${violation.help}\n${lines.join('\n')}`;
+    (violation.id === 'color-contrast' ? contrast : failures).push(text);
   }
+  if (contrast.length) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    appendFileSync(CONTRAST_REPORT, `${page.url()}\n${contrast.join('\n')}\n\n`);
+  }
+  if (failures.length) throw new Error(`accessibility findings on ${page.url()}:\n${failures.join('\n')}`);
 }

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { startDesktop, startPhone, type AppSession } from './driver';
+import { resume, skipGuide, startDesktop, startPhone, type AppSession } from './driver';
 
 /** Swipes the guide to a slide as a finger would end up: the carousel scrolled there. */
 async function swipeGuideTo(phone: AppSession, index: number) {
@@ -21,11 +21,6 @@ async function dragGuide(desk: AppSession, dx: number, steps: number) {
     await desk.page.waitForTimeout(16);
   }
   await desk.page.mouse.up();
-}
-
-/** The app coming back to the foreground. */
-async function resume(phone: AppSession) {
-  await phone.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
 test('a first start shows the guide, then the tabs; a second start goes straight to the tabs', async () => {
@@ -61,7 +56,9 @@ test('on a desktop browser the guide follows a mouse drag and a horizontal wheel
 
   // A short slow drag springs back; a longer one turns one slide.
   await dragGuide(desk, -40, 20);
-  await desk.page.waitForTimeout(600);
+  await expect
+    .poll(() => desk.page.getByTestId('guide-slides').evaluate((track) => track.scrollLeft))
+    .toBe(0);
   await slide('预约挂号').waitFor();
   await dragGuide(desk, -200, 10);
   await slide('医生问诊').getByText('图文视频多模式').waitFor();
@@ -76,7 +73,7 @@ test('on a desktop browser the guide follows a mouse drag and a horizontal wheel
 
 test('"去问诊" asks a signed-out user to sign in first', async () => {
   const phone = await startPhone();
-  await phone.page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
+  await skipGuide(phone);
   await phone.open();
   await phone.page.getByRole('tab', { name: '去问诊' }).click();
   await phone.page.getByText('请先登录!').waitFor();
@@ -87,7 +84,7 @@ test('"去问诊" asks a signed-out user to sign in first', async () => {
 
 test('a newer published version is offered, and on Android its installer is downloaded', async () => {
   const phone = await startPhone();
-  await phone.page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
+  await skipGuide(phone);
   await phone.open();
   await phone.page.getByRole('tablist').waitFor();
   expect(await phone.page.getByRole('dialog').count()).toBe(0);
@@ -101,7 +98,7 @@ test('a newer published version is offered, and on Android its installer is down
 
   await dialog.getByText('更新').click();
   await expect
-    .poll(() => phone.sandbox<Array<{ path: string; size: number }>>('app.openedFiles'), { timeout: 10000 })
+    .poll(() => phone.sandbox('app.openedFiles'), { timeout: 10000 })
     .toEqual([{ path: '/storage/app/Download/vx.apk', size: 512 * 1024 }]);
   expect(await phone.sandbox('update.installerDownloads')).toBe(1);
 });

@@ -1,17 +1,6 @@
 import { expect, test } from 'vitest';
-import { startPhone, type AppSession } from './driver';
-
-const DEMO = { mobile: '13800138000', password: 'abc123456' };
-
-interface ListedPatient {
-  id: number;
-  realName: string;
-  mobile: string;
-  idCard: string;
-  gender: number;
-  isVertify: number;
-  cards: { cardNo: string; cardType: string }[];
-}
+import type { ListedPatient } from '../sandbox/controlTypes';
+import { onPage, signInDemo, skipGuide, startPhone, topPage, type AppSession } from './driver';
 
 /** An 18-character resident identity number: the 17 digits given and their check character. */
 function residentId(first17: string): string {
@@ -29,18 +18,9 @@ function ageOn(birth: { year: number; month: number; day: number }): number {
   return today.getFullYear() - birth.year - (hadBirthday ? 0 : 1);
 }
 
-/** The page on top of the stack; the pages it covers are hidden from assistive technology. */
-const topPage = (phone: AppSession) => phone.page.locator('[data-page-key]:not([aria-hidden="true"])').last();
-
-/** Waits for the page titled `title` to be on top and done sliding in. */
-async function onPage(phone: AppSession, title: string) {
-  await topPage(phone).getByRole('heading', { name: title, exact: true }).waitFor();
-  await phone.page.waitForTimeout(400);
-}
-
 /** The demo account's patient of this name, as the sandbox holds it. */
 async function stored(phone: AppSession, name: string): Promise<ListedPatient | undefined> {
-  const list = await phone.sandbox<ListedPatient[]>('patients.list');
+  const list = await phone.sandbox('patients.list');
   return list.find((p) => p.realName === name);
 }
 
@@ -50,7 +30,7 @@ const patientRow = (phone: AppSession, name: string) =>
 test('a new user signs in from the me tab, adds, verifies, binds a card to, edits and deletes a patient', async () => {
   const phone = await startPhone();
   const { page } = phone;
-  await page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
+  await skipGuide(phone);
   await phone.open();
 
   // Signed out, the me tab sends the user to the sign-in page first, then on to the patients.
@@ -59,10 +39,7 @@ test('a new user signs in from the me tab, adds, verifies, binds a card to, edit
   await phone.shot('patients-me-tab');
   await page.getByRole('button', { name: '就诊人管理' }).click();
   await page.getByText('请先登录!').waitFor();
-  await page.getByRole('button', { name: '密码登录' }).waitFor();
-  await topPage(phone).getByLabel('手机号').fill(DEMO.mobile);
-  await topPage(phone).getByLabel('密码', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(phone);
   await onPage(phone, '就诊人管理');
   await expect.poll(() => topPage(phone).getByTestId('patient-row').count()).toBe(4);
   await topPage(phone).getByText('温馨提醒：您还可以新增4个就诊人').waitFor();
@@ -94,7 +71,7 @@ test('a new user signs in from the me tab, adds, verifies, binds a card to, edit
   await onPage(phone, '授权认证');
   await topPage(phone).getByRole('button', { name: '发送验证码' }).click();
   await topPage(phone).getByRole('button', { name: '59 s' }).waitFor();
-  const code = await phone.sandbox<string>('patients.verifyCode', id);
+  const code = (await phone.sandbox('patients.verifyCode', id)) ?? '';
   expect(code).toMatch(/^\d{6}$/);
   await topPage(phone).getByLabel('验证码').fill(code);
   await phone.shot('patients-verification');

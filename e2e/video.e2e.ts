@@ -51,7 +51,7 @@ test('a waiting video order: the notification, the room, the call with a doctor,
   await phone.open();
   await signIn(phone);
   // The demo user's video orders: one waiting for the call, one finished.
-  const video = (await phone.sandbox<ServiceOrder[]>('consult.orders')).filter(
+  const video = ((await phone.sandbox('consult.orders')) as ServiceOrder[]).filter(
     (o) => o.serviceType === 'VIDEO' && o.userId === 10001,
   );
   const orders = { waiting: video.find((o) => !o.isEnd)!, finished: video.find((o) => o.isEnd)! };
@@ -69,7 +69,7 @@ test('a waiting video order: the notification, the room, the call with a doctor,
   await waiting.getByRole('button', { name: '进入诊间' }).click();
   await page.getByRole('button', { name: '挂断' }).waitFor();
   await expect.poll(() => localPlaying(phone)).toBe(true);
-  expect(await phone.sandbox<VideoState>('video.state')).toMatchObject({
+  expect((await phone.sandbox('video.state')) as VideoState).toMatchObject({
     engine: 'created',
     channel: orders.waiting.orderId,
     previewing: true,
@@ -78,7 +78,7 @@ test('a waiting video order: the notification, the room, the call with a doctor,
   });
 
   // The doctor joins and becomes the big view; the own camera is the small tile.
-  const doctor = await phone.sandbox<number>('video.userJoins');
+  const doctor = (await phone.sandbox('video.userJoins')) as number;
   const remote = page.getByTestId('remote-view');
   await expect.poll(async () => (await remote.boundingBox())?.width).toBe(375);
   expect((await box(phone, 'local-view')).width).toBeCloseTo(125, 0);
@@ -117,14 +117,14 @@ test('a waiting video order: the notification, the room, the call with a doctor,
   // Hang-up: the camera and microphone go at once, the engine a second later.
   await page.getByRole('button', { name: '挂断' }).click();
   await page.getByTestId('call-layer').waitFor({ state: 'detached' });
-  expect(await phone.sandbox<VideoState>('video.state')).toMatchObject({
+  expect((await phone.sandbox('video.state')) as VideoState).toMatchObject({
     engine: 'created',
     previewing: false,
     liveTracks: 0,
     keepAwake: false,
     channel: null,
   });
-  await expect.poll(async () => (await phone.sandbox<VideoState>('video.state')).engine).toBe('none');
+  await expect.poll(async () => ((await phone.sandbox('video.state')) as VideoState).engine).toBe('none');
   await waiting.getByRole('heading', { name: '待视频' }).waitFor();
 
   // "VIDEO_INQUIRY_ADVICE": the finished page with the doctor's advice.

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { startPhone, type AppSession } from './driver';
+import { onPage, startPhone, type AppSession } from './driver';
 
 /** A 1×1 PNG, the picture the user picks. */
 const PICTURE = Buffer.from(
@@ -10,15 +10,11 @@ const PICTURE = Buffer.from(
 
 /** The document shown in the top web container. */
 async function webFrame(phone: AppSession, urlPart: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const frame = phone.page.frames().find((f) => f.url().includes(urlPart));
-    if (frame) {
-      await frame.waitForLoadState('load');
-      return frame;
-    }
-    await phone.page.waitForTimeout(50);
-  }
-  throw new Error(`no web page with ${urlPart}`);
+  const find = () => phone.page.frames().find((f) => f.url().includes(urlPart));
+  await expect.poll(() => Boolean(find()), { message: `no web page with ${urlPart}` }).toBe(true);
+  const frame = find()!;
+  await frame.waitForLoadState('load');
+  return frame;
 }
 
 const topTitle = (phone: AppSession) =>
@@ -26,10 +22,7 @@ const topTitle = (phone: AppSession) =>
 
 async function openPage(phone: AppSession, path: string, title: string, type?: string) {
   await phone.sandbox('web.open', path, title, type);
-  await phone.page.waitForFunction((t) => {
-    const titles = [...document.querySelectorAll('[data-page-key]:not([aria-hidden="true"]) h1')];
-    return titles.at(-1)?.textContent === t;
-  }, title);
+  await onPage(phone, title);
 }
 
 test('a hospital page reads the login data and a picture through the bridge', async () => {
@@ -51,7 +44,7 @@ test('a hospital page reads the login data and a picture through the bridge', as
 
   await frame.getByRole('link', { name: '打开支付应用' }).click();
   await expect
-    .poll(() => phone.sandbox<string[]>('app.openedUrls'))
+    .poll(() => phone.sandbox('app.openedUrls'))
     .toEqual(['alipays://platformapi/startapp?appId=20000067']);
   expect(frame.url()).toContain('bridge-demo.html');
 
@@ -69,6 +62,8 @@ test('a hospital page reads the login data and a picture through the bridge', as
 
 test('a visit prescription is paid through the H5 payment page; a failed payment is not reported as paid', async () => {
   const phone = await startPhone();
+  // The page's clock, so that "nothing happens" after a failed payment is checked without sleeping.
+  await phone.page.clock.install();
   await phone.open();
   await phone.sandbox('web.signIn');
   await openPage(phone, 'h5/visit-prescription.html', '复诊配药');
@@ -84,10 +79,11 @@ test('a visit prescription is paid through the H5 payment page; a failed payment
   // Failed: the page stays, nothing says paid.
   await pay.getByRole('button', { name: '模拟支付失败' }).click();
   await pay.getByText('支付失败,请重试').waitFor();
-  await phone.page.waitForTimeout(2500);
+  await phone.page.clock.fastForward(2500);
+  await phone.settled();
   expect(await topTitle(phone)).toBe('支付');
   expect(await phone.page.getByText('支付成功!').count()).toBe(0);
-  const [failed] = await phone.sandbox<Array<{ state: string }>>('payment.orders');
+  const [failed] = await phone.sandbox('payment.orders');
   expect(failed.state).toBe('failed');
 
   // Paid: overlay, "支付成功!", back on the hospital page.
@@ -96,8 +92,7 @@ test('a visit prescription is paid through the H5 payment page; a failed payment
   await phone.page.getByText('支付成功!').waitFor({ timeout: 5000 });
   await expect.poll(() => topTitle(phone)).toBe('复诊配药');
   await phone.shot('web-paid');
-  const [paid] =
-    await phone.sandbox<Array<{ state: string; kind: string; trxOrderId: string }>>('payment.orders');
+  const [paid] = await phone.sandbox('payment.orders');
   expect(paid).toMatchObject({ state: 'paid', kind: 'VISIT_PRESCRIPTION', trxOrderId: 'RX20240001' });
 });
 

@@ -1,105 +1,13 @@
-import { registerSeed } from './db';
 import { gatewayFail } from './http';
+import { isClientToken, userIdForToken } from './data/tokens';
 
-/**
- * Tokens the sandbox issued. A user token maps to its user id; client tokens
- * come from the client-credentials grant. `expireAll` makes every issued user
- * token answer HTTP 401, as an expired sign-in does.
- */
-const userTokens = new Map<string, number>();
-const clientTokens = new Set<string>();
-/** The client id each client token was issued to (tokens kept over a reload have none). */
-const clientIds = new Map<string, string>();
-let counter = 0;
-const STORAGE_KEY = '__sandbox.tokens';
-let persistent = false;
-
-registerSeed(() => {
-  userTokens.clear();
-  clientTokens.clear();
-  clientIds.clear();
-  counter = 0;
-  save();
-});
-
-/**
- * In the browser the hospital lives in the page and is seeded afresh on every
- * load, while the app keeps its tokens across loads. Keeping the issued tokens
- * in the page's storage lets a signed-in user stay signed in over a reload.
- */
-
-interface StoredTokens {
-  user: [string, number][];
-  client: string[];
-  counter: number;
-}
-
-function save(): void {
-  if (!persistent) return;
-  const stored: StoredTokens = { user: [...userTokens], client: [...clientTokens], counter };
-  localStorage.setItem(STORAGE_KEY, JSON.stringify(stored));
-}
-
-export function persistTokens(): void {
-  persistent = true;
-  try {
-    const stored = JSON.parse(localStorage.getItem(STORAGE_KEY) ?? 'null') as StoredTokens | null;
-    if (stored) {
-      for (const [token, userId] of stored.user) userTokens.set(token, userId);
-      for (const token of stored.client) clientTokens.add(token);
-      counter = Math.max(counter, stored.counter);
-    }
-  } catch {
-    localStorage.removeItem(STORAGE_KEY);
-  }
-}
-
-export function issueUserToken(userId: number): string {
-  counter += 1;
-  const token = `ut-${userId}-${counter.toString(16).padStart(6, '0')}`;
-  userTokens.set(token, userId);
-  save();
-  return token;
-}
-
-export function issueClientToken(clientId?: string): string {
-  counter += 1;
-  const token = `ct-${counter.toString(16).padStart(6, '0')}`;
-  clientTokens.add(token);
-  if (clientId !== undefined) clientIds.set(token, clientId);
-  save();
-  return token;
-}
-
-export function expireUserTokens(): void {
-  userTokens.clear();
-  save();
-}
-
-/** Makes every issued client-credentials token answer HTTP 401. */
-export function expireClientTokens(): void {
-  clientTokens.clear();
-  save();
-}
+/** How the handlers read the tokens of a request; the tokens themselves are in data/tokens.ts. */
 
 export function bearerOf(request: Request): string | null {
   const header = request.headers.get('authorization');
   if (!header) return null;
   const match = /^Bearer (.+)$/.exec(header);
   return match ? match[1] : '';
-}
-
-export function userIdForToken(token: string): number | undefined {
-  return userTokens.get(token);
-}
-
-/** The client id the token was issued to, when the sandbox still knows it. */
-export function clientIdForToken(token: string): string | undefined {
-  return clientIds.get(token);
-}
-
-export function isClientToken(token: string): boolean {
-  return clientTokens.has(token);
 }
 
 /**
@@ -109,7 +17,7 @@ export function isClientToken(token: string): boolean {
 export function requireUser(request: Request): { userId: number } | Response {
   const token = bearerOf(request);
   if (token === null) return gatewayFail('请先登录');
-  const userId = token ? userTokens.get(token) : undefined;
+  const userId = token ? userIdForToken(token) : undefined;
   if (userId === undefined) return unauthorized();
   return { userId };
 }
@@ -117,7 +25,7 @@ export function requireUser(request: Request): { userId: number } | Response {
 /** A request that must carry the client-credentials token. */
 export function requireClient(request: Request): true | Response {
   const token = bearerOf(request);
-  if (!token || !clientTokens.has(token)) return unauthorized();
+  if (!token || !isClientToken(token)) return unauthorized();
   return true;
 }
 
@@ -139,6 +47,6 @@ export function unauthorized(): Response {
 export function acceptOptionalUser(request: Request): Response | null {
   const token = bearerOf(request);
   if (token === null) return null;
-  if (token && (userTokens.has(token) || clientTokens.has(token))) return null;
+  if (token && (userIdForToken(token) !== undefined || isClientToken(token))) return null;
   return unauthorized();
 }

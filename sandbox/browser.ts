@@ -2,10 +2,13 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { sandboxControls } from './control';
 import { installSimulatedPlatform } from './sdk';
-import { persistTokens } from './auth';
+import { persistTokens } from './data/tokens';
+import { resetDb } from './db';
 
 /** Starts the simulated hospital in the browser (npm start, e2e build). */
 export async function startSandbox(): Promise<void> {
+  resetDb();
+  // After the seed, which starts the token table empty.
   persistTokens();
   installSimulatedPlatform();
   const worker = setupWorker(...handlers);

@@ -1,20 +1,24 @@
 import { resetDb } from './db';
-import { expireUserTokens } from './auth';
+import { expireUserTokens } from './data/tokens';
 import { failNext, failNextWith } from './faults';
+import type { ControlGroups, SandboxControls } from './controlTypes';
 
 /**
- * The control surface on `window.__sandbox` for tests and demos. Each domain
- * adds its own group with `registerControls('name', {...})`.
+ * The control surface on `window.__sandbox` for tests and demos, of the type
+ * `SandboxControls`. Each domain adds its own group with
+ * `registerControls('name', {...})`.
  */
-type Controls = Record<string, unknown>;
+const groups: Partial<ControlGroups> = {};
 
-const groups: Record<string, Controls> = {};
-
-export function registerControls(name: string, controls: Controls): void {
-  groups[name] = { ...(groups[name] ?? {}), ...controls };
+/** A group may be filled from two places (the video engine's simulation and the video orders): they add up. */
+export function registerControls<K extends keyof ControlGroups>(
+  name: K,
+  controls: Partial<ControlGroups[K]>,
+): void {
+  groups[name] = { ...groups[name], ...controls } as ControlGroups[K];
 }
 
-export function sandboxControls(): Controls {
+export function sandboxControls(): SandboxControls {
   return {
     reset: () => {
       resetDb();
@@ -23,12 +27,6 @@ export function sandboxControls(): Controls {
     expireToken: expireUserTokens,
     failNext,
     failNextWith,
-    ...groups,
+    ...(groups as ControlGroups),
   };
-}
-
-declare global {
-  interface Window {
-    __sandbox?: Controls;
-  }
 }

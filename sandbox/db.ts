@@ -1,26 +1,41 @@
+import { seedAccounts } from './data/accounts';
+import { seedBooking } from './data/booking';
+import { seedConsult } from './data/consult';
+import { seedFaults } from './data/faults';
+import { seedHome } from './data/home';
+import { resetIds } from './data/ids';
+import { seedIm } from './data/im';
+import { seedPatients } from './data/patients';
+import { seedPayments } from './data/payments';
+import { seedTokens } from './data/tokens';
+import { seedVersions } from './data/versions';
+
 /**
- * The one in-memory hospital. Each domain keeps its tables in its own module
- * under sandbox/data/ and registers a seed here; `resetDb` puts every table
- * back to its seeded state (between tests, and from `window.__sandbox.reset`).
- * Seeds run in registration order and must be deterministic.
+ * The one in-memory hospital. Every table lives in a module of sandbox/data/
+ * with its seed; this list is the one place that says which seeds run and in
+ * which order (accounts before what refers to them). Seeds are deterministic.
+ * A new domain adds its seed here.
  */
-type Seed = () => void;
+const SEEDS: readonly (() => void)[] = [
+  seedAccounts,
+  seedIm,
+  seedPatients,
+  // After the IM server and the patients: its consultations have chats and patients.
+  seedConsult,
+  seedBooking,
+  // After the consultations: the conversation list adds earlier orders beside them.
+  seedHome,
+  seedPayments,
+  seedVersions,
+  seedTokens,
+  seedFaults,
+];
 
-const seeds: Seed[] = [];
-let nextIdValue = 1000;
-
-export function registerSeed(seed: Seed): void {
-  seeds.push(seed);
-  seed();
-}
-
+/**
+ * Puts every table back to its seeded state: at the sandbox's start, after
+ * every unit test and from `window.__sandbox.reset`.
+ */
 export function resetDb(): void {
-  nextIdValue = 1000;
-  for (const seed of seeds) seed();
-}
-
-/** A fresh numeric id, deterministic within one seeded run. */
-export function nextId(): number {
-  nextIdValue += 1;
-  return nextIdValue;
+  resetIds();
+  for (const seed of SEEDS) seed();
 }

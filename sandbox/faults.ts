@@ -1,23 +1,10 @@
 import { http, HttpResponse } from 'msw';
-import { registerSeed } from './db';
+import type { FaultKind } from './controlTypes';
+import { queueFault, takeFault } from './data/faults';
 
-/**
- * Injected failures: the next request whose path contains `pathPart` (any
- * request when empty) gets `answer` instead of its handler's response.
- */
-interface Fault {
-  pathPart: string;
-  answer: () => Response;
-}
+export type { FaultKind };
 
-const faults: Fault[] = [];
-registerSeed(() => {
-  faults.length = 0;
-});
-
-/** "empty": HTTP 200 without a body; "html": HTTP 200 with an error page, as a proxy in the way answers. */
-export type FaultKind = 'network' | 'http500' | 'gateway' | 'service' | 'empty' | 'html';
-
+/** The next request whose path contains `pathPart` (any request when empty) fails in the given way. */
 export function failNext(pathPart = '', kind: FaultKind = 'http500', msg = '模拟的服务故障'): void {
   const answer = () => {
     switch (kind) {
@@ -37,19 +24,13 @@ export function failNext(pathPart = '', kind: FaultKind = 'http500', msg = '模�
         return HttpResponse.json({ msg }, { status: 500 });
     }
   };
-  faults.push({ pathPart, answer });
+  queueFault({ pathPart, answer });
 }
 
 /** The next request whose path contains `pathPart` gets this JSON answer (any JSON value) with `status`. */
 export function failNextWith(pathPart: string, json: unknown, status = 200): void {
-  faults.push({ pathPart, answer: () => HttpResponse.json(json as never, { status }) });
+  queueFault({ pathPart, answer: () => HttpResponse.json(json as never, { status }) });
 }
 
 /** First in the handler list: answers injected failures, falls through otherwise. */
-export const faultHandler = http.all('*', ({ request }) => {
-  const url = new URL(request.url);
-  const index = faults.findIndex((f) => url.pathname.includes(f.pathPart) || url.href.includes(f.pathPart));
-  if (index < 0) return undefined;
-  const [fault] = faults.splice(index, 1);
-  return fault.answer();
-});
+export const faultHandler = http.all('*', ({ request }) => takeFault(new URL(request.url))?.answer());

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { BadRequest, expectShape } from './http';
 import { failNext } from './faults';
 
@@ -14,6 +14,14 @@ describe('expectShape', () => {
     const run = () => expectShape(body as Record<string, unknown>, shape);
     if (error) expect(run).toThrow(new BadRequest(error));
     else expect(run).not.toThrow();
+  });
+
+  it('gives the checked body back, typed by the shape', () => {
+    const body = expectShape({ mobile: '1', type: 2 }, shape);
+    expect(body).toEqual({ mobile: '1', type: 2 });
+    expectTypeOf(body.mobile).toEqualTypeOf<string>();
+    expectTypeOf(body.type).toEqualTypeOf<number>();
+    expectTypeOf(body.remember).toEqualTypeOf<boolean | null | undefined>();
   });
 });
 

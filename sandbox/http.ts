@@ -76,12 +76,34 @@ export async function multipartFile(request: Request): Promise<File> {
 type Kind = 'string' | 'number' | 'boolean' | 'object' | 'array';
 type Shape = Record<string, Kind | `${Kind}?`>;
 
+type ValueOf<K> = K extends 'string'
+  ? string
+  : K extends 'number'
+    ? number
+    : K extends 'boolean'
+      ? boolean
+      : K extends 'object'
+        ? Record<string, unknown>
+        : K extends 'array'
+          ? unknown[]
+          : never;
+
+/** The body a shape describes: its required keys with their types, its optional ones possibly null. */
+export type ShapedBody<S extends Shape> = {
+  [K in keyof S as S[K] extends `${string}?` ? never : K]: ValueOf<S[K]>;
+} & {
+  [
+    K in keyof S as S[K] extends `${infer Base}?` ? (Base extends Kind ? K : never) : never
+  ]?: S[K] extends `${infer Base}?` ? ValueOf<Base> | null : never;
+};
+
 /**
  * Checks that `body` has exactly the keys of `shape` (a trailing "?" marks an
- * optional key) with values of the given JSON types; throws BadRequest on the
- * first mismatch, so a wrong key fails a test instead of passing silently.
+ * optional key) with values of the given JSON types, and gives it back typed;
+ * throws BadRequest on the first mismatch, so a wrong key fails a test instead
+ * of passing silently.
  */
-export function expectShape(body: Record<string, unknown>, shape: Shape): void {
+export function expectShape<const S extends Shape>(body: Record<string, unknown>, shape: S): ShapedBody<S> {
   for (const key of Object.keys(body)) {
     if (!(key in shape)) throw new BadRequest(`unexpected key "${key}"`);
   }
@@ -96,6 +118,7 @@ export function expectShape(body: Record<string, unknown>, shape: Shape): void {
     const actual = Array.isArray(value) ? 'array' : typeof value;
     if (actual !== kind) throw new BadRequest(`key "${key}" should be ${kind}, is ${actual}`);
   }
+  return body as ShapedBody<S>;
 }
 
 /** Wraps a resolver so that a BadRequest thrown inside becomes a 400 answer. */

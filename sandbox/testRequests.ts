@@ -1,4 +1,4 @@
-import { issueUserToken } from './auth';
+import { issueUserToken } from './data/tokens';
 import { DEMO_USER } from './data/fixtures';
 
 /** Request builders for the handler tests. */

@@ -1,23 +1,53 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
-import { DEMO_USER } from '../sandbox/data/fixtures';
-import { LoginViewModel } from '@/account/LoginViewModel';
+import { installSimulatedIm, type SimulatedIm } from '../sandbox/sdk/im';
+import { installSimulatedPush, type SimulatedPush } from '../sandbox/sdk/push';
+import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Navigator } from '@/navigation/Navigator';
+import { TRANSITION_MS } from '@/navigation/NavigatorController';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { UserInfo } from '@/core/session/UserInfo';
 import { BackButtonPlatform } from '@/platform/BackButton';
+import { ImChannelsPlatform } from '@/platform/ImChannels';
+import { JmessageHelper } from '@/push/JmessageHelper';
+import { advance, until } from './clock';
 
-/** Signs the demo user in against the sandbox: token and user data in the session. */
-export async function signInDemo(): Promise<void> {
-  const vm = LoginViewModel.instance;
-  const answer = await vm.loginWithPassWord(DEMO_USER.mobile, DEMO_USER.password, { isPassWord: true });
-  UserInfo.instance.setToken(answer.data?.access_token);
-  UserInfo.instance.update((await vm.getMyInfo()).data ?? {});
+export { signInDemo } from './signIn';
+
+/**
+ * The one harness of screen tests: the app's page stack over a home page, with
+ * the simulated IM and push halves, a back button the test presses and the
+ * event bus recorded. `test/setup.ts` takes it all down after each test.
+ */
+
+/**
+ * The simulated IM half of the file, put (back) into its slot. The IM bridge
+ * binds to the channels installed before its first use, for the rest of the
+ * file, while the slot itself is reset after every test: a test that uses IM
+ * calls this before anything signs in.
+ */
+export function simulatedIm(): SimulatedIm {
+  if (im) ImChannelsPlatform.set(im);
+  else im = installSimulatedIm();
+  return im;
+}
+let im: SimulatedIm | undefined;
+
+/** Tags fired on the event bus since the last `renderStack`. */
+const events: string[] = [];
+let listening = false;
+
+export interface Stack {
+  im: SimulatedIm;
+  push: SimulatedPush;
+  /** Tags fired on the event bus since the stack was rendered. */
+  events: string[];
+  /** The system's back button (Android's, or the browser's back). */
+  pressBack(): void;
 }
 
-/** The app's page stack with `home` at the bottom and a back button the test presses. */
-export function renderStack(home: ReactElement = <div data-testid="home" />) {
+/** The app's page stack with `home` at the bottom. */
+export function renderStack(home: ReactElement = <div data-testid="home">home</div>): Stack {
   let onBack: (() => void) | null = null;
   BackButtonPlatform.set({
     subscribe(listener) {
@@ -26,8 +56,17 @@ export function renderStack(home: ReactElement = <div data-testid="home" />) {
     },
     setDepth: () => {},
   });
+  const push = installSimulatedPush();
+  JmessageHelper.initJM();
+  const im = simulatedIm();
+  void im.invoke('imLogout');
+  events.length = 0;
+  if (!listening) {
+    listening = true;
+    EventsBusUtils.instance.eventBus.on((msg) => events.push(msg.tag));
+  }
   render(<Navigator home={home} />);
-  return { pressBack: () => act(() => onBack?.()) };
+  return { im, push, events, pressBack: () => act(() => onBack?.()) };
 }
 
 /** Opens a page on the stack; the promise resolves with the page's result. */
@@ -47,9 +86,19 @@ export function top() {
   return within(layer);
 }
 
-/** Waits until the page on top has the title (a lazily loaded page may take a while on a busy machine). */
+/** The title of the page on top, or null. */
+export function topTitle(): string | null {
+  return screen.queryAllByRole('heading').at(-1)?.textContent ?? null;
+}
+
+/** Waits until the page on top has the title. */
 export async function onPage(title: string): Promise<void> {
-  await waitFor(() => expect(top().getByRole('heading')).toHaveTextContent(title), { timeout: 5000 });
+  await until(() => expect(top().getByRole('heading')).toHaveTextContent(title));
+}
+
+/** Under fake timers: lets a push or pop finish its slide. */
+export function settle(): Promise<void> {
+  return advance(TRANSITION_MS + 10);
 }
 
 /** The text toast on screen, or null. */
@@ -58,5 +107,10 @@ export function toastText(): string | null {
 }
 
 export async function expectToast(text: string): Promise<void> {
-  await waitFor(() => expect(toastText()).toBe(text));
+  await until(() => expect(toastText()).toBe(text));
+}
+
+/** Whether a loading overlay is shown (not fading out). */
+export function overlayShown(): boolean {
+  return screen.queryAllByTestId('toast-loading').some((el) => !el.className.includes('fadeOut'));
 }

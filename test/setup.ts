@@ -1,11 +1,14 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { act, cleanup, configure } from '@testing-library/react';
 import { server } from '../sandbox/node';
 import { resetDb } from '../sandbox/db';
 import { installAntdRender } from '../src/ui/antdRender';
+import { Constant } from '../src/core/config/Constant';
 import { UserInfo } from '../src/core/session/UserInfo';
-import { Toast } from '../src/ui/Toast';
+import { resetPlatformSlots } from '../src/platform/slot';
+import { clearToasts } from '../src/ui/Toast';
+import { closeAllDialogs } from '../src/ui/dialogHost';
 
 // Lazily loaded pages can take more than a second to appear while the machine is busy; a wait
 // still ends as soon as its condition holds.
@@ -44,17 +47,29 @@ Element.prototype.hasPointerCapture ??= () => false;
 
 installAntdRender();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => {
+  resetDb();
+  server.listen({ onUnhandledRequest: 'error' });
+});
+// Runs after the test file's own afterEach hooks: every test starts from the
+// same app, whatever the one before it installed, showed or left running.
 afterEach(() => {
+  // The pages first, so that none of their timers opens anything meanwhile.
   cleanup();
+  act(() => {
+    closeAllDialogs();
+    clearToasts();
+  });
+  vi.useRealTimers();
   server.resetHandlers();
   resetDb();
+  resetPlatformSlots();
   localStorage.clear();
   UserInfo.instance.clear();
+  Constant.MODEL_INT = 0;
 });
 afterAll(async () => {
-  // Let the toast kit's last fades run out before the test environment goes away.
-  Toast.dissMiss();
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  // React work already queued (a root unmounted in the last afterEach) runs before the environment goes.
+  await new Promise((resolve) => setImmediate(resolve));
   server.close();
 });

@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { registerSeed } from '../db';
+import type { SmsAction } from '../controlTypes';
 import { DEMO_HEAD_FILE, DEMO_USER } from './fixtures';
 
 /**
@@ -22,8 +22,12 @@ export interface Account {
   accountHead: string;
 }
 
-export type SmsAction = 'app_login_sms' | 'app_register_sms' | 'app_resetpass_sms';
+export type { SmsAction };
 export const SMS_ACTIONS: readonly SmsAction[] = ['app_login_sms', 'app_register_sms', 'app_resetpass_sms'];
+
+export function isSmsAction(action: string): action is SmsAction {
+  return (SMS_ACTIONS as readonly string[]).includes(action);
+}
 
 /** The second seeded account, for tests that need another user's data. */
 export const SECOND_USER = {
@@ -51,7 +55,8 @@ function hashPassword(userId: number, password: string): string {
   return bytesToHex(sha256(utf8ToBytes(`sandbox-salt:${userId}:${password}`)));
 }
 
-registerSeed(() => {
+/** Seeds the accounts: the demo account and the second one, no SMS codes, no uploads. */
+export function seedAccounts(): void {
   accounts.clear();
   smsCodes.clear();
   uploads.clear();
@@ -76,7 +81,7 @@ registerSeed(() => {
     accountHead: '',
   });
   nextUserId = SECOND_USER.id + 1;
-});
+}
 
 /** Mainland mobile numbers the SMS gateway delivers to. */
 export function isMobile(text: string): boolean {

@@ -1,4 +1,3 @@
-import { registerSeed } from '../db';
 import { allDoctors, type SandboxDoctor } from './consult';
 import { DEMO_USER, DOCTORS } from './fixtures';
 import { SEED_PATIENTS } from './patients';
@@ -16,7 +15,9 @@ import { SEED_PATIENTS } from './patients';
  * introduction.
  */
 
-export type Period = 'MORNING' | 'AFTERNOON' | 'EVENING';
+import type { BookingPeriod } from '../controlTypes';
+
+export type Period = BookingPeriod;
 export const PERIODS: readonly Period[] = ['MORNING', 'AFTERNOON', 'EVENING'];
 
 export interface Department {
@@ -446,7 +447,8 @@ function seedSlots(schedule: Schedule, day: number, evening: boolean, held: bool
   }
 }
 
-registerSeed(() => {
+/** Seeds the booking service: departments, clinics, schedules, slots, introductions, registrations. */
+export function seedBooking(): void {
   departments.length = 0;
   clinics.length = 0;
   schedules.clear();
@@ -501,7 +503,7 @@ registerSeed(() => {
     }
   }
   seedRegistrations(today);
-});
+}
 
 /** The demo account's earlier registrations, in the three states. */
 function seedRegistrations(today: number): void {

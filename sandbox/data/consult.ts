@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
-import { nextId, registerSeed } from '../db';
+import { nextId } from './ids';
 import { DEMO_HEAD_FILE, DEMO_USER, DOCTORS, HOSPITAL } from './fixtures';
 import { imStore, registerImAccount } from './im';
 import { SEED_PATIENTS } from './patients';
-import { toneClip } from '../sdk/im';
+import { toneClip } from './toneClip';
 
 /**
  * The consultation back end: the department tree of text consultation, the
@@ -534,7 +534,8 @@ function seedChats(now: dayjs.Dayjs): {
   };
 }
 
-function seedConsult(): void {
+/** Seeds the consultation service: the doctors, their schedules and the demo user's consultations. */
+export function seedConsult(): void {
   doctors = seedDoctors();
   for (const doctor of doctors) if (!imStore.hasAccount(doctor.iuid)) registerImAccount(doctor.iuid);
   follows.clear();
@@ -665,5 +666,3 @@ function seedConsult(): void {
     },
   ];
 }
-
-registerSeed(seedConsult);

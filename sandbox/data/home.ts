@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import { registerSeed } from '../db';
 import { DATE_TIME, doctorByIuid, serviceOrders, storeServiceOrder } from './consult';
 import { DEMO_USER, DOCTORS } from './fixtures';
 import { imStore, type ImRecord } from './im';
@@ -459,9 +458,10 @@ export function inspectionResults(archive: HospitalArchive): Json {
   return { ALL: [...lab, ...exam], INSPECTION: lab, REPORT: exam };
 }
 
-registerSeed(() => {
+/** Seeds the home feed, the earlier consultations, the queue and the hospital records. */
+export function seedHome(): void {
   seedFeed();
   seedEarlierConsultations();
   seedQueue();
   seedRecords();
-});
+}

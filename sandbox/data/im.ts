@@ -1,5 +1,5 @@
 import { generateMd5 } from '@/core/utils/digest';
-import { nextId, registerSeed } from '../db';
+import { nextId } from './ids';
 import { SECOND_USER } from './accounts';
 import { DEMO_USER, DOCTORS } from './fixtures';
 
@@ -46,7 +46,8 @@ let signInRefused = false;
 const pairKey = (a: string, b: string) => (a < b ? `${a}\u0000${b}` : `${b}\u0000${a}`);
 const unreadKey = (owner: string, peer: string) => `${owner}\u0000${peer}`;
 
-function seedIm(): void {
+/** Seeds the IM server: the demo user's and the doctors' accounts, no messages. */
+export function seedIm(): void {
   passwords.clear();
   conversations.clear();
   rawHistory.clear();
@@ -141,8 +142,6 @@ export const imStore = {
     };
   },
 };
-
-registerSeed(seedIm);
 
 /** A stored message as the IM server's history query lists it. */
 export function historyRecord(record: ImRecord): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { registerSeed } from '../db';
+import type { HisCard } from '../controlTypes';
 import { DEMO_USER } from './fixtures';
 import { SECOND_USER, nextSmsCode } from './accounts';
 
@@ -28,11 +28,7 @@ export interface Patient {
 }
 
 /** A card as the hospital system lists it (pinyin keys of the hospital system). */
-export interface HisCard {
-  brjzhm: string;
-  brlbid: string;
-  brxm: string;
-}
+export type { HisCard };
 
 /** The most patients one account may hold. */
 export const PATIENT_LIMIT = 8;
@@ -56,7 +52,8 @@ const hisCards = new Map<string, HisCard[]>();
 const verifyCodes = new Map<number, string>();
 let nextPatientId = 0;
 
-registerSeed(() => {
+/** Seeds the patients and the hospital system's cards. */
+export function seedPatients(): void {
   patients.clear();
   hisCards.clear();
   verifyCodes.clear();
@@ -140,7 +137,7 @@ registerSeed(() => {
     card('Y4400012345', '57', SEED_PATIENTS.other.realName),
     card('0005566701', '1', SEED_PATIENTS.other.realName),
   ]);
-});
+}
 
 /** The patient map the gateway answers with. */
 export function patientRecord(patient: Patient, ownerAvatar: string): Record<string, unknown> {

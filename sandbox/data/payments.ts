@@ -1,4 +1,4 @@
-import { nextId, registerSeed } from '../db';
+import { nextId } from './ids';
 
 export type PaymentKind = 'TELETEXT_ORDER' | 'VIDEO_INQUIRY' | 'PRESCRIPTION' | 'VISIT_PRESCRIPTION';
 export type PaymentState = 'unpaid' | 'paid' | 'failed';
@@ -21,10 +21,11 @@ const orders = new Map<string, PaymentOrder>();
 /** The outcome forced on the next payment attempts, or null for the page's own choice. */
 let forced: 'paid' | 'failed' | null = null;
 
-registerSeed(() => {
+/** Seeds the payment service: no orders, no forced outcome. */
+export function seedPayments(): void {
   orders.clear();
   forced = null;
-});
+}
 
 export function createPaymentOrder(
   fields: Omit<PaymentOrder, 'orderNo' | 'state' | 'attempts'>,

@@ -1,16 +1,16 @@
 import { http, HttpResponse } from 'msw';
-import { issueClientToken, issueUserToken, requireUser } from '../auth';
+import { requireUser } from '../auth';
 import { BadRequest, expectShape, gatewayFail, gatewayOk, guarded, jsonBody, multipartFile } from '../http';
 import { registerControls } from '../control';
-import { registerSeed } from '../db';
+import type { ListedUser } from '../controlTypes';
 import {
-  SMS_ACTIONS,
   accountById,
   accountByMobile,
   allAccounts,
   createAccount,
   isAcceptablePassword,
   isMobile,
+  isSmsAction,
   lastSmsCode,
   passwordMatches,
   sendSmsCode,
@@ -23,6 +23,7 @@ import {
   type Account,
   type SmsAction,
 } from '../data/accounts';
+import { issueClientToken, issueUserToken, lastTokenClient } from '../data/tokens';
 import { settings } from '@/core/config/settings';
 
 /** Where the sandbox serves uploaded pictures (not a gateway path). */
@@ -38,11 +39,6 @@ function clientCredentials(): { id: string; secret: string }[] {
     secret: k.clientSecret,
   }));
 }
-
-let lastTokenClientId: string | null = null;
-registerSeed(() => {
-  lastTokenClientId = null;
-});
 
 function tokenAnswer(userId: number): Record<string, unknown> {
   return { access_token: issueUserToken(userId), token_type: 'bearer', expires_in: 43199 };
@@ -67,11 +63,8 @@ export const accountHandlers = [
   http.post(
     '*/kwob-api/sms',
     guarded(async ({ request }) => {
-      const body = await jsonBody(request);
-      expectShape(body, { mobile: 'string', action: 'string' });
-      const mobile = body.mobile as string;
-      const action = body.action as SmsAction;
-      if (!SMS_ACTIONS.includes(action)) throw new BadRequest(`unknown SMS action "${action}"`);
+      const { mobile, action } = expectShape(await jsonBody(request), { mobile: 'string', action: 'string' });
+      if (!isSmsAction(action)) throw new BadRequest(`unknown SMS action "${action}"`);
       if (!isMobile(mobile)) return gatewayFail('手机号格式不正确');
       const registered = accountByMobile(mobile) !== undefined;
       if (action === 'app_register_sms' && registered) return gatewayFail('该手机号已注册');
@@ -84,9 +77,11 @@ export const accountHandlers = [
   http.post(
     '*/kwob-api/v1/login',
     guarded(async ({ request }) => {
-      const body = await jsonBody(request);
-      expectShape(body, { mobile: 'string', code: 'string', type: 'number' });
-      const { mobile, code, type } = body as { mobile: string; code: string; type: number };
+      const { mobile, code, type } = expectShape(await jsonBody(request), {
+        mobile: 'string',
+        code: 'string',
+        type: 'number',
+      });
       if (type !== 1 && type !== 2) throw new BadRequest(`unknown sign-in type ${type}`);
       const account = accountByMobile(mobile);
       if (type === 2) {
@@ -103,10 +98,14 @@ export const accountHandlers = [
   http.post(
     '*/kwob-api/v1/register',
     guarded(async ({ request }) => {
-      const body = await jsonBody(request);
-      expectShape(body, { code: 'string', mobile: 'string', isReg: 'string', password: 'string?' });
-      const { code, mobile, isReg } = body as { code: string; mobile: string; isReg: string };
-      const password = (body.password as string | undefined) ?? null;
+      const body = expectShape(await jsonBody(request), {
+        code: 'string',
+        mobile: 'string',
+        isReg: 'string',
+        password: 'string?',
+      });
+      const { code, mobile, isReg } = body;
+      const password = body.password ?? null;
       if (isReg !== '0' && isReg !== '1') throw new BadRequest(`isReg must be "0" or "1", is "${isReg}"`);
       if (!isMobile(mobile)) return gatewayFail('手机号格式不正确');
       if (accountByMobile(mobile)) return gatewayFail('该手机号已注册');
@@ -125,10 +124,14 @@ export const accountHandlers = [
   http.post(
     '*/kwob-api/v1/auth/resetpass',
     guarded(async ({ request }) => {
-      const body = await jsonBody(request);
-      expectShape(body, { mobile: 'string', code: 'string', password: 'string?', type: 'string' });
-      const { mobile, code, type } = body as { mobile: string; code: string; type: string };
-      const password = body.password as string | undefined;
+      const body = expectShape(await jsonBody(request), {
+        mobile: 'string',
+        code: 'string',
+        password: 'string?',
+        type: 'string',
+      });
+      const { mobile, code, type } = body;
+      const password = body.password ?? undefined;
       if (type !== '1' && type !== '2') throw new BadRequest(`type must be "1" or "2", is "${type}"`);
       if (type === '2' && password === undefined) throw new BadRequest('type "2" needs a password');
       const account = accountByMobile(mobile);
@@ -167,7 +170,6 @@ export const accountHandlers = [
           { status: 401 },
         );
       }
-      lastTokenClientId = known.id;
       return HttpResponse.json({
         access_token: issueClientToken(known.id),
         token_type: 'bearer',
@@ -192,9 +194,17 @@ export const accountHandlers = [
     guarded(async ({ request }) => {
       const account = signedIn(request);
       if (account instanceof Response) return account;
-      const body = await jsonBody(request);
-      expectShape(body, { nickname: 'string?', avatar: 'string?', gender: 'string?', password: 'string?' });
-      const { nickname, avatar, gender, password } = body as Record<string, string | undefined>;
+      const body = expectShape(await jsonBody(request), {
+        nickname: 'string?',
+        avatar: 'string?',
+        gender: 'string?',
+        password: 'string?',
+      });
+      // A null counts as left out, as the back end takes it.
+      const nickname = body.nickname ?? undefined;
+      const avatar = body.avatar ?? undefined;
+      const gender = body.gender ?? undefined;
+      const password = body.password ?? undefined;
       if (gender !== undefined && gender !== '0' && gender !== '1' && gender !== '2') {
         throw new BadRequest(`gender must be "0", "1" or "2", is "${gender}"`);
       }
@@ -240,7 +250,8 @@ registerControls('account', {
   /** The code last sent to a number for an action ("app_login_sms", "app_register_sms", "app_resetpass_sms"). */
   smsCode: (mobile: string, action: SmsAction = 'app_login_sms') => lastSmsCode(mobile, action),
   /** Every account with its user data and whether it has a password. */
-  users: () => allAccounts().map((a) => ({ ...userData(a), hasPassword: a.passwordHash !== null })),
+  users: () =>
+    allAccounts().map((a) => ({ ...userData(a), hasPassword: a.passwordHash !== null }) as ListedUser),
   /** The client id of the last client-credentials grant. */
-  lastTokenClient: () => lastTokenClientId,
+  lastTokenClient,
 });

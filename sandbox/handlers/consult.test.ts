@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/core/config/settings';
 import { generateSha1 } from '@/core/utils/digest';
-import { expireClientTokens, issueClientToken } from '../auth';
+import { expireClientTokens, issueClientToken } from '../data/tokens';
 import { DEMO_HEAD_FILE, DEMO_USER } from '../data/fixtures';
 import { SEED_ORDERS, serviceOrder } from '../data/consult';
 import { SEED_PATIENTS } from '../data/patients';

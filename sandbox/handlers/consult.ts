@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { http, HttpResponse, type PathParams } from 'msw';
-import { expireClientTokens, requireClient, requireUser } from '../auth';
+import { requireClient, requireUser } from '../auth';
+import { expireClientTokens } from '../data/tokens';
 import { registerControls } from '../control';
 import {
   BadRequest,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { issueClientToken } from '../auth';
+import { issueClientToken } from '../data/tokens';
 import { DEMO_USER, DOCTORS } from '../data/fixtures';
 import { SECOND_USER } from '../data/accounts';
 import { imStore } from '../data/im';

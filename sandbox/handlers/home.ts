@@ -1,13 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { settings } from '@/core/config/settings';
-import {
-  bearerOf,
-  clientIdForToken,
-  requireClient,
-  requireUser,
-  unauthorized,
-  userIdForToken,
-} from '../auth';
+import { bearerOf, requireClient, requireUser, unauthorized } from '../auth';
+import { clientIdForToken, userIdForToken } from '../data/tokens';
 import { registerControls } from '../control';
 import { BadRequest, expectShape, gatewayOk, guarded, jsonBody, serviceOk } from '../http';
 import { patientsOf } from '../data/patients';

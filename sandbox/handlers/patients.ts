@@ -1,7 +1,8 @@
 import { http, HttpResponse, type PathParams } from 'msw';
 import { requireUser } from '../auth';
-import { BadRequest, expectShape, gatewayFail, gatewayOk, guarded, jsonBody } from '../http';
+import { BadRequest, expectShape, gatewayFail, gatewayOk, guarded, jsonBody, type ShapedBody } from '../http';
 import { registerControls } from '../control';
+import type { ListedPatient } from '../controlTypes';
 import { DEMO_USER } from '../data/fixtures';
 import { accountById, isMobile } from '../data/accounts';
 import {
@@ -43,14 +44,24 @@ async function noBody(request: Request): Promise<void> {
   if ((await request.text()) !== '') throw new BadRequest('this call carries no body');
 }
 
+/** The patient form the app sends to add or edit a patient. */
+const PATIENT_FORM = {
+  realName: 'string',
+  idCard: 'string',
+  idType: 'number?',
+  isDefault: 'boolean',
+  mobile: 'string',
+  gender: 'number?',
+  birthday: 'string?',
+  id: 'number?',
+} as const;
+
 /** Checks a patient map of the form; gives the fields to store or the refusal text. */
 function readPatientForm(
-  body: Record<string, unknown>,
+  body: ShapedBody<typeof PATIENT_FORM>,
 ): { fields: Omit<Patient, 'id' | 'ownerId' | 'isVertify' | 'cards'> } | { refusal: string } {
-  const realName = body.realName as string;
-  const idCard = body.idCard as string;
-  const mobile = body.mobile as string;
-  const idType = body.idType as number | undefined;
+  const { realName, idCard, mobile } = body;
+  const idType = body.idType ?? undefined;
   if (realName.length === 0) return { refusal: '请输入姓名' };
   if (!isMobile(mobile)) return { refusal: '手机号格式不正确' };
   if (idType === undefined || ![1, 2, 3, 4, 5].includes(idType)) return { refusal: '证件类型不正确' };
@@ -62,17 +73,17 @@ function readPatientForm(
     ({ gender, birthday } = read);
   } else {
     if (idCard.length < 3 || idCard.length > 21) return { refusal: '证件号码不正确' };
-    if (body.gender === undefined || ![0, 1, 2].includes(body.gender as number))
-      return { refusal: '请选择性别' };
-    const date = body.birthday as string | undefined;
+    const chosen = body.gender ?? undefined;
+    if (chosen === undefined || ![0, 1, 2].includes(chosen)) return { refusal: '请选择性别' };
+    const date = body.birthday ?? undefined;
     if (!date || !/^\d{4}-\d{2}-\d{2}$/.test(date) || Number.isNaN(Date.parse(date))) {
       return { refusal: '出生日期不正确' };
     }
-    gender = body.gender as number;
+    gender = chosen;
     birthday = date;
   }
   return {
-    fields: { realName, mobile, idType, idCard, gender, birthday, isDefault: body.isDefault as boolean },
+    fields: { realName, mobile, idType, idCard, gender, birthday, isDefault: body.isDefault },
   };
 }
 
@@ -91,22 +102,12 @@ export const patientHandlers = [
     guarded(async ({ request }) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
-      const body = await jsonBody(request);
-      expectShape(body, {
-        realName: 'string',
-        idCard: 'string',
-        idType: 'number?',
-        isDefault: 'boolean',
-        mobile: 'string',
-        gender: 'number?',
-        birthday: 'string?',
-        id: 'number?',
-      });
+      const body = expectShape(await jsonBody(request), PATIENT_FORM);
       const form = readPatientForm(body);
       if ('refusal' in form) return gatewayFail(form.refusal);
       const { fields } = form;
       const mine = patientsOf(user.userId);
-      const editedId = body.id as number | undefined;
+      const editedId = body.id ?? undefined;
       if (mine.some((p) => p.id !== editedId && p.idType === fields.idType && p.idCard === fields.idCard)) {
         return gatewayFail('该就诊人已存在');
       }
@@ -153,11 +154,10 @@ export const patientHandlers = [
       const user = requireUser(request);
       if (user instanceof Response) return user;
       const id = idFromPath(params.id);
-      const body = await jsonBody(request);
-      expectShape(body, { code: 'string?' });
+      const body = expectShape(await jsonBody(request), { code: 'string?' });
       const patient = patientOf(user.userId, id);
       if (!patient) return gatewayFail('就诊人不存在');
-      const code = body.code as string | undefined;
+      const code = body.code ?? undefined;
       if (code === undefined) {
         sendVerifyCode(id);
         return gatewayOk(null, '验证码已发送');
@@ -188,13 +188,14 @@ export const patientHandlers = [
       const user = requireUser(request);
       if (user instanceof Response) return user;
       const id = idFromPath(params.id);
-      const body = await jsonBody(request);
-      expectShape(body, { patientId: 'string', cardNo: 'string', cardType: 'string' });
-      if (body.patientId !== String(id))
-        throw new BadRequest(`patientId "${String(body.patientId)}" is not the path's ${id}`);
+      const { patientId, cardNo, cardType } = expectShape(await jsonBody(request), {
+        patientId: 'string',
+        cardNo: 'string',
+        cardType: 'string',
+      });
+      if (patientId !== String(id)) throw new BadRequest(`patientId "${patientId}" is not the path's ${id}`);
       const patient = patientOf(user.userId, id);
       if (!patient) return cardAnswer(0, '就诊人不存在');
-      const { cardNo, cardType } = body as { cardNo: string; cardType: string };
       const card = hisCardsFor(patient.idCard).find((c) => c.brjzhm === cardNo);
       if (!card) return cardAnswer(0, '未查询到该就诊卡');
       if (card.brlbid !== cardType) return cardAnswer(0, '就诊卡类型不符');
@@ -207,7 +208,7 @@ export const patientHandlers = [
 
 registerControls('patients', {
   /** The patients of an account as the gateway lists them (the demo account when none is given). */
-  list: (userId: number = DEMO_USER.id) => patientsOf(userId).map(record),
+  list: (userId: number = DEMO_USER.id) => patientsOf(userId).map(record) as unknown as ListedPatient[],
   /** The verification code last sent for a patient, or null. */
   verifyCode: (patientId: number) => lastVerifyCode(patientId),
   /** The cards the hospital system holds for a document number. */

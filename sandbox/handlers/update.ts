@@ -2,56 +2,23 @@ import { http, HttpResponse } from 'msw';
 import { version as appVersion } from '../../package.json';
 import { BadRequest, expectShape, formBody, guarded, jsonBody, serviceOk } from '../http';
 import { registerControls } from '../control';
-import { registerSeed } from '../db';
+import {
+  countInstallerDownload,
+  installerDownloadCount,
+  publishLatest,
+  publishedVersions,
+  setPublishedVersions,
+} from '../data/versions';
 import { settings } from '@/core/config/settings';
-
-/** One published version as the hospital's version list gives it. */
-export interface PublishedVersion {
-  androidVersion: string;
-  iosVersion: string;
-  isMust: boolean;
-  content: string;
-}
 
 /** Where the sandbox serves the Android installer, and its size in bytes. */
 export const INSTALLER_PATH = '/sandbox-downloads/vx.apk';
 export const INSTALLER_SIZE = 512 * 1024;
 
-let versions: PublishedVersion[] = [];
-let installerDownloads = 0;
-
-registerSeed(() => {
-  // By default the newest published version is the one this build carries: no update.
-  versions = [{ androidVersion: appVersion, iosVersion: appVersion, isMust: false, content: '首个版本' }];
-  installerDownloads = 0;
-});
-
-/** Publishes a newer version in front of the list. */
-export function publishLatest(entry: Partial<PublishedVersion> = {}): void {
-  versions = [
-    {
-      androidVersion: entry.androidVersion ?? '99.0.0',
-      iosVersion: entry.iosVersion ?? entry.androidVersion ?? '99.0.0',
-      isMust: entry.isMust ?? false,
-      content: entry.content ?? '修复了一些问题',
-    },
-    ...versions,
-  ];
-}
-
-/** Replaces the whole list (newest first). */
-export function setPublishedVersions(list: PublishedVersion[]): void {
-  versions = [...list];
-}
-
-export function installerDownloadCount(): number {
-  return installerDownloads;
-}
-
 registerControls('update', {
   setLatest: publishLatest,
   setVersions: setPublishedVersions,
-  versions: () => [...versions],
+  versions: publishedVersions,
   installerDownloads: installerDownloadCount,
 });
 
@@ -68,10 +35,9 @@ export const updateHandlers = [
   http.post(
     '*/ms-verimo-hospital/v1/app-version/listAppVersionByApplication',
     guarded(async ({ request }) => {
-      const body = await jsonBody(request);
-      expectShape(body, { applicationId: 'string' });
-      if (body.applicationId !== settings.appApplicationId) return serviceOk([]);
-      return serviceOk(versions);
+      const { applicationId } = expectShape(await jsonBody(request), { applicationId: 'string' });
+      if (applicationId !== settings.appApplicationId) return serviceOk([]);
+      return serviceOk(publishedVersions());
     }),
   ),
 
@@ -92,7 +58,7 @@ export const updateHandlers = [
         code: 0,
         message: '',
         data: {
-          buildVersion: versions[0]?.androidVersion ?? appVersion,
+          buildVersion: publishedVersions()[0]?.androidVersion ?? appVersion,
           downloadURL: `${origin}${INSTALLER_PATH}`,
         },
       });
@@ -100,7 +66,7 @@ export const updateHandlers = [
   ),
 
   http.get(`*${INSTALLER_PATH}`, () => {
-    installerDownloads += 1;
+    countInstallerDownload();
     return new HttpResponse(installerBytes(), {
       headers: {
         'Content-Type': 'application/vnd.android.package-archive',

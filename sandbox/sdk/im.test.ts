@@ -22,7 +22,7 @@ beforeEach(() => {
   registerImAccount(otherDoctor);
   installSimulatedIm();
   bridge = new NimBridge(ImChannelsPlatform.get());
-  im = sandboxControls().im as ImControls;
+  im = sandboxControls().im;
 });
 afterEach(() => vi.useRealTimers());
 

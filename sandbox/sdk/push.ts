@@ -9,20 +9,9 @@ import {
   type PushSetup,
 } from '@/platform/PushSdk';
 import { registerControls } from '../control';
+import type { SandboxNotification } from '../controlTypes';
 
-/** A notification as the sandbox sends it. */
-export interface SandboxNotification {
-  /** Shapes the event as that phone system's SDK does; Android by default. */
-  platform?: PushDevicePlatform;
-  /** The notification's kind, put into the extras as "type". */
-  type?: string;
-  /** Further extras ("doctorId", "orderId", "prescriptionId", …). */
-  extras?: Record<string, unknown>;
-  title?: string;
-  alert?: string;
-  /** Android only: sent as the extras' JSON text instead of the encoded extras (malformed payloads). */
-  extraText?: string;
-}
+export type { SandboxNotification };
 
 /**
  * The simulated push SDK of the phone: it keeps the set-up, the alias, the

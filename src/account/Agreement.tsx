@@ -80,7 +80,9 @@ export function Agreement({ name, onChoice }: AgreementProps) {
 Agreement.show = async (name: string, url: string, callBack?: () => void): Promise<AgreementChoice> => {
   for (;;) {
     let choice: 'agree' | 'disagree' | 'read' | null = null;
-    await showDialog(<Agreement name={name} url={url} callBack={callBack} onChoice={(c) => (choice = c)} />);
+    await showDialog(<Agreement name={name} url={url} callBack={callBack} onChoice={(c) => (choice = c)} />, {
+      label: name,
+    });
     if (choice !== 'read') return choice;
     // The web container loads with the link's first use, so the sign-in page does not carry it.
     // A failed load brings the dialog back, as closing the page would.

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../sandbox/node';
 import { recordRequests } from '../../sandbox/requestLog';
 import { failNext } from '../../sandbox/faults';
@@ -8,7 +8,8 @@ import { lastSmsCode } from '../../sandbox/data/accounts';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { imStore, registerImAccount } from '../../sandbox/data/im';
 import type { SimulatedIm } from '../../sandbox/sdk/im';
-import { open, overlayShown, renderStack, resetOverlays, toastText } from '../../test/accountScreens';
+import { advance, settled, until } from '../../test/clock';
+import { open, overlayShown, renderStack, toastText } from '../../test/pageTestKit';
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { SPUtils } from '@/core/session/SPUtils';
@@ -21,12 +22,6 @@ const secondField = (mode: 1 | 2) =>
   screen.getByLabelText(mode === 1 ? '密码' : '验证码') as HTMLInputElement;
 const type = (field: HTMLInputElement, text: string) => fireEvent.change(field, { target: { value: text } });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-
-afterEach(() => {
-  resetOverlays();
-  vi.useRealTimers();
-  Constant.MODEL_INT = 0;
-});
 
 async function signInByPassword(fromPage?: string) {
   const { im, push, events } = renderStack();
@@ -71,6 +66,7 @@ describe('input checks', () => {
     ['a number of 10 digits', 1, '1380013800', 'abc123456', '请输入正确的手机号'],
     ['11 digits that are no mobile number', 2, '12345678901', '123456', '请输入正确的手机号'],
   ])('"登录" checks %s, sending nothing', async (_name, mode, phone, secret, message) => {
+    vi.useFakeTimers();
     renderStack();
     open(<Login />);
     if (mode === 2) tap('验证码登录');
@@ -79,7 +75,7 @@ describe('input checks', () => {
     const log = recordRequests();
     tap('登录');
     expect(toastText()).toBe(message);
-    await new Promise((r) => setTimeout(r, 20));
+    await settled();
     expect(log.seen).toHaveLength(0);
     log.stop();
   });
@@ -120,7 +116,7 @@ describe('input checks', () => {
 
 describe('the code button', () => {
   it('checks the number, sends an "app_login_sms" code, then counts 60 seconds without taking taps', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     renderStack();
     open(<Login />);
     tap('验证码登录');
@@ -130,19 +126,19 @@ describe('the code button', () => {
 
     type(phoneField(), DEMO_USER.mobile);
     tap('获取验证码');
-    await waitFor(() => expect(lastSmsCode(DEMO_USER.mobile, 'app_login_sms')).not.toBeNull());
-    await waitFor(() => expect(log.seen).toHaveLength(1));
+    await until(() => expect(lastSmsCode(DEMO_USER.mobile, 'app_login_sms')).not.toBeNull());
+    await until(() => expect(log.seen).toHaveLength(1));
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
 
-    act(() => vi.advanceTimersByTime(1000));
+    await advance(1000);
     expect(screen.getByRole('button', { name: '59 s' })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(29000));
+    await advance(29000);
     tap('30 s');
-    act(() => vi.advanceTimersByTime(29000));
+    await advance(29000);
     expect(screen.getByRole('button', { name: '1 s' })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    await advance(1000);
     tap('重新发送');
-    await waitFor(() => expect(log.seen).toHaveLength(2));
+    await until(() => expect(log.seen).toHaveLength(2));
     log.stop();
   });
 
@@ -269,18 +265,17 @@ describe('the sign-in chain', () => {
 
 describe('the environment switch', () => {
   it('goes test → second cluster → production on long presses of "密码登录", restarting IM with the key', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     const { im } = renderStack();
     open(<Login />);
     // Opening the page clears the preferences; let that finish before the first switch.
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settled();
     const title = screen.getByRole('button', { name: '密码登录' });
     const longPress = async () => {
       fireEvent.pointerDown(title);
-      act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+      await advance(LONG_PRESS_MS);
       fireEvent.pointerUp(title);
       fireEvent.click(title);
-      await act(async () => {});
     };
 
     const steps: [string, number, string][] = [
@@ -290,8 +285,8 @@ describe('the environment switch', () => {
     ];
     for (const [message, model, imKey] of steps) {
       await longPress();
-      await waitFor(() => expect(toastText()).toBe(message));
-      await waitFor(async () => expect(await SPUtils.getInt('model')).toBe(model));
+      await until(() => expect(toastText()).toBe(message));
+      await until(async () => expect(await SPUtils.getInt('model')).toBe(model));
       expect(Constant.MODEL_INT).toBe(model);
       expect(im.state().appKey).toBe(imKey);
       expect(screen.getByLabelText('密码')).toBeInTheDocument();
@@ -299,12 +294,13 @@ describe('the environment switch', () => {
   });
 
   it('leaves the environment alone on a short tap', async () => {
+    vi.useFakeTimers();
     renderStack();
     open(<Login />);
     fireEvent.pointerDown(screen.getByRole('button', { name: '密码登录' }));
     fireEvent.pointerUp(screen.getByRole('button', { name: '密码登录' }));
     tap('密码登录');
-    await new Promise((r) => setTimeout(r, LONG_PRESS_MS + 50));
+    await advance(LONG_PRESS_MS + 50);
     expect(Constant.MODEL_INT).toBe(0);
     expect(toastText()).toBeNull();
   });

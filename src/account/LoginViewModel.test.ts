@@ -5,7 +5,8 @@ import { recordRequests, type SeenRequest } from '../../sandbox/requestLog';
 import { lastSmsCode } from '../../sandbox/data/accounts';
 import { lastVerifyCode, SEED_PATIENTS } from '../../sandbox/data/patients';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
-import { expireUserTokens } from '../../sandbox/auth';
+import { expireUserTokens } from '../../sandbox/data/tokens';
+import { signInDemo } from '../../test/signIn';
 
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
@@ -15,26 +16,17 @@ import { LoginViewModel } from './LoginViewModel';
 const vm = LoginViewModel.instance;
 const NEW_NUMBER = '13500135000';
 
-async function signIn(): Promise<void> {
-  const answer = await vm.loginWithPassWord(DEMO_USER.mobile, DEMO_USER.password, { isPassWord: true });
-  UserInfo.instance.setToken(answer.data?.access_token);
-}
-
 /** Resolves with the value, or with { rejected } holding the rejection. */
 async function settle<T>(p: Promise<T>): Promise<T | { rejected: unknown }> {
   return p.catch((rejected: unknown) => ({ rejected }));
 }
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  UserInfo.instance.clear();
-  Constant.MODEL_INT = 0;
-});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('what each call sends', () => {
   let log: { seen: SeenRequest[]; stop: () => void };
   beforeEach(async () => {
-    await signIn();
+    await signInDemo();
     log = recordRequests();
   });
   afterEach(() => log.stop());
@@ -233,7 +225,7 @@ describe('answers', () => {
   });
 
   it('an expired sign-in fails with a text holding 401', async () => {
-    await signIn();
+    await signInDemo();
     expireUserTokens();
     const outcome = await settle(vm.getMyInfo());
     expect(String((outcome as { rejected: unknown }).rejected)).toContain('401');
@@ -291,7 +283,7 @@ describe('account flows against the gateway', () => {
 
   it('uploads an avatar as the multipart part "file" and makes it the profile picture', async () => {
     await useNodeMultipart();
-    await signIn();
+    await signInDemo();
     const log = recordRequests();
     const upload = await vm.uploadPic(
       new File([new Uint8Array([0xff, 0xd8, 0xff])], 'me.png', { type: 'image/png' }),
@@ -304,7 +296,7 @@ describe('account flows against the gateway', () => {
   });
 
   it('verifies a patient by the code sent for it', async () => {
-    await signIn();
+    await signInDemo();
     const { child } = SEED_PATIENTS;
     await vm.authPhone(child.id);
     await expect(vm.authPhone(child.id, { code: '000000' })).rejects.toBe('验证码错误');

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '../../sandbox/requestLog';
 import { lastSmsCode } from '../../sandbox/data/accounts';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
-import { open, renderStack, resetOverlays, toastText } from '../../test/accountScreens';
+import { advance, settled, until } from '../../test/clock';
+import { open, renderStack, toastText } from '../../test/pageTestKit';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { AGREEMENT_DELAY_MS, Register } from './Register';
 
@@ -14,42 +15,37 @@ const type = (field: HTMLInputElement, text: string) => fireEvent.change(field, 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const codeButton = () => screen.getByText(/获取验证码|重新发送|s后重发/);
 
-afterEach(() => {
-  resetOverlays();
-  vi.useRealTimers();
-});
-
 describe('the agreement dialog', () => {
   it.each<[string, boolean, number, boolean]>([
     ['comes 600 ms after opening for registration', true, AGREEMENT_DELAY_MS, true],
     ['not before', true, AGREEMENT_DELAY_MS - 10, false],
     ['never for recovery', false, 5000, false],
-  ])('%s', (_name, isRegister, wait, shown) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+  ])('%s', async (_name, isRegister, wait, shown) => {
+    vi.useFakeTimers();
     renderStack();
     open(<Register isRegister={isRegister} />);
-    act(() => vi.advanceTimersByTime(wait));
+    await advance(wait);
     expect(screen.queryByRole('dialog') !== null).toBe(shown);
   });
 
-  it('does not come when the screen is left within 600 ms, and comes again on the next opening', () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+  it('does not come when the screen is left within 600 ms, and comes again on the next opening', async () => {
+    vi.useFakeTimers();
     renderStack();
     open(<Register isRegister />);
-    act(() => vi.advanceTimersByTime(300));
+    await advance(300);
     act(() => void RouteHelper.pop());
-    act(() => vi.advanceTimersByTime(1000));
+    await advance(1000);
     expect(screen.queryByRole('dialog')).toBeNull();
     open(<Register isRegister />);
-    act(() => vi.advanceTimersByTime(AGREEMENT_DELAY_MS));
+    await advance(AGREEMENT_DELAY_MS);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
   it('"不同意" in a browser closes the dialog and leaves registration', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     renderStack();
     const closed = open(<Register isRegister />);
-    act(() => vi.advanceTimersByTime(AGREEMENT_DELAY_MS));
+    await advance(AGREEMENT_DELAY_MS);
     tap('不同意');
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -58,7 +54,7 @@ describe('the agreement dialog', () => {
 
 describe('the code button', () => {
   it('sends the code of its mode, then shows the shared countdown on every opening', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     renderStack();
     open(<Register isRegister={false} />);
     const log = recordRequests();
@@ -68,39 +64,37 @@ describe('the code button', () => {
 
     type(phoneField(), DEMO_USER.mobile);
     tap('获取验证码');
-    await waitFor(() => expect(toastText()).toBe('短信已发送!'));
+    await until(() => expect(toastText()).toBe('短信已发送!'));
     expect(lastSmsCode(DEMO_USER.mobile, 'app_resetpass_sms')).not.toBeNull();
     // Until the first tick the button still sends; a second request does not restart the countdown.
     tap('获取验证码');
-    await waitFor(() => expect(log.seen).toHaveLength(2));
-    act(() => vi.advanceTimersByTime(1000));
-    await act(async () => {});
+    await until(() => expect(log.seen).toHaveLength(2));
+    await advance(1000);
     expect(codeButton()).toHaveTextContent('59s后重发');
     fireEvent.click(codeButton());
-    await act(async () => {});
+    await settled();
     expect(log.seen).toHaveLength(2);
 
     // Leave and come back: the running countdown shows from its next value on.
     act(() => void RouteHelper.pop());
-    act(() => vi.advanceTimersByTime(10000));
+    await advance(10000);
     open(<Register isRegister />);
     expect(codeButton()).toHaveTextContent('获取验证码');
-    act(() => vi.advanceTimersByTime(1000));
-    await act(async () => {});
+    await advance(1000);
     expect(codeButton()).toHaveTextContent('48s后重发');
-    act(() => vi.advanceTimersByTime(48000));
-    await act(async () => {});
+    await advance(48000);
     expect(codeButton()).toHaveTextContent('重新发送');
     log.stop();
   });
 
   it('toasts a refusal and starts no countdown', async () => {
+    vi.useFakeTimers();
     renderStack();
     open(<Register isRegister />);
     type(phoneField(), DEMO_USER.mobile);
     tap('获取验证码');
-    await waitFor(() => expect(toastText()).toBe('该手机号已注册'));
-    await new Promise((r) => setTimeout(r, 1100));
+    await until(() => expect(toastText()).toBe('该手机号已注册'));
+    await advance(1100);
     expect(codeButton()).toHaveTextContent('获取验证码');
   });
 });
@@ -111,6 +105,7 @@ describe('"下一步"', () => {
     ['an empty phone field', '', '123456', '请输入手机号或者验证码!'],
     ['a number that fails the pattern', '12345678901', '123456', '请输入正确的手机号'],
   ])('refuses %s without a request', async (_name, phone, code, message) => {
+    vi.useFakeTimers();
     renderStack();
     open(<Register isRegister={false} />);
     type(phoneField(), phone);
@@ -118,7 +113,7 @@ describe('"下一步"', () => {
     const log = recordRequests();
     tap('下一步');
     expect(toastText()).toBe(message);
-    await new Promise((r) => setTimeout(r, 20));
+    await settled();
     expect(log.seen).toHaveLength(0);
     log.stop();
   });

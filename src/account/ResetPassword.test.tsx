@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '../../sandbox/requestLog';
 import { failNext } from '../../sandbox/faults';
 import { accountByMobile, passwordMatches, sendSmsCode } from '../../sandbox/data/accounts';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { imStore } from '../../sandbox/data/im';
-import { open, overlayShown, renderStack, resetOverlays, toastText } from '../../test/accountScreens';
+import { settled } from '../../test/clock';
+import { open, overlayShown, renderStack, signInDemo, toastText } from '../../test/pageTestKit';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
-import { LoginViewModel } from './LoginViewModel';
 import { ResetPassword } from './ResetPassword';
 
 const NEW_NUMBER = '13500135000';
@@ -31,10 +31,6 @@ function openFlow(props: { isRegister: boolean; isReset?: boolean; mobile: strin
   open(<ResetPassword {...props} fromPage="Me" />);
   return { signIn, codeStep };
 }
-
-afterEach(() => {
-  resetOverlays();
-});
 
 describe('the checks of "确定"', () => {
   it.each<[string, string, string, string]>([
@@ -59,12 +55,13 @@ describe('the checks of "确定"', () => {
       '密码格式不正确,数字、大小写字母以及特殊字符至少包含两种,不能有空格!',
     ],
   ])('refuses %s without a request', async (_name, password, confirmation, message) => {
+    vi.useFakeTimers();
     openFlow({ isRegister: true, mobile: NEW_NUMBER, smsCode: '123456' });
     fill(password, confirmation);
     const log = recordRequests();
     tap('确定');
     expect(toastText()).toBe(message);
-    await new Promise((r) => setTimeout(r, 20));
+    await settled();
     expect(log.seen).toHaveLength(0);
     log.stop();
   });
@@ -166,10 +163,7 @@ describe('after a registration or a recovery', () => {
 
 describe('the change of password', () => {
   it('sets the new password, toasts "修改成功" and closes only itself', async () => {
-    const answer = await LoginViewModel.instance.loginWithPassWord(DEMO_USER.mobile, DEMO_USER.password, {
-      isPassWord: true,
-    });
-    UserInfo.instance.setToken(answer.data?.access_token);
+    await signInDemo();
     renderStack();
     open(<div>settings</div>);
     const changed = open(<ResetPassword isRegister={false} mobile={DEMO_USER.mobile} />);

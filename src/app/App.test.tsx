@@ -1,11 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '../../sandbox/requestLog';
-import { installSimulatedIm, type SimulatedIm } from '../../sandbox/sdk/im';
+import type { SimulatedIm } from '../../sandbox/sdk/im';
 import { installSimulatedPush, type SimulatedPush } from '../../sandbox/sdk/push';
 import { installSimulatedDeepLink, type SimulatedDeepLink } from '../../sandbox/sdk/deepLink';
 import { APP_LINK_KEY } from '@/push/JMLinkHelper';
-import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { HttpUtils } from '@/core/http/HttpUtils';
 import { apiHost } from '@/core/config/environment';
@@ -14,35 +13,35 @@ import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { openSeminarLink } from '@/home/seminarLink';
 import { BackButtonPlatform } from '@/platform/BackButton';
-import { Toast } from '@/ui/Toast';
+import { DeepLinkPlatform } from '@/platform/DeepLinkSdk';
 import { App } from './App';
 import { LAST_SLIDE_MS } from './GuidePage';
+import { resetStartupForTests } from './startup';
 import { CustomNavigatorObserver } from '@/navigation/CustomNavigatorObserver';
 import { TRANSITION_MS } from '@/navigation/NavigatorController';
 import { RouteHelper } from '@/navigation/RouteHelper';
+import { until } from '../../test/clock';
+import { simulatedIm } from '../../test/pageTestKit';
 
 let im: SimulatedIm;
 let push: SimulatedPush;
 let links: SimulatedDeepLink;
 beforeAll(() => {
-  // Before the start-up, which binds the bridge and the SDKs' handlers.
-  im = installSimulatedIm();
-  push = installSimulatedPush();
+  // The home tab registers its link handler once per file.
   links = installSimulatedDeepLink();
 });
-
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  // Before the start-up, which binds the bridge and the SDKs' handlers; each test starts the app anew.
+  resetStartupForTests();
+  im = simulatedIm();
+  push = installSimulatedPush();
+  DeepLinkPlatform.set(links);
+  vi.useFakeTimers();
   BackButtonPlatform.set({ subscribe: () => () => {}, setDepth: () => {} });
-});
-afterEach(() => {
-  act(() => Toast.dissMiss());
-  vi.useRealTimers();
-  Constant.MODEL_INT = 0;
 });
 
 /** How long a test waits for a lazily loaded page. */
-const LAZY_PAGE = { timeout: 10000 };
+const LAZY_PAGE_MS = 10000;
 
 function navigator() {
   const nav = CustomNavigatorObserver.navigator;
@@ -129,7 +128,9 @@ describe('named routes', () => {
     });
     await settle(TRANSITION_MS);
     // The page's chunk loads on first use, which a cold module cache makes slow.
-    expect(await screen.findByRole('button', { name: '密码登录' }, LAZY_PAGE)).toBeInTheDocument();
+    expect(
+      await until(() => screen.getByRole('button', { name: '密码登录' }), LAZY_PAGE_MS),
+    ).toBeInTheDocument();
     // Signed in there, a page opened with a tag would close with true.
     fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13800138000' } });
     fireEvent.change(screen.getByLabelText('密码'), { target: { value: 'abc123456' } });
@@ -143,7 +144,7 @@ describe('named routes', () => {
     ['/PrescriptionOrderDetailPage', { prescriptionId: 'P400' }, '订单详情', 'P400'],
   ])('builds %s from its argument', async (name, args, title, shown) => {
     act(() => void RouteHelper.pushRoute(name, args));
-    expect(await screen.findByRole('heading', { name: title }, LAZY_PAGE)).toBeInTheDocument();
+    expect(await until(() => screen.getByRole('heading', { name: title }), LAZY_PAGE_MS)).toBeInTheDocument();
     expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
@@ -153,8 +154,8 @@ describe('named routes', () => {
   ])('builds %s for the order of its argument', async (name, orderId, title) => {
     const log = recordRequests();
     act(() => void RouteHelper.pushRoute(name, { orderId }));
-    expect(await screen.findByRole('heading', { name: title }, LAZY_PAGE)).toBeInTheDocument();
-    await vi.waitFor(() =>
+    expect(await until(() => screen.getByRole('heading', { name: title }), LAZY_PAGE_MS)).toBeInTheDocument();
+    await until(() =>
       expect(log.seen.map((r) => new URL(r.url).pathname)).toContain(`/kwob-api/v1/service/${orderId}`),
     );
   });
@@ -163,7 +164,10 @@ describe('named routes', () => {
     act(
       () => void RouteHelper.pushRoute('/WebViewPage', { url: `${apiHost()}patient/#/x`, title: '精品课程' }),
     );
-    expect(await screen.findByTitle('精品课程')).toHaveAttribute('src', `${apiHost()}patient/#/x`);
+    expect(await until(() => screen.getByTitle('精品课程'))).toHaveAttribute(
+      'src',
+      `${apiHost()}patient/#/x`,
+    );
   });
 
   it('refuses a name that stands in no table and leaves the stack as it was', async () => {
@@ -175,7 +179,7 @@ describe('named routes', () => {
     act(() => openSeminarLink({ expertSeminarId: '' }));
     expect(navigator().depth).toBe(0);
     act(() => openSeminarLink({ expertSeminarId: '课 7' }));
-    const frame = await screen.findByTitle('');
+    const frame = await until(() => screen.getByTitle(''));
     expect(frame).toHaveAttribute('src', `${apiHost()}patient/#/patientVideoDetail/%E8%AF%BE%207`);
   });
 
@@ -188,8 +192,8 @@ describe('named routes', () => {
     expect(invoke.mock.calls.map(([method]) => method)).toEqual(['imRecentSessions']);
     const log = recordRequests();
     act(() => void push.tap({ type: 'VIDEO_INQUIRY_ADVICE', extras: { orderId: 'V77' } }));
-    expect(await screen.findByRole('heading', { name: '已完成' })).toBeInTheDocument();
-    await vi.waitFor(() =>
+    expect(await until(() => screen.getByRole('heading', { name: '已完成' }))).toBeInTheDocument();
+    await until(() =>
       expect(log.seen.map((r) => new URL(r.url).pathname)).toContain('/kwob-api/v1/service/V77'),
     );
   });
@@ -197,7 +201,7 @@ describe('named routes', () => {
   it("opens a seminar link of the app's key through the home tab's handler", async () => {
     act(() => void links.open({ expertSeminarId: '31' }, APP_LINK_KEY));
     await settle();
-    expect(await screen.findByTitle('')).toHaveAttribute(
+    expect(await until(() => screen.getByTitle(''))).toHaveAttribute(
       'src',
       `${apiHost()}patient/#/patientVideoDetail/31`,
     );
@@ -210,6 +214,8 @@ describe('named routes', () => {
     });
     expect(screen.getByText('登录失效,请重新登陆!')).toBeInTheDocument();
     // The page's chunk loads on first use, which a cold module cache makes slow.
-    expect(await screen.findByRole('button', { name: '密码登录' }, LAZY_PAGE)).toBeInTheDocument();
+    expect(
+      await until(() => screen.getByRole('button', { name: '密码登录' }), LAZY_PAGE_MS),
+    ).toBeInTheDocument();
   });
 });

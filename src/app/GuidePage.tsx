@@ -117,7 +117,8 @@ export function GuidePage() {
   return (
     <div className={styles.page} style={{ visibility: shown ? undefined : 'hidden' }}>
       <div className={`${styles.carousel} ${shown ? '' : styles.hidden}`}>
-        <div ref={track} className={styles.track} onScroll={onScroll} data-testid="guide-slides">
+        {/* Focusable, so that the slides also scroll from a keyboard. */}
+        <div ref={track} className={styles.track} onScroll={onScroll} tabIndex={0} data-testid="guide-slides">
           {TITLES.map((title, i) => (
             <section key={title} className={styles.slide} aria-label={title} aria-hidden={i !== current}>
               <div className={styles.picture}>

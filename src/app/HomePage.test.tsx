@@ -1,22 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueUserToken } from '../../sandbox/auth';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { issueUserToken } from '../../sandbox/data/tokens';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { failNext } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
-import { installSimulatedIm, type SimulatedIm } from '../../sandbox/sdk/im';
+import type { SimulatedIm } from '../../sandbox/sdk/im';
+import { settled, until } from '../../test/clock';
+import { overlayShown, simulatedIm } from '../../test/pageTestKit';
 import { Constant } from '@/core/config/Constant';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { AppLifecyclePlatform } from '@/platform/AppLifecycle';
 import { BackButtonPlatform } from '@/platform/BackButton';
-import { PermissionsPlatform, browserPermissions } from '@/platform/Permissions';
-import {
-  BrowserVideoEngine,
-  VideoEnginePlatform,
-  browserVideoSdk,
-  type VideoEngine,
-} from '@/platform/VideoEngine';
+import { PermissionsPlatform } from '@/platform/Permissions';
+import { BrowserVideoEngine, VideoEnginePlatform, type VideoEngine } from '@/platform/VideoEngine';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';
 import { Toast } from '@/ui/Toast';
@@ -27,11 +24,9 @@ import { CustomNavigatorObserver } from '@/navigation/CustomNavigatorObserver';
 let im: SimulatedIm;
 let resume: () => void;
 
-beforeAll(() => {
-  im = installSimulatedIm();
-});
-
 beforeEach(() => {
+  vi.useFakeTimers();
+  im = simulatedIm();
   BackButtonPlatform.set({ subscribe: () => () => {}, setDepth: () => {} });
   AppLifecyclePlatform.set({
     onResume(listener) {
@@ -42,10 +37,6 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  act(() => Toast.dissMiss());
-  PermissionsPlatform.set(browserPermissions);
-  VideoEnginePlatform.set(browserVideoSdk);
-  Constant.MODEL_INT = 0;
   Constant.overlayEntry = null;
 });
 
@@ -58,10 +49,8 @@ async function startShell() {
   const log = recordRequests();
   render(<Navigator home={<HomePage />} />);
   // Preference reads, the version check, the refresh.
-  await waitFor(() => expect(versionChecks(log)).toHaveLength(1));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
+  await until(() => expect(versionChecks(log)).toHaveLength(1));
+  await settled();
   return log;
 }
 
@@ -70,8 +59,8 @@ describe('session restore and refresh', () => {
     const log = await startShell();
     expect(userDataRequests(log)).toHaveLength(0);
     resume();
-    await waitFor(() => expect(userDataRequests(log)).toHaveLength(1));
-    await waitFor(() => expect(versionChecks(log)).toHaveLength(2));
+    await until(() => expect(userDataRequests(log)).toHaveLength(1));
+    await until(() => expect(versionChecks(log)).toHaveLength(2));
     expect(UserInfo.instance.isSignedIn).toBe(false);
   });
 
@@ -92,12 +81,12 @@ describe('session restore and refresh', () => {
     await SPUtils.setString('token', token);
     await SPUtils.setString('oauth_token', 'client-token');
     const log = await startShell();
-    await waitFor(() => expect(UserInfo.instance.userData.id).toBe(DEMO_USER.id));
+    await until(() => expect(UserInfo.instance.userData.id).toBe(DEMO_USER.id));
     expect(userDataRequests(log)[0].headers.get('authorization')).toBe(`Bearer ${token}`);
     expect(UserInfo.instance.clientToken).toBe('client-token');
     expect(im.state().account).toBe(String(DEMO_USER.id));
     expect(await SPUtils.getString('login_iuid')).toBe(String(DEMO_USER.id));
-    await waitFor(() => expect(screen.queryByTestId('toast-loading')).toBeNull());
+    await until(() => expect(overlayShown()).toBe(false));
   });
 
   it('signs the user out on a refresh that fails with 401, keeping "model", "agree" and "isGuide"', async () => {
@@ -107,7 +96,7 @@ describe('session restore and refresh', () => {
     await SPUtils.setBool('isGuide', true);
     await SPUtils.setString('searchHistory', '张医生');
     await startShell();
-    await waitFor(() => expect(UserInfo.instance.accessToken).toBe(''));
+    await until(() => expect(UserInfo.instance.accessToken).toBe(''));
     expect(screen.getByText('登录失效,请重新登陆!')).toBeInTheDocument();
     expect(await SPUtils.getString('token')).toBeNull();
     expect(await SPUtils.getString('searchHistory')).toBeNull();
@@ -127,7 +116,7 @@ describe('session restore and refresh', () => {
     expect(UserInfo.instance.accessToken).toBe(token);
     expect(await SPUtils.getString('token')).toBe(token);
     expect(screen.queryByText('登录失效,请重新登陆!')).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('toast-loading')).toBeNull());
+    await until(() => expect(overlayShown()).toBe(false));
   });
 });
 
@@ -189,9 +178,9 @@ describe('the in-call screen', () => {
     fire(new Msg('videostart', { channel: 'V9001', appid: 'video-app' }));
     // A second start while the first engine is still being created opens nothing more.
     fire(new Msg('videostart', { channel: 'V9002' }));
-    await waitFor(() => expect(sdk.create).toHaveBeenCalledTimes(1));
+    await until(() => expect(sdk.create).toHaveBeenCalledTimes(1));
     sdk.finish();
-    expect(await screen.findByRole('button', { name: '挂断' })).toBeInTheDocument();
+    expect(await until(() => screen.getByRole('button', { name: '挂断' }))).toBeInTheDocument();
     expect(sdk.create).toHaveBeenCalledWith('video-app');
     expect(screen.getAllByTestId('video-view')).toHaveLength(1);
 
@@ -199,7 +188,7 @@ describe('the in-call screen', () => {
     expect(screen.getByText('请先结束视频通话')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: '挂断' }));
-    await waitFor(() => expect(screen.queryByTestId('call-layer')).toBeNull());
+    await until(() => expect(screen.queryByTestId('call-layer')).toBeNull());
     expect(Constant.overlayEntry).toBeNull();
     act(() => Toast.dissMiss());
     act(() => void CustomNavigatorObserver.navigator?.maybePop());

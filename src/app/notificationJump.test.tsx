@@ -57,7 +57,7 @@ function grantVideo(granted: boolean) {
 
 beforeAll(() => {
   installSimulatedIm();
-  im = sandboxControls().im as ImControls;
+  im = sandboxControls().im;
 });
 
 beforeEach(async () => {
@@ -228,7 +228,7 @@ describe('tapped notifications from the simulated push service', () => {
       { page: null, chat: null },
     ],
   ])('%s', async (_name, notification, expected) => {
-    expect((sandboxControls().push as { tap(n: SandboxNotification): boolean }).tap(notification)).toBe(true);
+    expect(sandboxControls().push.tap(notification)).toBe(true);
     await settled();
     expect(outcome()).toEqual({ fired: [], ...(expected as object) });
   });

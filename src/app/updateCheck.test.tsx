@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { publishLatest, setPublishedVersions, INSTALLER_SIZE } from '../../sandbox/handlers/update';
+import { INSTALLER_SIZE } from '../../sandbox/handlers/update';
+import { publishLatest, setPublishedVersions } from '../../sandbox/data/versions';
 import { failNext } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
 import { settings } from '@/core/config/settings';

@@ -26,7 +26,7 @@ async function openList(
 
 const rows = () => top().queryAllByTestId('doctor-row');
 /** Cardiology's own five clinics, and the other consultation doctors there who take registrations. */
-const CARDIOLOGY =
+const cardiology = () =>
   5 + allDoctors().filter((d) => d.registration && d.deptId === 'D101' && d.doctorId !== '2001').length;
 const cells = () => [...top().getByTestId('date-strip').querySelectorAll('button')];
 
@@ -58,7 +58,7 @@ describe('SelectDoctor', () => {
     expect(strip[0]).toHaveAttribute('aria-pressed', 'true');
     expect(strip[1].textContent).toBe('周一03-04 ');
     expect(strip[22].textContent).toBe('周一03-25 ');
-    await waitFor(() => expect(rows()).toHaveLength(CARDIOLOGY));
+    await waitFor(() => expect(rows()).toHaveLength(cardiology()));
     expect(await queries()).toEqual([{ departmentId: 'HIS-D101' }]);
     expect(rows()[0].textContent).toBe(
       '王建国  主任医师可预约冠心病、高血压、心律失常及心力衰竭的诊断与治疗￥50/￥60',
@@ -89,7 +89,7 @@ describe('SelectDoctor', () => {
 
   it('shows only the answer to the latest tap on the strip', async () => {
     await openList();
-    await waitFor(() => expect(rows()).toHaveLength(CARDIOLOGY));
+    await waitFor(() => expect(rows()).toHaveLength(cardiology()));
     const [first, second] = [cells()[1], cells()[2]];
     const monthDay = first.textContent!.slice(2, 7);
     server.use(
@@ -116,7 +116,7 @@ describe('SelectDoctor', () => {
     await expectToast('服务器出错');
     expect(top().getByText('请重试')).toBeInTheDocument();
     fireEvent.click(cells()[0]);
-    await waitFor(() => expect(rows()).toHaveLength(CARDIOLOGY));
+    await waitFor(() => expect(rows()).toHaveLength(cardiology()));
   });
 
   it.each([
@@ -130,14 +130,14 @@ describe('SelectDoctor', () => {
 
   it('asks a signed-out user to sign in first, and leaves the list below', async () => {
     const { pressBack } = await openList();
-    await waitFor(() => expect(rows()).toHaveLength(CARDIOLOGY));
+    await waitFor(() => expect(rows()).toHaveLength(cardiology()));
     fireEvent.click(rows()[0]);
     await expectToast('请先登录!');
     await onPage('登录');
     expect(top().getByText('appointmentPage')).toBeInTheDocument();
     pressBack();
     await onPage('心血管内科');
-    expect(rows()).toHaveLength(CARDIOLOGY);
+    expect(rows()).toHaveLength(cardiology());
   });
 
   it('opens the schedule page of any row for a signed-in user, a full one too', async () => {

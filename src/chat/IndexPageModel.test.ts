@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { issueClientToken, issueUserToken } from '../../sandbox/auth';
+import { issueClientToken, issueUserToken } from '../../sandbox/data/tokens';
 import { allNotifications, SEED_ORDERS } from '../../sandbox/data/consult';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { failNext, failNextWith } from '../../sandbox/faults';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueUserToken } from '../../sandbox/auth';
+import { issueUserToken } from '../../sandbox/data/tokens';
 import { SEED_ORDERS } from '../../sandbox/data/consult';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { storeHistoryRecord } from '../../sandbox/data/im';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { issueClientToken, issueUserToken } from '../../sandbox/auth';
+import { issueClientToken, issueUserToken } from '../../sandbox/data/tokens';
 import { SEED_ORDERS, serviceOrder, serviceOrders } from '../../sandbox/data/consult';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { paymentOrders } from '../../sandbox/data/payments';

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueUserToken } from '../../sandbox/auth';
-import { DEMO_USER } from '../../sandbox/data/fixtures';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { paymentOrders } from '../../sandbox/data/payments';
 import { SEED_PATIENTS } from '../../sandbox/data/patients';
 import { failNext } from '../../sandbox/faults';
 import { settings } from '@/core/config/settings';
-import { UserInfo } from '@/core/session/UserInfo';
 import type { WebPageHandle } from '@/web/WebPageHandle';
-import { webPageHarness } from '@/web/webPageHarness';
+import { advance, until } from '../../test/clock';
+import { signInDemo } from '../../test/signIn';
+import { webPageHarness } from '../../test/webPageHarness';
 import { PAID_WAIT_MS, runHandOff, waitWhileOpen, type HandOffReactions } from './paymentHandOff';
 import { prescriptionPayment, teletextPayment } from './paymentOrders';
 import { QuestionViewModel } from './QuestionViewModel';
@@ -22,11 +21,10 @@ const doctor = {
   hospitalName: '互联网医院',
 };
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  UserInfo.instance.setToken(issueUserToken(DEMO_USER.id));
+beforeEach(async () => {
+  await signInDemo();
+  vi.useFakeTimers();
 });
-afterEach(() => vi.useRealTimers());
 
 /** A text consultation order of the seeded doctor; `voluntId` makes it a free-clinic one (free of charge). */
 async function consultation(fee: string = '30', voluntId?: string) {
@@ -53,7 +51,7 @@ function reactions() {
 }
 
 async function paymentPage(web: ReturnType<typeof webPageHarness>) {
-  return vi.waitFor(() => {
+  return until(() => {
     const view = web.views.at(-1);
     if (!view?.loads.length) throw new Error('no payment page yet');
     return view;
@@ -75,7 +73,7 @@ describe('the payment hand-off', () => {
     for (const report of [{ pay: false }, {}, { pay: 'true' }]) {
       act(() => page.post('getParams', JSON.stringify(report)));
       expect(screen.getByText('支付失败!')).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(2100));
+      await advance(2100);
     }
     expect(react.onPaid).not.toHaveBeenCalled();
     act(() => page.post('getParams', JSON.stringify({ pay: true })));
@@ -100,7 +98,7 @@ describe('the payment hand-off', () => {
     const react = reactions();
     failNext('unified_order', 'service', '订单已关闭');
     await expect(runHandOff(await consultation(), react)).resolves.toBe('failed');
-    expect(await screen.findByText('订单已关闭')).toBeInTheDocument();
+    expect(await until(() => screen.getByText('订单已关闭'))).toBeInTheDocument();
     expect(web.views).toHaveLength(0);
   });
 
@@ -134,7 +132,7 @@ describe('the payment hand-off', () => {
     act(() => page.post('getParams', JSON.stringify({ pay: false })));
     expect(screen.queryByText('支付失败!')).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-    await vi.waitFor(() => expect(react.onClosed).toHaveBeenCalledTimes(1));
+    await until(() => expect(react.onClosed).toHaveBeenCalledTimes(1));
     expect(react.onPaid).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueUserToken } from '../../sandbox/auth';
-import { DEMO_USER } from '../../sandbox/data/fixtures';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { paymentOrders } from '../../sandbox/data/payments';
 import { failNext } from '../../sandbox/faults';
 import { settings } from '@/core/config/settings';
-import { UserInfo } from '@/core/session/UserInfo';
 import { TYPE } from '@/web/TYPE';
-import { webPageHarness } from '@/web/webPageHarness';
+import { advance, until } from '../../test/clock';
+import { signInDemo } from '../../test/signIn';
+import { webPageHarness } from '../../test/webPageHarness';
 // The bridge loads the payment on the first "checkPay"; loaded here, the tests time the payment, not the loader.
 import './visitPrescriptionPay';
 
@@ -26,12 +25,9 @@ const prescription = {
   orderMoney: '36.50',
 };
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  UserInfo.instance.setToken(issueUserToken(DEMO_USER.id));
-});
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(async () => {
+  await signInDemo();
+  vi.useFakeTimers();
 });
 
 async function hospitalPage() {
@@ -40,15 +36,13 @@ async function hospitalPage() {
   const checkPay = (message: Record<string, unknown>) =>
     act(() => opened.view.post('checkPay', JSON.stringify(message)));
   const paymentPage = () =>
-    vi.waitFor(() => {
+    until(() => {
       const view = web.views[1];
       if (!view?.loads.length) throw new Error('no payment page yet');
       return view;
     });
   return { web, ...opened, checkPay, paymentPage };
 }
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('visit-prescription payment', () => {
   it('opens the H5 payment page and counts only a report with "pay" true, closing the payment page itself', async () => {
@@ -64,23 +58,23 @@ describe('visit-prescription payment', () => {
     for (const report of [{ pay: false }, {}, { pay: 'true' }, { pay: 1 }]) {
       act(() => pay.post('getParams', JSON.stringify(report)));
     }
-    advance(2500);
+    await advance(2500);
     expect(screen.queryByText('支付成功!')).toBeNull();
     expect(web.topTitle()).toBe('支付');
 
     act(() => pay.post('getParams', JSON.stringify({ pay: true })));
     act(() => pay.post('getParams', JSON.stringify({ pay: true })));
     expect(screen.getByTestId('toast-loading')).toBeInTheDocument();
-    advance(1900);
+    await advance(1900);
     expect(web.topTitle()).toBe('支付');
-    advance(200);
+    await advance(200);
     expect(screen.getByText('支付成功!')).toBeInTheDocument();
-    web.settle();
+    await web.settle();
     expect(web.topTitle()).toBe('复诊配药');
     expect(pay.destroyed).toBe(true);
     expect(hospital.destroyed).toBe(false);
     expect(hospital.reloads).toBe(0);
-    advance(2500);
+    await advance(2500);
     expect(web.topTitle()).toBe('复诊配药');
   });
 
@@ -98,7 +92,7 @@ describe('visit-prescription payment', () => {
     checkPay(prescription);
     checkPay(prescription);
     await paymentPage();
-    advance(500);
+    await advance(500);
     expect(paymentOrders()).toHaveLength(1);
     expect(web.views).toHaveLength(2);
   });
@@ -109,14 +103,14 @@ describe('visit-prescription payment', () => {
     const pay = await paymentPage();
     act(() => pay.post('getParams', JSON.stringify({ pay: true })));
     fireEvent.click(screen.getByTestId('toast-loading'));
-    advance(200);
+    await advance(200);
     expect(screen.queryByTestId('toast-loading')).toBeNull();
     // A second paid report after the tap starts no second wait.
     act(() => pay.post('getParams', JSON.stringify({ pay: true })));
     expect(screen.queryByTestId('toast-loading')).toBeNull();
-    advance(1800);
+    await advance(1800);
     expect(screen.getByText('支付成功!')).toBeInTheDocument();
-    web.settle();
+    await web.settle();
     expect(web.topTitle()).toBe('复诊配药');
     expect(pay.destroyed).toBe(true);
   });
@@ -127,8 +121,8 @@ describe('visit-prescription payment', () => {
     const pay = await paymentPage();
     act(() => pay.post('getParams', JSON.stringify({ pay: true })));
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-    await vi.waitFor(() => expect(web.topTitle()).toBe('复诊配药'));
-    advance(2500);
+    await until(() => expect(web.topTitle()).toBe('复诊配药'));
+    await advance(2500);
     expect(screen.queryByText('支付成功!')).toBeNull();
     expect(screen.queryByTestId('toast-loading')).toBeNull();
     expect(web.topTitle()).toBe('复诊配药');
@@ -138,10 +132,10 @@ describe('visit-prescription payment', () => {
     const { web, checkPay } = await hospitalPage();
     failNext('unified_order', 'service', '处方已失效');
     checkPay(prescription);
-    expect(await screen.findByText('处方已失效')).toBeInTheDocument();
+    expect(await until(() => screen.getByText('处方已失效'))).toBeInTheDocument();
     checkPay({ ...prescription, payFee: '三十' });
-    await vi.waitFor(() => expect(paymentOrders()).toHaveLength(0));
-    advance(500);
+    await until(() => expect(paymentOrders()).toHaveLength(0));
+    await advance(500);
     expect(web.views).toHaveLength(1);
     expect(web.topTitle()).toBe('复诊配药');
   });

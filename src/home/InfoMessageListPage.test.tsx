@@ -1,31 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { SEED_ORDERS } from '../../sandbox/data/consult';
 import { imStore } from '../../sandbox/data/im';
 import { failNext } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
-import { installSimulatedIm, type SimulatedIm } from '../../sandbox/sdk/im';
-import { installSimulatedPush, type SimulatedPush } from '../../sandbox/sdk/push';
+import type { SimulatedIm } from '../../sandbox/sdk/im';
+import type { SimulatedPush } from '../../sandbox/sdk/push';
 import { generateMd5 } from '@/core/utils/digest';
-import { JmessageHelper } from '@/push/JmessageHelper';
 import { Toast } from '@/ui/Toast';
-import { onPage, open, renderStack, signInDemo, top } from '../../test/pageTestKit';
+import { onPage, open, renderStack, top } from '../../test/pageTestKit';
+import { signInDemo } from '../../test/signIn';
 import { InfoMessageListPage } from './InfoMessageListPage';
 
 const user = String(DEMO_USER.id);
 let im: SimulatedIm;
 let push: SimulatedPush;
 
-beforeAll(() => {
-  im = installSimulatedIm();
-});
 beforeEach(async () => {
-  push = installSimulatedPush();
-  JmessageHelper.initJM();
-  await push.setBadge(5);
   await signInDemo();
-  await im.invoke('imLogin', { imAccount: user, imToken: generateMd5(user) });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -37,8 +30,11 @@ const rows = () => top().queryAllByTestId('conversation-row');
 const sessionRequests = (log: ReturnType<typeof recordRequests>) =>
   log.seen.filter((r) => r.url.endsWith('kwob-api/v1/im/sessions'));
 
-async function openList() {
-  renderStack();
+/** The stack's own IM and push halves: the app badge at 5, signed in to IM unless told otherwise. */
+async function openList({ imSignedIn = true } = {}) {
+  ({ im, push } = renderStack());
+  await push.setBadge(5);
+  if (imSignedIn) await im.invoke('imLogin', { imAccount: user, imToken: generateMd5(user) });
   void open(<InfoMessageListPage />);
   await onPage('消息');
 }
@@ -63,9 +59,8 @@ describe('InfoMessageListPage', () => {
   });
 
   it('shows "暂无数据" and asks the gateway nothing until the IM side delivers its sessions', async () => {
-    await im.invoke('imLogout');
     const log = recordRequests();
-    await openList();
+    await openList({ imSignedIn: false });
     await screen.findByText('暂无数据');
     await new Promise((r) => setTimeout(r, 50));
     expect(sessionRequests(log)).toHaveLength(0);

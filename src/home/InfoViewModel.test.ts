@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { issueClientToken, issueUserToken } from '../../sandbox/auth';
+import { issueClientToken, issueUserToken } from '../../sandbox/data/tokens';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { SEED_PATIENTS } from '../../sandbox/data/patients';
 import { server } from '../../sandbox/node';

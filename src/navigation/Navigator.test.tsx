@@ -85,6 +85,21 @@ describe('Navigator', () => {
     expect(document.querySelectorAll('[data-page-key]')).toHaveLength(1);
   });
 
+  it('marks the stack settled once the last of overlapping slides has ended', () => {
+    const { container } = render(<Navigator home={<Page name="home" />} />);
+    const settled = () => container.firstElementChild?.getAttribute('data-settled');
+    expect(settled()).toBe('true');
+    push(<Page name="a" />);
+    expect(settled()).toBe('false');
+    act(() => vi.advanceTimersByTime(TRANSITION_MS / 2));
+    back.press();
+    act(() => vi.advanceTimersByTime(TRANSITION_MS / 2));
+    // The push has ended, the pop has not.
+    expect(settled()).toBe('false');
+    act(() => vi.advanceTimersByTime(TRANSITION_MS / 2));
+    expect(settled()).toBe('true');
+  });
+
   it('keeps a covered page mounted with its state, hidden from taps', async () => {
     render(<Navigator home={<Page name="home" />} />);
     fireEvent.change(screen.getByLabelText('home-input'), { target: { value: '张三' } });

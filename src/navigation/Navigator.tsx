@@ -36,6 +36,7 @@ function placeOf(entry: PageEntry, top: number | undefined, below: number | unde
 export function Navigator({ home }: { home: ReactElement }) {
   const [controller] = useState(() => new NavigatorController(home));
   const pages = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const settled = useSyncExternalStore(controller.subscribe, controller.getSettled);
   const [initialKeys] = useState(() => new Set(controller.getSnapshot().map((p) => p.key)));
 
   useEffect(() => {
@@ -64,7 +65,8 @@ export function Navigator({ home }: { home: ReactElement }) {
   const below = open.at(-2)?.key;
 
   return (
-    <div className={styles.stack}>
+    // data-settled tells tests (and anything else watching) that no page is sliding.
+    <div className={styles.stack} data-settled={settled}>
       {pages.map((entry) => (
         <PageLayer
           key={entry.key}

@@ -40,6 +40,8 @@ export class NavigatorController {
   private nextKey = 0;
   private readonly listeners = new Set<() => void>();
   private readonly observers = new Set<() => void>();
+  /** Slides under way: each push, pop, replacement or removal moves pages for TRANSITION_MS. */
+  private moving = 0;
 
   constructor(home: ReactElement) {
     this.entries.push(this.entry(home, undefined, () => {}));
@@ -61,6 +63,9 @@ export class NavigatorController {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
   }
+
+  /** True when no page is sliding: the last push or pop has settled. */
+  getSettled = (): boolean => this.moving === 0;
 
   /** The pages that are open (not sliding out), bottom first. */
   get openPages(): readonly PageEntry[] {
@@ -199,6 +204,13 @@ export class NavigatorController {
   }
 
   private changed(routeChange: boolean): void {
+    if (routeChange) {
+      this.moving += 1;
+      this.later(() => {
+        this.moving -= 1;
+        if (this.moving === 0) this.listeners.forEach((l) => l());
+      });
+    }
     this.publish();
     this.listeners.forEach((l) => l());
     if (routeChange) this.observers.forEach((o) => o());

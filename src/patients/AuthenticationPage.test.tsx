@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../sandbox/node';
@@ -9,6 +9,7 @@ import { LoginViewModel } from '@/account/LoginViewModel';
 import { Toast } from '@/ui/Toast';
 import { AuthenticationPage } from './AuthenticationPage';
 import type { PatientRecord } from './patientRecords';
+import { advance } from '../../test/clock';
 import { expectToast, onPage, open, renderStack, signInDemo, top } from '../../test/pageTestKit';
 
 const child: PatientRecord = {
@@ -28,7 +29,7 @@ async function openPage(patient: PatientRecord = child) {
 
 const input = (label: string) => top().getByLabelText(label) as HTMLInputElement;
 const sendControl = () => top().getByRole('button', { name: /发送验证码|重新发送|\d+ s/ });
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = advance;
 
 beforeEach(signInDemo);
 afterEach(() => {
@@ -52,7 +53,7 @@ describe('AuthenticationPage', () => {
   });
 
   it('counts down for 60 s once the back end has sent the code, and sends only the patient id', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     await openPage();
     const log = recordRequests();
     const authPhone = vi.spyOn(LoginViewModel.instance, 'authPhone');
@@ -64,13 +65,13 @@ describe('AuthenticationPage', () => {
       [`/v1/patients/vertify/${child.id}`, '{}'],
     ]);
 
-    tick(1000);
+    await tick(1000);
     expect(sendControl()).toHaveTextContent('59 s');
     fireEvent.click(sendControl());
     expect(authPhone).toHaveBeenCalledTimes(1);
-    tick(58_000);
+    await tick(58_000);
     expect(sendControl()).toHaveTextContent('1 s');
-    tick(1000);
+    await tick(1000);
     expect(sendControl()).toHaveTextContent('重新发送');
     fireEvent.click(sendControl());
     expect(authPhone).toHaveBeenCalledTimes(2);
@@ -89,15 +90,15 @@ describe('AuthenticationPage', () => {
   });
 
   it('stops its countdown when the page is left', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     const { pressBack, closed } = await openPage();
     const authPhone = vi.spyOn(LoginViewModel.instance, 'authPhone');
     fireEvent.click(sendControl());
     await authPhone.mock.results[0].value;
-    tick(3000);
+    await tick(3000);
     pressBack();
     expect(await closed).toBeUndefined();
-    tick(5000);
+    await tick(5000);
     expect(vi.getTimerCount()).toBe(0);
   });
 

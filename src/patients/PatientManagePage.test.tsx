@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../sandbox/node';
 import { recordRequests } from '../../sandbox/requestLog';
 import { SEED_PATIENTS } from '../../sandbox/data/patients';
@@ -8,7 +8,8 @@ import femalePicture from '@/assets/images/female_new.svg';
 import malePicture from '@/assets/images/male_new.svg';
 import { Toast } from '@/ui/Toast';
 import { PatientManagePage } from './PatientManagePage';
-import { expectToast, onPage, open, renderStack, signInDemo, top } from '../../test/pageTestKit';
+import { settled, until } from '../../test/clock';
+import { expectToast, onPage, open, renderStack, settle, signInDemo, top } from '../../test/pageTestKit';
 
 const TEN = '**********';
 
@@ -37,12 +38,15 @@ function countLoads() {
   return () => log.seen.filter((r) => r.method === 'GET' && r.url.endsWith('kwob-api/v1/patients')).length;
 }
 
-/** Leaves the top page by back; no load may follow. */
+/** Leaves the top page by back (under fake timers); no load may follow once the slide is over. */
 async function backWithoutReload(pressBack: () => void, loads: () => number) {
+  // The opened page's own loads first.
+  await settled();
   const before = loads();
   pressBack();
   await onPage('就诊人管理');
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settle();
+  await settled();
   expect(loads()).toBe(before);
 }
 
@@ -108,8 +112,9 @@ describe('PatientManagePage', () => {
   });
 
   it('reloads when an opened page comes back with a result, not when it is left by back', async () => {
+    vi.useFakeTimers();
     const { pressBack } = await openList();
-    await waitFor(() => expect(rows()).toHaveLength(4));
+    await until(() => expect(rows()).toHaveLength(4));
     const loads = countLoads();
 
     // The verified badge opens nothing, neither does the row under it.
@@ -130,9 +135,9 @@ describe('PatientManagePage', () => {
     fireEvent.click(top().getByText(SEED_PATIENTS.child.realName));
     await onPage('编辑就诊人');
     fireEvent.click(top().getByText('删除就诊人'));
-    fireEvent.click(await screen.findByText('确定'));
+    fireEvent.click(await until(() => screen.getByText('确定')));
     await onPage('就诊人管理');
-    await waitFor(() => expect(rows()).toHaveLength(3));
+    await until(() => expect(rows()).toHaveLength(3));
     expect(top().getByText('温馨提醒：您还可以新增5个就诊人')).toBeInTheDocument();
   });
 

@@ -33,8 +33,19 @@ function PatientRow({
 }) {
   const verified = patient.isVertify === 1;
   return (
-    <div className={styles.row} role="button" tabIndex={0} onClick={onEdit} data-testid="patient-row">
-      <div className={shared.texts}>
+    // The row takes taps; its text part is the button for assistive technology, since the
+    // verification button inside the row cannot sit within another button.
+    <div className={styles.row} onClick={onEdit} data-testid="patient-row">
+      <div
+        className={shared.texts}
+        role="button"
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onEdit();
+        }}
+      >
         <PatientNameLine
           name={patient.realName ?? ''}
           gender={patient.gender}

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../sandbox/node';
 import { recordRequests, type SeenRequest } from '../../sandbox/requestLog';
 import { SEED_PATIENTS } from '../../sandbox/data/patients';
-import { DEMO_USER } from '../../sandbox/data/fixtures';
+import { signInDemo } from '../../test/signIn';
 
 import { settings } from '@/core/config/settings';
-import { UserInfo } from '@/core/session/UserInfo';
-import { LoginViewModel } from '@/account/LoginViewModel';
 import { PatientManageViewModel } from './PatientManageViewModel';
 import { AddNewPatientViewModel } from './AddNewPatientViewModel';
 
@@ -18,21 +16,12 @@ const { self, spouse, child } = SEED_PATIENTS;
 /** Valid resident numbers not in the seed (check characters computed by the national rule). */
 const FREE_IDS = ['320502199211301571', '110105201507160286', '11010519491231002X', '110101200001010010'];
 
-async function signIn(): Promise<void> {
-  const answer = await LoginViewModel.instance.loginWithPassWord(DEMO_USER.mobile, DEMO_USER.password, {
-    isPassWord: true,
-  });
-  UserInfo.instance.setToken(answer.data?.access_token);
-}
-
 function resident(idCard: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { realName: '新就诊人', idCard, idType: 1, isDefault: false, mobile: '13600136000', ...extra };
 }
 
-afterEach(() => UserInfo.instance.clear());
-
 describe('patients', () => {
-  beforeEach(signIn);
+  beforeEach(signInDemo);
 
   it('lists the account patients, the default one first', async () => {
     const list = await vm.getContacts();
@@ -114,7 +103,7 @@ describe('patients', () => {
 });
 
 describe('hospital cards', () => {
-  beforeEach(signIn);
+  beforeEach(signInDemo);
 
   it('looks up the hospital system cards of the patient', async () => {
     expect(await vm.getHisCardListVerimo(String(self.id))).toEqual([

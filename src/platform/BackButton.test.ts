@@ -25,10 +25,12 @@ describe('browser back button', () => {
     expect(depth).toBe(1);
 
     // A page closed from code walks history back without a back action.
+    // The button's own listener was added first, so it has handled the step when ours hears it.
+    const walkedBack = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     depth = 0;
     button.setDepth(0);
-    await waitFor(() => expect(depthNow()).toBe(0));
-    await new Promise((r) => setTimeout(r, 20));
+    await walkedBack;
+    expect(depthNow()).toBe(0);
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 

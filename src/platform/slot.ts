@@ -7,8 +7,12 @@ export interface PlatformSlot<T> {
   set(impl: T): void;
 }
 
+/** Every slot made so far, so that the test harness can put them all back at once. */
+const slots: Array<{ reset(): void }> = [];
+
 export function platformSlot<T>(name: string, defaultImpl: () => T): PlatformSlot<T> {
   let impl: T | undefined;
+  slots.push({ reset: () => (impl = undefined) });
   return {
     get() {
       impl ??= defaultImpl();
@@ -19,4 +23,9 @@ export function platformSlot<T>(name: string, defaultImpl: () => T): PlatformSlo
       impl = next;
     },
   };
+}
+
+/** Drops every installed implementation: each slot builds its default again on its next use. */
+export function resetPlatformSlots(): void {
+  for (const slot of slots) slot.reset();
 }

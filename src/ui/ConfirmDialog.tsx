@@ -58,4 +58,4 @@ export function ConfirmDialog({
 
 /** Shows a `ConfirmDialog`; the promise resolves when it closes. */
 ConfirmDialog.show = (props: ConfirmDialogProps, options?: DialogOptions): Promise<void> =>
-  showDialog(<ConfirmDialog {...props} />, options);
+  showDialog(<ConfirmDialog {...props} />, { label: props.title || props.content, ...options });

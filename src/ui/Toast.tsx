@@ -184,3 +184,10 @@ export const Toast = {
     close((s) => s.kind === 'attach');
   },
 };
+
+/** Removes everything shown at once, fades skipped: the test harness calls it between tests. */
+export function clearToasts(): void {
+  for (const timer of timers.values()) clearTimeout(timer);
+  timers.clear();
+  if (shown.length) set([]);
+}

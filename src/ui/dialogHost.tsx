@@ -10,6 +10,8 @@ export interface DialogOptions {
   closeOnMaskClick?: boolean;
   /** The back button closes it. */
   closeOnBack?: boolean;
+  /** Its name for assistive technology (its title, or its message when it has none). */
+  label?: string;
 }
 
 interface OpenDialog {
@@ -18,6 +20,8 @@ interface OpenDialog {
 }
 
 const open: OpenDialog[] = [];
+/** Closed dialogs still fading out, by the call that takes each off the screen. */
+const fading = new Set<() => void>();
 
 const CloseContext = createContext<() => void>(() => {});
 
@@ -32,7 +36,7 @@ export function useCloseDialog(): () => void {
  * tree at once and the screen after its fade.
  */
 export function showDialog(content: ReactNode, options: DialogOptions = {}): Promise<void> {
-  const { closeOnMaskClick = true, closeOnBack = true } = options;
+  const { closeOnMaskClick = true, closeOnBack = true, label } = options;
   return new Promise((resolve) => {
     const container = document.createElement('div');
     document.body.appendChild(container);
@@ -40,6 +44,7 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Pro
     let closing = false;
     const listeners = new Set<() => void>();
     const entry: OpenDialog = { close, closeOnBack };
+    let fade: ReturnType<typeof setTimeout> | undefined;
 
     function close() {
       if (closing) return;
@@ -48,10 +53,15 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Pro
       // Closed on screen before any call-back of the dialog runs.
       flushSync(() => listeners.forEach((l) => l()));
       resolve();
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      }, FADE_MS);
+      fading.add(remove);
+      fade = setTimeout(remove, FADE_MS);
+    }
+
+    function remove() {
+      if (!fading.delete(remove)) return;
+      clearTimeout(fade);
+      root.unmount();
+      container.remove();
     }
 
     function Frame() {
@@ -71,6 +81,7 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Pro
         >
           <div
             role={isClosing ? undefined : 'dialog'}
+            aria-label={label}
             aria-modal={!isClosing}
             aria-hidden={isClosing || undefined}
           >
@@ -104,4 +115,15 @@ export function closeTopDialog(): boolean {
   if (!top) return false;
   if (top.closeOnBack) top.close();
   return true;
+}
+
+/** Closes every dialog and sheet at once, fades skipped: the test harness calls it between tests. */
+export function closeAllDialogs(): void {
+  while (open.length) {
+    const top = open[open.length - 1];
+    top.close();
+    // A sheet registered with registerModal forgets itself only when its owner closes it.
+    if (open[open.length - 1] === top) open.pop();
+  }
+  for (const remove of [...fading]) remove();
 }

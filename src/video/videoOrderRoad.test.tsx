@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueClientToken } from '../../sandbox/auth';
+import { issueClientToken } from '../../sandbox/data/tokens';
 import { doctorByIuid, doctorRecord, serviceOrders } from '../../sandbox/data/consult';
 import { paymentOrders } from '../../sandbox/data/payments';
 import { failNext } from '../../sandbox/faults';
@@ -14,7 +14,7 @@ import { TRANSITION_MS } from '@/navigation/NavigatorController';
 import { ImagePickerPlatform, browserImagePicker } from '@/platform/ImagePicker';
 import { closeTopDialog } from '@/ui/dialogHost';
 import { Toast } from '@/ui/Toast';
-import { webPageHarness } from '@/web/webPageHarness';
+import { webPageHarness } from '../../test/webPageHarness';
 import { VideoIndex, VIDEO_INDEX_RULES, VIDEO_NOTICE } from './VideoIndex';
 import { signInDemo } from '../../test/pageTestKit';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/core/config/settings';
 import { UserInfo } from '@/core/session/UserInfo';
 import { ChatSharePlatform, type WebPageShare } from '@/platform/ChatShare';
@@ -7,7 +7,8 @@ import { ImagePickerPlatform, type PictureSource } from '@/platform/ImagePicker'
 import { PermissionsPlatform } from '@/platform/Permissions';
 import { CHANNEL_NAMES, JsBridge } from './JsBridge';
 import { TYPE } from './TYPE';
-import { webPageHarness } from './webPageHarness';
+import { advance, until } from '../../test/clock';
+import { webPageHarness } from '../../test/webPageHarness';
 // The bridge loads each screen it opens on first use; loaded here, the tests time the bridge, not the loader.
 import '@/consult/DoctorIndexPage';
 import '@/consult/SeekAdvicePage';
@@ -28,10 +29,7 @@ const H5 = settings.apiHost.production;
 const FOREIGN = 'https://elsewhere.example/page.html';
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  vi.useRealTimers();
+  vi.useFakeTimers();
 });
 
 async function hospitalPage(type = TYPE.NOR, payCallBack?: (r: Record<string, unknown>) => void) {
@@ -62,10 +60,10 @@ describe('JsBridge', () => {
   ])('%s opens its screen over the web page', async (channel, message, title, shown) => {
     const { web, view } = await hospitalPage();
     act(() => view.post(channel, JSON.stringify(message)));
-    await vi.waitFor(() => expect(web.topTitle()).toBe(title));
+    await until(() => expect(web.topTitle()).toBe(title));
     for (const text of shown) expect(screen.getByTestId('placeholder-page').textContent).toContain(text);
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-    web.settle();
+    await web.settle();
     expect(web.topTitle()).toBe('医院页面');
     expect(view.reloads).toBe(0);
   });
@@ -74,7 +72,7 @@ describe('JsBridge', () => {
     const { web, view, closed } = await hospitalPage();
     act(() => view.post('goLogin', 'anything'));
     await closed;
-    web.settle();
+    await web.settle();
     expect(web.topTitle()).toBe('登录');
     expect(screen.getByText('登录失效,请重新登陆!')).toBeInTheDocument();
     expect(screen.getByTestId('placeholder-page').textContent).toContain('CheckDoctorIndex');
@@ -102,7 +100,7 @@ describe('JsBridge', () => {
       if (signedIn) signIn();
       const { web, view } = await hospitalPage();
       view.post('getLoginInfo', JSON.stringify({ isJumpToLogin }));
-      await vi.waitFor(() => expect(view.scripts).toEqual([answer]));
+      await until(() => expect(view.scripts).toEqual([answer]));
       expect(web.topTitle()).toBe('医院页面');
     },
   );
@@ -117,20 +115,20 @@ describe('JsBridge', () => {
   it('"getLoginInfo" signed out asking to sign in opens the sign-in page and reloads the page after it', async () => {
     const { web, view } = await hospitalPage();
     act(() => view.post('getLoginInfo', JSON.stringify({ isJumpToLogin: true })));
-    await vi.waitFor(() => expect(web.topTitle()).toBe('登录'));
+    await until(() => expect(web.topTitle()).toBe('登录'));
     expect(screen.getByText('请先登录!')).toBeInTheDocument();
     expect(screen.getByTestId('placeholder-page').textContent).toContain('VideoDetail');
     expect(view.scripts).toEqual([]);
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-    await vi.waitFor(() => expect(view.reloads).toBe(1));
+    await until(() => expect(view.reloads).toBe(1));
   });
 
   it('"getNetWorkState" and "getTitle" answer and retitle', async () => {
     const { web, view } = await hospitalPage();
     web.setNetwork('none');
-    await vi.waitFor(() => expect(view.scripts).toHaveLength(1));
+    await until(() => expect(view.scripts).toHaveLength(1));
     view.post('getNetWorkState', '{}');
-    await vi.waitFor(() =>
+    await until(() =>
       expect(view.scripts).toEqual([
         'javascript:callBackNetWorkInfo("none")',
         'javascript:callBackNetWorkInfo("none")',
@@ -150,12 +148,10 @@ describe('JsBridge', () => {
     });
     const { view } = await hospitalPage();
     act(() => view.post('selNativePic', 'not json'));
-    fireEvent.click(await screen.findByRole('menuitem', { name: '取消' }));
+    fireEvent.click(await until(() => screen.getByRole('menuitem', { name: '取消' })));
     act(() => view.post('selNativePic', ''));
-    fireEvent.click(await screen.findByRole('menuitem', { name: '相册' }));
-    await vi.waitFor(() =>
-      expect(view.scripts).toEqual(['javascript:callBackNativePic({"file":[0,128,255]})']),
-    );
+    fireEvent.click(await until(() => screen.getByRole('menuitem', { name: '相册' })));
+    await until(() => expect(view.scripts).toEqual(['javascript:callBackNativePic({"file":[0,128,255]})']));
     expect(picks).toEqual(['album']);
   });
 
@@ -166,7 +162,7 @@ describe('JsBridge', () => {
     view.post('shareTo', JSON.stringify({ type: 'weChatCircle', title: '课程', url: `${H5}c` }));
     view.post('shareTo', JSON.stringify({ type: 'weChat', title: 't', desc: 'd', url: 'u', path: 'p.png' }));
     view.post('shareTo', JSON.stringify({ type: 'qq', title: 'x' }));
-    await vi.waitFor(() => expect(shares).toHaveLength(2));
+    await until(() => expect(shares).toHaveLength(2));
     expect(shares[0]).toMatchObject({
       scene: 'timeline',
       title: '课程',
@@ -186,9 +182,9 @@ describe('JsBridge', () => {
     PermissionsPlatform.set({ request: async () => ({ camera: 'granted', microphone: 'denied' }) });
     const { web, view, closed } = await hospitalPage();
     view.post('contactCuService', JSON.stringify({ test: 4008001234 }));
-    await vi.waitFor(() => expect(web.opened).toEqual(['tel:4008001234']));
+    await until(() => expect(web.opened).toEqual(['tel:4008001234']));
     view.post('control', '{}');
-    expect(await screen.findByText('视频需要先获取手机权限')).toBeInTheDocument();
+    expect(await until(() => screen.getByText('视频需要先获取手机权限'))).toBeInTheDocument();
     act(() => view.post('navigateToHome', ''));
     await expect(closed).resolves.toBeUndefined();
   });
@@ -219,7 +215,7 @@ describe('JsBridge', () => {
         ),
       );
     }
-    await act(() => vi.advanceTimersByTimeAsync(500));
+    await advance(500);
     expect(view.scripts).toEqual([]);
     expect(reports).toEqual([]);
     expect(web.opened).toEqual([]);
@@ -232,7 +228,7 @@ describe('JsBridge', () => {
     const { web, view } = await hospitalPage();
     view.navigate(FOREIGN);
     web.setNetwork('mobile');
-    await act(() => vi.advanceTimersByTimeAsync(100));
+    await advance(100);
     expect(view.scripts).toEqual([]);
   });
 });

@@ -1,19 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoPlatform } from '@/platform/AppInfo';
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { TYPE } from './TYPE';
-import { webPageHarness } from './webPageHarness';
+import { until } from '../../test/clock';
+import { webPageHarness } from '../../test/webPageHarness';
 
 const H5 = settings.apiHost.production;
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  Constant.MODEL_INT = 0;
+  vi.useFakeTimers();
 });
 
 describe('WebViewPage', () => {
@@ -46,7 +43,7 @@ describe('WebViewPage', () => {
     const { view } = await web.open({ type: TYPE.NOR, data: { url: `${H5}pay`, title: 'x' } });
     expect(view.navigate('alipays://platformapi/startapp?appId=1')).toBe(false);
     expect(view.navigate('weixin://wap/pay?id=1')).toBe(false);
-    await vi.waitFor(() =>
+    await until(() =>
       expect(web.opened).toEqual(['alipays://platformapi/startapp?appId=1', 'weixin://wap/pay?id=1']),
     );
     expect(await view.currentUrl()).toBe(`${H5}pay`);
@@ -67,10 +64,10 @@ describe('WebViewPage', () => {
     const web = webPageHarness();
     const { view, closed } = await web.open({ type: TYPE.NOR, data: { url: `${H5}a`, title: 'x' } });
     web.setNetwork('mobile');
-    await vi.waitFor(() => expect(view.scripts).toEqual(['javascript:callBackNetWorkInfo("mobile")']));
+    await until(() => expect(view.scripts).toEqual(['javascript:callBackNetWorkInfo("mobile")']));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await closed;
-    web.settle();
+    await web.settle();
     expect(view.destroyed).toBe(true);
     expect(web.listenerCount()).toBe(0);
   });
@@ -87,7 +84,7 @@ describe('WebViewPage', () => {
     it('steps back through the web history, then closes the page', async () => {
       const { view, closed } = await pageWithHistory(TYPE.ARTICLE, '文章');
       back();
-      await vi.waitFor(() => expect(view.index).toBe(0));
+      await until(() => expect(view.index).toBe(0));
       back();
       await expect(closed).resolves.toBeUndefined();
     });
@@ -104,7 +101,7 @@ describe('WebViewPage', () => {
       view.post('getParams', JSON.stringify({ pay: true }));
       view.post('getParams', JSON.stringify({ pay: false }));
       back();
-      await vi.waitFor(() => expect(view.index).toBe(0));
+      await until(() => expect(view.index).toBe(0));
       view.post('getParams', JSON.stringify({ pay: true }));
       view.navigate(`${H5}third`);
       back();
@@ -121,7 +118,7 @@ describe('WebViewPage', () => {
       view.navigate(`${H5}videoH5#/paySuccess`);
       view.post('getParams', JSON.stringify({ pay: true }));
       back();
-      await vi.waitFor(() => expect(view.history[view.index]).toBe(`${H5}patient/#/patientVideoDetail/302`));
+      await until(() => expect(view.history[view.index]).toBe(`${H5}patient/#/patientVideoDetail/302`));
       expect(web.topTitle()).toBe('专家课程');
       expect(view.destroyed).toBe(false);
     });

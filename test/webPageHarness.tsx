@@ -1,24 +1,21 @@
-import { act, render, screen } from '@testing-library/react';
-import { vi } from 'vitest';
-import { Navigator } from '@/navigation/Navigator';
-import { RouteHelper } from '@/navigation/RouteHelper';
-import { TRANSITION_MS } from '@/navigation/NavigatorController';
-import { BackButtonPlatform } from '@/platform/BackButton';
+import { act } from '@testing-library/react';
 import type { Connectivity } from '@/platform/Network';
 import { NetworkPlatform } from '@/platform/Network';
 import { LauncherPlatform } from '@/platform/Launcher';
 import { WebViewPlatform } from '@/platform/WebView';
-import { fakeWebViews } from './testWebView';
-import { WebViewPage, type WebViewPageProps } from './WebViewPage';
+import { WebViewPage, type WebViewPageProps } from '@/web/WebViewPage';
+import { fakeWebViews } from './fakeWebViews';
+import { open, renderStack, settle, topTitle } from './pageTestKit';
+import { until } from './clock';
 
 /**
- * The app's page stack with web container pages over fake web views, a
- * connection the test switches and a record of addresses handed to the system.
+ * The page stack of `renderStack` with web container pages over fake web
+ * views, a connection the test switches and a record of addresses handed to
+ * the system.
  */
 export function webPageHarness() {
   const { platform, views } = fakeWebViews();
   WebViewPlatform.set(platform);
-  BackButtonPlatform.set({ subscribe: () => () => {}, setDepth: () => {} });
   const opened: string[] = [];
   LauncherPlatform.set({
     openUrl: async (url) => void opened.push(url),
@@ -34,8 +31,9 @@ export function webPageHarness() {
       return () => listeners.delete(listener);
     },
   });
-  render(<Navigator home={<div>home</div>} />);
+  const stack = renderStack(<div>home</div>);
   return {
+    ...stack,
     views,
     opened,
     setNetwork(next: Connectivity) {
@@ -45,18 +43,15 @@ export function webPageHarness() {
     listenerCount: () => listeners.size,
     /** Pushes a web container page and waits until its web view has loaded the first address. */
     async open(props: WebViewPageProps) {
-      let closed!: Promise<unknown>;
-      act(() => {
-        closed = RouteHelper.pushWidget(<WebViewPage {...props} />);
-      });
-      const view = await vi.waitFor(() => {
+      const closed = open(<WebViewPage {...props} />);
+      const view = await until(() => {
         const last = views.at(-1);
         if (!last || last.loads.length === 0) throw new Error('not loaded yet');
         return last;
       });
       return { view, closed };
     },
-    settle: () => act(() => vi.advanceTimersByTime(TRANSITION_MS + 10)),
-    topTitle: () => screen.queryAllByRole('heading').at(-1)?.textContent ?? null,
+    settle,
+    topTitle,
   };
 }
