@@ -127,7 +127,7 @@ describe('entries', () => {
       await expectToast('请先登录!');
       act(() => Toast.dissMiss());
     }
-    fireEvent.click(screen.getByRole('button', { name: '消息' }));
+    fireEvent.click(screen.getByRole('button', { name: /^消息/ }));
     await expectToast('请先登录!');
     expect(document.querySelectorAll('[data-place="top"]')).toHaveLength(1);
     await tapAndLeave('预约挂号', '选择科室');
@@ -237,7 +237,7 @@ describe('the unread count', () => {
     await push.setBadge(7);
     await openHome();
     await waitFor(() => expect(badge()).toBe('1'));
-    fireEvent.click(screen.getByRole('button', { name: '消息' }));
+    fireEvent.click(screen.getByRole('button', { name: /^消息/ }));
     await onPage('消息');
     expect(push.state().badge).toBe(0);
     expect(badge()).toBe('1');

@@ -44,7 +44,12 @@ export function InfoPage() {
           <img src={searchIcon} alt="" className={styles.searchIcon} />
           <MText text="搜索" style={{ color: '#999999', fontSize: 14 }} />
         </button>
-        <button type="button" className={styles.message} onClick={openMessages} aria-label="消息">
+        <button
+          type="button"
+          className={styles.message}
+          onClick={openMessages}
+          aria-label={feed.unread > 0 ? `消息 ${feed.unread}` : '消息'}
+        >
           <img src={messageIcon} alt="" className={styles.messageIcon} />
           {feed.unread > 0 && (
             <span className={styles.badge} data-testid="unread-badge">
