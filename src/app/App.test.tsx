@@ -26,10 +26,18 @@ import { simulatedIm } from '../../test/pageTestKit';
 let im: SimulatedIm;
 let push: SimulatedPush;
 let links: SimulatedDeepLink;
-beforeAll(() => {
+beforeAll(async () => {
   // The home tab registers its link handler once per file.
   links = installSimulatedDeepLink();
-});
+  // The routed pages' modules are compiled once here, so the tests time the routes, not the compiler.
+  await Promise.all([
+    import('@/account/Login'),
+    import('@/chat/ChatPage'),
+    import('@/video/VideoOverPage'),
+    import('@/video/VideoCompleteOrderPage'),
+    import('@/web/WebViewPage'),
+  ]);
+}, 60000);
 beforeEach(() => {
   // Before the start-up, which binds the bridge and the SDKs' handlers; each test starts the app anew.
   resetStartupForTests();
