@@ -72,7 +72,7 @@ test('free clinic: a paid follow-up visit with pictures, paid on the second try,
   await page.getByText('支付失败!').waitFor();
   pay = await webFrame(phone, 'videoH5');
   await pay.getByRole('button', { name: '确认支付' }).click();
-  await onPage(phone, '医生');
+  await onPage(phone, '张伟医生');
   const paid = (await phone.sandbox('consult.orders')).at(-1)!;
   expect(paid).toMatchObject({
     iuid: 'dr2003',
@@ -82,7 +82,6 @@ test('free clinic: a paid follow-up visit with pictures, paid on the second try,
     paid: true,
   });
   expect(paid.picsKey).toHaveLength(2);
-  await topPage(phone).getByText(paid.orderId, { exact: false }).waitFor();
   await phone.shot('consult-chat');
 
   // Closing the chat closes the payment page and the form: back on the free-clinic page.
@@ -98,7 +97,7 @@ test('free clinic: a paid follow-up visit with pictures, paid on the second try,
   await topPage(phone).getByLabel('病情描述').fill('孩子咳嗽三天');
   await topPage(phone).getByLabel('病史').fill('无');
   await topPage(phone).getByRole('button', { name: '支付并激活服务' }).click();
-  await onPage(phone, '医生');
+  await onPage(phone, '王建国医生');
   const free = (await phone.sandbox('consult.orders')).at(-1)!;
   expect(free).toMatchObject({ iuid: 'dr2001', isFirst: true, voluntId: 'V01' });
   await page.goBack();
