@@ -3,6 +3,7 @@ import { settings } from '@/core/config/settings';
 import { Api } from '@/core/http/Api';
 import { checkService } from '@/core/http/envelopes';
 import { HttpUtils, type DownloadResponse } from '@/core/http/HttpUtils';
+import { expectPayload, isJsonObject, isListOf } from '@/core/http/payloadShape';
 import { FileUtils } from '@/core/utils/FileUtils';
 import type { InstallerCheckData, SearchDoctorRow, VersionEntry } from './homeRecords';
 
@@ -60,6 +61,9 @@ export class HomeViewModel {
     const answer = await new HttpUtils().post(apiHost() + Api.sourceSearch, {
       data: { doctorName: doctorName ?? null },
     });
-    return checkService<SearchDoctorRow[] | null>(answer);
+    return expectPayload(
+      await checkService(answer),
+      (value) => value === null || isListOf(value, isJsonObject),
+    );
   }
 }
