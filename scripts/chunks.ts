@@ -9,7 +9,7 @@ const readPackage = (dir: string): PackageJson =>
 
 /**
  * antd-mobile and every package it brings in but React (which has a chunk of
- * its own). dayjs, which the app uses too, goes with it: a module that a group
+ * its own; so has dayjs, whose group comes first). A module that a group
  * imports must not be left in a chunk that imports the group back, or one of
  * the two runs before the other has defined what it needs.
  */
