@@ -12,6 +12,17 @@ import type { InstallerCheckData, SearchDoctorRow, VersionEntry } from './homeRe
  * and download (no authorisation), and the booking flow's doctor search (user
  * token).
  */
+/**
+ * An installer as it arrived: not empty, and not an HTML page or a JSON answer
+ * (an error page or a service's refusal) sent in its place.
+ */
+export function isInstallerBody(body: ArrayBuffer, contentType: string): boolean {
+  if (body.byteLength === 0) return false;
+  if (/text\/html|json/i.test(contentType)) return false;
+  const head = new TextDecoder().decode(body.slice(0, 64)).trimStart();
+  return !head.startsWith('<') && !head.startsWith('{') && !head.startsWith('[');
+}
+
 export class HomeViewModel {
   private static current: HomeViewModel | undefined;
 
@@ -51,7 +62,10 @@ export class HomeViewModel {
     onProgress: (received: number, total: number) => void,
   ): Promise<DownloadResponse> {
     const path = await FileUtils.getApkPath(fileName);
-    return new HttpUtils({ needAuthor: false }).downloadFile(url, path, { onReceiveProgress: onProgress });
+    return new HttpUtils({ needAuthor: false }).downloadFile(url, path, {
+      onReceiveProgress: onProgress,
+      accept: isInstallerBody,
+    });
   }
 
   /** Doctors with bookable numbers, by name; null searches all. */

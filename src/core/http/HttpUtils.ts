@@ -43,6 +43,8 @@ export interface PostArgs {
 
 export interface DownloadArgs {
   onReceiveProgress?: (received: number, total: number) => void;
+  /** Whether what arrived is the file asked for; when not, the download fails and nothing is saved. */
+  accept?: (body: ArrayBuffer, contentType: string) => boolean;
   /** Accepted and not used. */
   option?: unknown;
 }
@@ -136,6 +138,9 @@ function createClient(axios: AxiosStatic): AxiosInstance {
   instance.interceptors.response.use(undefined, handleUnauthorized);
   return instance;
 }
+
+/** The failure of a download whose body is not the file asked for. */
+export const DOWNLOAD_REFUSED_TEXT = '下载的文件无效';
 
 /** How long a request may go without its answer before it fails as a transport failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -248,7 +253,7 @@ export class HttpUtils {
   async downloadFile(
     urlPath: string,
     savePath: string,
-    { onReceiveProgress }: DownloadArgs = {},
+    { onReceiveProgress, accept }: DownloadArgs = {},
   ): Promise<DownloadResponse> {
     const response = await send<ArrayBuffer>(
       {
@@ -262,6 +267,9 @@ export class HttpUtils {
       { idleTimeout: true },
     );
     const type = response.headers['content-type'];
+    if (accept && !accept(response.data, typeof type === 'string' ? type : '')) {
+      throw new Error(DOWNLOAD_REFUSED_TEXT);
+    }
     const blob = new Blob([response.data], typeof type === 'string' ? { type } : {});
     await FilesPlatform.get().writeFile(savePath, blob);
     return response;
