@@ -20,8 +20,7 @@ const MASKED_KEY = /token|authori[sz]ation|idcard|id_card|cardno|mobile|phone|^t
  * "brxm" among them), birthdays, hospital card, archive and identity numbers
  * ("brjzhm", "brdabh", "brsfzh").
  */
-const PERSONAL_KEY =
-  /^(real_?name|name|user_?name|patient_?name|brxm|brjzhm|brdabh|brsfzh|csrq)$|birth/i;
+const PERSONAL_KEY = /^(real_?name|name|user_?name|patient_?name|brxm|brjzhm|brdabh|brsfzh|csrq)$|birth/i;
 /** Keys that end in "code" but are no secret: the envelopes' own fields and area codes. */
 const PLAIN_KEY = /^(code|state|areacode|zipcode|postcode|errcode|statuscode)$/i;
 
