@@ -76,13 +76,18 @@ test("the running consultation chat: history, the doctor's messages and cards, t
   const talk = topPage(phone).getByText('按住 说话');
   const box = (await talk.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const pressed = Date.now();
   await page.mouse.down();
   await page.getByRole('status', { name: 'voice_1' }).waitFor();
   await phone.shot('chat-recording');
   await page.waitForTimeout(2300);
   await page.mouse.up();
+  // The screenshot's accessibility check takes its time too: the voice lasts as long as it was held.
+  const held = Math.floor((Date.now() - pressed) / 1000);
   await expect.poll(() => notifications(phone)).toBe(before + 3);
-  await list(phone).getByText("2''").waitFor();
+  await list(phone)
+    .getByText(new RegExp(`^(${held - 1}|${held})''$`))
+    .waitFor();
   await phone.shot('chat-patient-sent');
 
   // The cards open their pages.
