@@ -1,5 +1,6 @@
 // Checks the production build against the performance budget (gzipped):
-// first-load JS <= 150 KB, CSS <= 25 KB, any other chunk <= 40 KB, each lazy entry
+// first-load JS <= 150 KB, first-load CSS <= 25 KB, any other chunk (JS or a lazy chunk's
+// CSS) <= 40 KB, each lazy entry
 // (a page's chunk with what it alone imports statically, vendor and first-load chunks
 // aside) <= 40 KB; and that no chunks import each other, which would let one run before
 // the other is ready. It also reports the sandbox build's start-up (dist-sandbox), which
@@ -57,9 +58,18 @@ console.log(`first-load JS: ${fmt(firstTotal)} (${list(first)})`);
 if (firstTotal > LIMITS.firstJs) {
   failures.push(`first-load JS is ${fmt(firstTotal)} > ${fmt(LIMITS.firstJs)}: ${list(first)}`);
 }
+// The CSS index.html links is what the first screen waits for; a lazy chunk's CSS comes with it.
+const firstCss = new Set(refsIn(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g));
+const firstCssTotal = css.filter((f) => firstCss.has(f)).reduce((sum, f) => sum + gz(f), 0);
 const cssTotal = css.reduce((sum, f) => sum + gz(f), 0);
-console.log(`CSS: ${fmt(cssTotal)}`);
-if (cssTotal > LIMITS.css) failures.push(`CSS is ${fmt(cssTotal)} > ${fmt(LIMITS.css)}: ${css.join(', ')}`);
+console.log(`first-load CSS: ${fmt(firstCssTotal)} (all CSS: ${fmt(cssTotal)})`);
+if (firstCssTotal > LIMITS.css) {
+  failures.push(`first-load CSS is ${fmt(firstCssTotal)} > ${fmt(LIMITS.css)}: ${[...firstCss].join(', ')}`);
+}
+for (const f of css.filter((f) => !firstCss.has(f))) {
+  const size = gz(f);
+  if (size > LIMITS.chunk) failures.push(`CSS ${f} is ${fmt(size)} > ${fmt(LIMITS.chunk)}`);
+}
 for (const f of otherJs) {
   const size = gz(f);
   if (size > LIMITS.chunk) failures.push(`${ownerOf(f)}: chunk ${f} is ${fmt(size)} > ${fmt(LIMITS.chunk)}`);
