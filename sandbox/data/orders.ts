@@ -104,9 +104,9 @@ export function courseOrder(orderId: number): CourseOrder | undefined {
   return courses.find((c) => c.orderId === orderId);
 }
 
-/** The sandbox's course payment page pays an order of the user. */
-export function payCourseOrder(userId: number, orderId: number, fee: number): boolean {
-  const course = courses.find((c) => c.orderId === orderId && c.userId === userId);
+/** The hospital's course payment page pays an unpaid order of the amount it was opened with. */
+export function payCourseOrder(orderId: number, fee: number): boolean {
+  const course = courses.find((c) => c.orderId === orderId);
   if (
     !course ||
     course.orderStatus !== 'UNPAID' ||

@@ -5,7 +5,14 @@ import { BadRequest, expectShape, gatewayOk, guarded, jsonBody, serviceFail, ser
 import { DEMO_USER } from '../data/fixtures';
 import { patientOf } from '../data/patients';
 import { doctorByIuid, doctorRecord, videoStatus, type ServiceOrder } from '../data/consult';
-import { addOrders, courseOrders, listedOrders, orderOverride, setOrderStatus } from '../data/orders';
+import {
+  addOrders,
+  courseOrders,
+  listedOrders,
+  orderOverride,
+  payCourseOrder,
+  setOrderStatus,
+} from '../data/orders';
 
 const SERVICE_NAMES = { IM: '图文咨询', VIDEO: '视频问诊' } as const;
 
@@ -95,6 +102,17 @@ export const orderHandlers = [
         return serviceFail('无权查询该用户的订单', 403, { subMsg: '无权查询该用户的订单' });
       const list = courseOrders(user.userId, body.orderStatus ?? undefined);
       return serviceOk(list.slice((body.current - 1) * body.size, body.current * body.size));
+    }),
+  ),
+
+  // The hospital's own payment page pays by the payment order it was opened with, as "h5_pay" does.
+  http.post(
+    '*/ms-verimo-hospital/v1/patient-order/h5_pay',
+    guarded(async ({ request }) => {
+      const body = expectShape(await jsonBody(request), { payOrderId: 'number', orderFee: 'number' });
+      return payCourseOrder(body.payOrderId, body.orderFee)
+        ? serviceOk({ state: 'paid' })
+        : serviceFail('订单不可支付', 409, { subMsg: '订单不可支付' });
     }),
   ),
 ];

@@ -41,13 +41,7 @@ function CourseCard({ order, onPay }: { order: CourseOrderRecord; onPay: () => v
   const price = coursePrice(order);
   const cover = text(order, 'pictureId');
   return (
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      data-testid="order-card"
-      onClick={() => openCourse(order)}
-    >
+    <div className={styles.card} data-testid="order-card" onClick={() => openCourse(order)}>
       <CardHead
         time={
           <>
@@ -60,10 +54,7 @@ function CourseCard({ order, onPay }: { order: CourseOrderRecord; onPay: () => v
         status={status}
         color={color}
       />
-      <div
-        className={styles.course}
-        style={{ '--cover-w': `${kpx(107)}px`, '--cover-h': `${kpx(60)}px` } as CSSProperties}
-      >
+      <div className={styles.course} style={{ '--cover-w': kpx(107), '--cover-h': kpx(60) } as CSSProperties}>
         <div className={styles.cover}>
           <img
             src={cover || doctorDefault}
@@ -75,9 +66,10 @@ function CourseCard({ order, onPay }: { order: CourseOrderRecord; onPay: () => v
           <span className={styles.badge}>付费</span>
         </div>
         <div className={styles.courseText}>
-          <div className={styles.oneLine}>
+          {/* The card's tap opens the course; the title is its keyboard entry. */}
+          <button type="button" className={`${styles.oneLine} ${styles.title}`}>
             {typeof order.seminarTitle === 'string' ? order.seminarTitle : ''}
-          </div>
+          </button>
           <div className={`${styles.oneLine} ${styles.summary}`}>
             {typeof order.summary === 'string' ? order.summary : ''}
           </div>
@@ -142,11 +134,7 @@ export function CourseIndexPage() {
   return (
     <FullBasePage title="课程订单">
       <div className={styles.page}>
-        <div
-          className={styles.filters}
-          role="tablist"
-          style={{ '--underline': `${kpx(35)}px` } as CSSProperties}
-        >
+        <div className={styles.filters} role="tablist" style={{ '--underline': kpx(35) } as CSSProperties}>
           {COURSE_FILTERS.map(([label], index) => (
             <button
               key={label}

@@ -284,7 +284,7 @@ describe('course orders', () => {
     fireEvent.click(top().getByRole('button', { name: '立即支付' }));
     await onPage('支付');
     const unpaid = courseOrders(DEMO_USER.id, 'UNPAID')[0];
-    expect(payCourseOrder(DEMO_USER.id, unpaid.orderId, unpaid.orderFee)).toBe(true);
+    expect(payCourseOrder(unpaid.orderId, unpaid.orderFee)).toBe(true);
     pressBack();
     await onPage('课程订单');
     await until(() => expect(top().getByText('暂无数据')).toBeTruthy());

@@ -71,7 +71,7 @@ function VideoCard({ order }: { order: ServiceOrderRecord }) {
     if (page) void RouteHelper.pushWidget(page).catch(() => undefined);
   };
   return (
-    <div className={styles.card} role="button" tabIndex={0} data-testid="order-card" onClick={open}>
+    <div className={styles.card} data-testid="order-card" onClick={open}>
       <div className={styles.line}>
         <span className={styles.timeGroup}>
           <img src={videoIcon} alt="" className={styles.videoIcon} />
