@@ -99,6 +99,12 @@ export interface ConsultOrder {
   isEnd: boolean;
   /** The doctor's advice of a video consultation. */
   advice: { diagnose: string; medicine: string } | null;
+  /** A text consultation's service type (true: "在线咨询"), card and free-clinic offer. */
+  isFirst: boolean | null;
+  cardNo: string | null;
+  voluntId: unknown;
+  /** Upload keys of the pictures. */
+  picsKey: string[];
 }
 
 /** A notification the app sent a doctor about an order. */
@@ -193,6 +199,10 @@ export interface SandboxControls {
     /** Every IM sign-in answers false until called with false (or the sandbox is reset). */
     failLogin(refuse?: boolean): void;
     state(): { appKey: string | null; account: string | null; openPeer: string | null; recording: boolean };
+    /** The app's next send fails: 'reject' (the command fails) or 'undelivered' (it comes back failed). */
+    failNextSend(kind: 'reject' | 'undelivered'): void;
+    /** `n` mixed messages (the newest a text) in the open chat's list at once; nothing is stored. */
+    fillChat(doctor: string, patient: string, n: number): void;
   };
   push: {
     /** A notification arrives; false when notifications are switched off. */
