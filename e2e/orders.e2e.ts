@@ -61,7 +61,7 @@ test('a new user follows the consultation orders: chat, paging, rating and the c
   await page.waitForTimeout(600);
   await phone.shot('orders-video');
   await topPage(phone).getByRole('button', { name: '评价' }).click();
-  await onPage(phone, '评价');
+  await onPage(phone, '评价医生');
   await page.goBack();
   await onPage(phone, '问诊订单');
   await topPage(phone).getByRole('button', { name: '进入诊间' }).click();

@@ -44,6 +44,8 @@ function orderRow(order: ServiceOrder, origin: string): Record<string, unknown> 
     // The waiting page joins the room by the order id.
     row.roomId = status === 'WAIT_VIDEO' ? order.orderId : '';
     row.doctor = record && {
+      // The rating page follows and rates the doctor by this account.
+      iuid: order.iuid,
       doctorProfile: `${origin}/ui-pocket-hospital/v1/image/download?fileName=${encodeURIComponent(String(record.doctorProfile))}`,
       doctorName: record.doctorName,
       hospitalName: record.hospitalName,

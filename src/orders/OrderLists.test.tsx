@@ -204,7 +204,7 @@ describe('the consultation order centre', () => {
     expect(card('待确认').querySelector('button')).toBeNull();
     // A refused camera ends the entry silently.
     fireEvent.click(top().getByRole('button', { name: '评价' }));
-    await onPage('评价');
+    await onPage('评价医生');
     expect(stack.events).not.toContain('videostart');
   });
 });

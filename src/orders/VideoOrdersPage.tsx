@@ -1,10 +1,9 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import doctorDefault from '@/assets/images/doctor_default.svg';
 import videoIcon from '@/assets/images/ic_video_orders_armr.svg';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MeViewModel } from '@/me/MeViewModel';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { RefreshList } from '@/ui/RefreshList';
 import { jumpInVideoRoom } from '@/video/jumpInVideoRoom';
 import { DARK, LIGHT, videoPayment, videoStatus } from './orderCards';
@@ -20,19 +19,7 @@ const VideoCompleteOrderPage = lazy(() =>
 );
 const VideoOverPage = lazy(() => import('@/video/VideoOverPage').then((m) => ({ default: m.VideoOverPage })));
 
-interface CommentPageProps {
-  data?: Record<string, unknown> | null;
-  orderId?: string;
-}
-
-// The rating page may not be in this build yet; until it is, its button opens a placeholder with its inputs.
-const commentModules = import.meta.glob<{ CommentPage: ComponentType<CommentPageProps> }>(
-  '../consult/CommentPage.tsx',
-);
-const loadComment = commentModules['../consult/CommentPage.tsx'];
-const CommentPage: ComponentType<CommentPageProps> = loadComment
-  ? lazy(() => loadComment().then((m) => ({ default: m.CommentPage })))
-  : ({ data, orderId }) => <PlaceholderPage title="评价" inputs={{ doctor: data ?? null, orderId }} />;
+const CommentPage = lazy(() => import('@/consult/CommentPage').then((m) => ({ default: m.CommentPage })));
 
 const text = StringRegUtils.safeGetMap;
 
@@ -55,9 +42,9 @@ function press(order: ServiceOrderRecord): void {
     const room = order.roomId;
     if (typeof room === 'string' && room !== '') void jumpInVideoRoom(room);
   } else if (button === 'rate') {
-    void RouteHelper.pushWidget(<CommentPage data={order.doctor ?? null} orderId={order.orderId} />).catch(
-      () => undefined,
-    );
+    void RouteHelper.pushWidget(
+      <CommentPage doctor={order.doctor ?? {}} orderId={order.orderId ?? ''} />,
+    ).catch(() => undefined);
   }
 }
 
