@@ -69,6 +69,21 @@ export interface SandboxNotification {
   extraText?: string;
 }
 
+/** A course order of the course-order service. */
+export interface SandboxCourseOrder {
+  orderId: number;
+  userId: number;
+  bussinessId: string;
+  seminarTitle: string;
+  summary: string;
+  pictureId: string;
+  price: number;
+  disaccountPrice: number | '';
+  orderFee: number;
+  orderStatus: string;
+  orderDatetime: string;
+}
+
 /** A consultation order of the consultation service (the fields a test reads). */
 export interface ConsultOrder {
   orderId: string;
@@ -160,6 +175,16 @@ export interface SandboxControls {
     follows(userId?: number): string[];
     /** Makes every client-credentials token answer HTTP 401, as an expired grant does. */
     expireClientToken(): void;
+  };
+  orders: {
+    /** Adds n consultation orders of a kind for the demo account (or the given user); gives their ids. */
+    add(serviceType: 'IM' | 'VIDEO', count: number, userId?: number): string[];
+    /** The consultation orders of a kind as the list answers them (ignoring pages). */
+    list(serviceType: 'IM' | 'VIDEO', userId?: number): JsonMap[];
+    /** The course orders of a user (the demo account when none is given). */
+    courses(userId?: number): SandboxCourseOrder[];
+    /** Sets the service status (and optionally the payment status) an order is listed with. */
+    setStatus(orderId: string, status: string, payStatus?: string): boolean;
   };
   im: {
     sendText(doctor: string, patient: string, text: string): string;

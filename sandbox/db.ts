@@ -3,6 +3,7 @@ import { seedBooking } from './data/booking';
 import { seedConsult } from './data/consult';
 import { seedFaults } from './data/faults';
 import { seedHome } from './data/home';
+import { seedOrders } from './data/orders';
 import { resetIds } from './data/ids';
 import { seedIm } from './data/im';
 import { seedPatients } from './data/patients';
@@ -29,6 +30,8 @@ const SEEDS: readonly (() => void)[] = [
   seedVersions,
   seedTokens,
   seedFaults,
+  // Last, and with ids of its own: the other seeds' ids stay as they were.
+  seedOrders,
 ];
 
 /**

@@ -111,7 +111,8 @@ describe('NewMePage signed in', () => {
   });
 
   it.each([...ENTRIES, ['联系客服', '联系客服']])('"%s" opens "%s"', async (title, page) => {
-    UserInfo.instance.update({ id: 1, nickname: '小明' });
+    // A real session: the order pages load from the sandbox as they open.
+    await signInDemo();
     renderTab();
     tap(title);
     await onPage(page);

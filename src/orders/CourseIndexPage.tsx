@@ -1,6 +1,164 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { lazy, useRef, useState, type CSSProperties } from 'react';
+import doctorDefault from '@/assets/images/doctor_default.svg';
+import { apiHost } from '@/core/config/environment';
+import { Api } from '@/core/http/Api';
+import { UserInfo } from '@/core/session/UserInfo';
+import { StringRegUtils } from '@/core/utils/StringRegUtils';
+import { MeViewModel } from '@/me/MeViewModel';
+import { RouteHelper } from '@/navigation/RouteHelper';
+import { FullBasePage } from '@/ui/FullBasePage';
+import { kpx } from '@/ui/kpx';
+import { RefreshList } from '@/ui/RefreshList';
+import { TYPE } from '@/web/TYPE';
+import { courseAddress, coursePayAddress, coursePrice, courseStatus, DARK, LIGHT } from './orderCards';
+import { CardHead } from './CardHead';
+import type { CourseOrderRecord } from './orderRecords';
+import { useOrderList } from './useOrderList';
+import styles from './orders.module.css';
 
-/** "课程订单": the course orders. */
+const WebViewPage = lazy(() => import('@/web/WebViewPage').then((m) => ({ default: m.WebViewPage })));
+
+/** The filters: label and the status the request asks for ("" asks for every order). */
+export const COURSE_FILTERS = [
+  ['全部', ''],
+  ['待付款', 'UNPAID'],
+  ['已完成', 'SUCCESS'],
+] as const;
+
+const text = StringRegUtils.safeGetMap;
+
+function openCourse(order: CourseOrderRecord): void {
+  // Without a business id there is no course page to open.
+  const url = courseAddress(apiHost(), order, Api.classDetail);
+  if (url === null) return;
+  void RouteHelper.pushWidget(<WebViewPage type={TYPE.CLASS_MORE} data={{ url, title: '' }} />).catch(
+    () => undefined,
+  );
+}
+
+function CourseCard({ order, onPay }: { order: CourseOrderRecord; onPay: () => void }) {
+  const [status, color] = courseStatus(order.orderStatus);
+  const price = coursePrice(order);
+  const cover = text(order, 'pictureId');
+  return (
+    <div className={styles.card} data-testid="order-card" onClick={() => openCourse(order)}>
+      <CardHead
+        time={
+          <>
+            下单时间:{' '}
+            <span style={{ color: order.orderStatus === 'UNPAID' ? DARK : LIGHT }}>
+              {StringRegUtils.handelTheTimeStrFormatEndMM(text(order, 'orderDatetime'))}
+            </span>
+          </>
+        }
+        status={status}
+        color={color}
+      />
+      <div className={styles.course} style={{ '--cover-w': kpx(107), '--cover-h': kpx(60) } as CSSProperties}>
+        <div className={styles.cover}>
+          <img
+            src={cover || doctorDefault}
+            alt=""
+            onError={(event) => {
+              event.currentTarget.src = doctorDefault;
+            }}
+          />
+          <span className={styles.badge}>付费</span>
+        </div>
+        <div className={styles.courseText}>
+          {/* The card's tap opens the course; the title is its keyboard entry. */}
+          <button type="button" className={`${styles.oneLine} ${styles.title}`}>
+            {typeof order.seminarTitle === 'string' ? order.seminarTitle : ''}
+          </button>
+          <div className={`${styles.oneLine} ${styles.summary}`}>
+            {typeof order.summary === 'string' ? order.summary : ''}
+          </div>
+          <div>
+            <span className={styles.price}>{price.current}</span>
+            {price.struck !== null && <span className={styles.struck}>{price.struck}</span>}
+          </div>
+        </div>
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.line}>
+        <span className={styles.patient}>共 1 门课</span>
+        {order.orderStatus === 'UNPAID' && (
+          <button
+            type="button"
+            className={styles.button}
+            onClick={(event) => {
+              event.stopPropagation();
+              onPay();
+            }}
+          >
+            立即支付
+          </button>
+        )}
+        {order.orderStatus === 'SUCCESS' && (
+          <b>
+            实际支付 ¥{order.orderFee === undefined || order.orderFee === null ? '' : String(order.orderFee)}
+          </b>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** "课程订单": the user's course orders under three filters; a card opens the course, "立即支付" its payment. */
 export function CourseIndexPage() {
-  return <PlaceholderPage title="课程订单" />;
+  const [filter, setFilter] = useState(0);
+  // Read by the loader and the failure rule at the moment they run, so a request follows the latest tap.
+  const filterNow = useRef(0);
+  const orders = useOrderList<CourseOrderRecord>(
+    (page) =>
+      MeViewModel.instance
+        .getClassOrderList(text(UserInfo.instance.userData, 'id'), COURSE_FILTERS[filterNow.current][1], page)
+        .then((answer) => answer.results),
+    { canLoadMore: filter === 0, keepStatusOnFailure: () => filterNow.current !== 0 },
+  );
+
+  const choose = (index: number) => {
+    filterNow.current = index;
+    setFilter(index);
+    void orders.restart();
+  };
+
+  const pay = async (order: CourseOrderRecord) => {
+    const url = coursePayAddress(apiHost(), order, Api.classPay);
+    await RouteHelper.pushWidget(<WebViewPage type={TYPE.CLASS_PAY} data={{ url, title: '支付' }} />).catch(
+      () => undefined,
+    );
+    void orders.reload();
+  };
+
+  return (
+    <FullBasePage title="课程订单">
+      <div className={styles.page}>
+        <div className={styles.filters} role="tablist" style={{ '--underline': kpx(35) } as CSSProperties}>
+          {COURSE_FILTERS.map(([label], index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={index === filter}
+              className={styles.filter}
+              style={{ color: index === filter ? '#18B09F' : '#9A9E9E' }}
+              onClick={() => choose(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <RefreshList source={orders} outRefresh className={styles.list}>
+          {orders.items.map((order, index) => (
+            <CourseCard
+              key={`${String(order.orderId)}-${index}`}
+              order={order}
+              onPay={() => void pay(order)}
+            />
+          ))}
+        </RefreshList>
+      </div>
+    </FullBasePage>
+  );
 }

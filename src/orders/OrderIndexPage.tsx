@@ -1,6 +1,27 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { FullBasePage } from '@/ui/FullBasePage';
+import { TabPager } from '@/ui/TabPager';
+import { ConsultationOrdersPage } from './ConsultationOrdersPage';
+import { VideoOrdersPage } from './VideoOrdersPage';
+import styles from './orders.module.css';
 
-/** "问诊订单": the text and video consultation orders. */
+const TABS = ['图文', '视频'] as const;
+
+/**
+ * "问诊订单": the text and video consultation orders under two tabs. Only the
+ * list in view is mounted, so coming back to a tab loads it afresh.
+ */
 export function OrderIndexPage() {
-  return <PlaceholderPage title="问诊订单" />;
+  return (
+    <FullBasePage title="问诊订单">
+      <div className={styles.page}>
+        <TabPager
+          tabs={TABS}
+          pages={[<ConsultationOrdersPage key="im" />, <VideoOrdersPage key="video" />]}
+          indicatorWidth={60}
+          indicatorColor="#18B09F"
+          unmountHidden
+        />
+      </div>
+    </FullBasePage>
+  );
 }

@@ -21,6 +21,8 @@ export interface RefreshListProps {
   hint?: string;
   /** Classes of the scrolling box, which fills the space its parent gives it. */
   className?: string;
+  /** In EMPTY and ERROR, keep the rows laid over the placeholder (a failed refresh leaves them in view). */
+  outRefresh?: boolean;
   children?: ReactNode;
 }
 
@@ -30,7 +32,14 @@ export interface RefreshListProps {
  * the end comes into view. In the error state a tap on the placeholder loads
  * again as a pull does; a tap while that load runs starts no second one.
  */
-export function RefreshList({ source, pull = true, hint, className, children }: RefreshListProps) {
+export function RefreshList({
+  source,
+  pull = true,
+  hint,
+  className,
+  outRefresh,
+  children,
+}: RefreshListProps) {
   const retrying = useRef(false);
   const { status } = source;
 
@@ -50,10 +59,10 @@ export function RefreshList({ source, pull = true, hint, className, children }: 
           data-testid={status === Status.ERROR ? 'list-retry' : undefined}
           onClick={status === Status.ERROR ? retry : undefined}
         >
-          <BasePage status={status} hint={hint} enableRefresh={pull}>
+          <BasePage status={status} hint={hint} enableRefresh={pull} outRefresh={outRefresh}>
             {children}
           </BasePage>
-          {source.loadMore && status === Status.NONE && (
+          {source.loadMore && (status === Status.NONE || (outRefresh && status === Status.ERROR)) && (
             <InfiniteScroll loadMore={source.loadMore} hasMore={source.hasMore ?? false} />
           )}
         </div>

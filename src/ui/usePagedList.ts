@@ -12,8 +12,20 @@ import { Status } from './Status';
 export interface PagedOptions {
   /** The number of the first page; 1 unless the back end counts from 0. */
   firstPage?: number;
-  /** A page shorter than this is the last one. */
+  /** A page shorter than this is the last one (see `endOnEmptyPage`). */
   pageSize: number;
+  /**
+   * Paging goes on after any page that brought items, and ends only with an
+   * empty one; a first page shorter than `pageSize` still ends it at once.
+   */
+  endOnEmptyPage?: boolean;
+  /**
+   * Read at each failed first-page load: true keeps the status shown (rows, or
+   * "暂无数据") instead of switching to ERROR; a LOADING screen still shows ERROR.
+   */
+  keepStatusOnFailure?: () => boolean;
+  /** Told of each failure of a request still current (late answers are dropped silently). */
+  onFailure?: (failure: unknown) => void;
 }
 
 export interface PagedState<T> {
@@ -32,6 +44,8 @@ export interface PagedState<T> {
    */
   loadMore: () => Promise<void>;
   setItems: Dispatch<SetStateAction<T[]>>;
+  /** Shows the loading placeholder again (the rows stay underneath) and loads the first page. */
+  restart: () => Promise<void>;
 }
 
 /**
@@ -41,14 +55,19 @@ export interface PagedState<T> {
  */
 export function usePagedList<T>(
   loadPage: (page: number) => Promise<T[] | null | undefined>,
-  { firstPage = 1, pageSize }: PagedOptions,
+  options: PagedOptions,
 ): PagedState<T> {
+  const { firstPage = 1, pageSize, endOnEmptyPage = false } = options;
   const [status, setStatus] = useState<Status>(Status.LOADING);
   const [items, setItems] = useState<T[]>([]);
   const [hasMore, setHasMore] = useState(false);
   const latest = useRef(loadPage);
+  const latestOptions = useRef(options);
+  const shownStatus = useRef<Status>(Status.LOADING);
   useLayoutEffect(() => {
     latest.current = loadPage;
+    latestOptions.current = options;
+    shownStatus.current = status;
   });
   const generation = useRef(0);
   const page = useRef(firstPage);
@@ -64,20 +83,36 @@ export function usePagedList<T>(
       setItems(list);
       setHasMore(list.length >= pageSize);
       setStatus(list.length === 0 ? Status.EMPTY : Status.NONE);
-    } catch {
-      if (current()) setStatus(Status.ERROR);
+    } catch (failure) {
+      if (!current()) return;
+      latestOptions.current.onFailure?.(failure);
+      const keep = latestOptions.current.keepStatusOnFailure?.() && shownStatus.current !== Status.LOADING;
+      if (!keep) setStatus(Status.ERROR);
     }
   }, [firstPage, pageSize]);
 
   const loadMore = useCallback(async () => {
     const id = generation.current;
     const next = page.current + 1;
-    const list = (await latest.current(next)) ?? [];
-    if (!mounted.current || id !== generation.current) return;
+    const current = () => mounted.current && id === generation.current;
+    let list: T[];
+    try {
+      list = (await latest.current(next)) ?? [];
+    } catch (failure) {
+      if (current()) latestOptions.current.onFailure?.(failure);
+      throw failure;
+    }
+    if (!current()) return;
     page.current = next;
     setItems((shown) => [...shown, ...list]);
-    setHasMore(list.length >= pageSize);
-  }, [pageSize]);
+    setHasMore(endOnEmptyPage ? list.length > 0 : list.length >= pageSize);
+  }, [pageSize, endOnEmptyPage]);
+
+  const restart = useCallback(() => {
+    setStatus(Status.LOADING);
+    shownStatus.current = Status.LOADING;
+    return reload();
+  }, [reload]);
 
   useEffect(() => {
     mounted.current = true;
@@ -88,5 +123,5 @@ export function usePagedList<T>(
     };
   }, [reload]);
 
-  return { status, items, hasMore, reload, loadMore, setItems };
+  return { status, items, hasMore, reload, loadMore, setItems, restart };
 }

@@ -11,6 +11,12 @@ export const Api = {
   yizhen: 'verimoweb/yizhen?platform=app',
   /** Course orders; the leading "/" gives two slashes after the host, and the address is sent so. */
   getClassOrderList: '/ms-verimo-hospital/v1/patient-order/orderList',
+  /** The user's text or video consultation orders, a page at a time. */
+  meOrders: 'kwob-api/v1/me/orders',
+  /** H5 route of a course's page; no "/" before the "#", unlike the other routes. */
+  classDetail: 'patient#/patientVideoDetail/',
+  /** H5 route of a course order's payment, followed by its business id and query. */
+  classPay: 'patient/#/pay/',
   getMedListDetail: 'ui-pocket-hospital/v1/patient/medicineHistory',
   banners: 'kwob-api/v1/banners',
   /** The query is part of the path, spaces included, and is sent so. */
