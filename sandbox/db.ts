@@ -5,6 +5,7 @@ import { seedFaults } from './data/faults';
 import { seedHome } from './data/home';
 import { resetIds } from './data/ids';
 import { seedIm } from './data/im';
+import { seedMe } from './data/me';
 import { seedPatients } from './data/patients';
 import { seedPayments } from './data/payments';
 import { seedTokens } from './data/tokens';
@@ -26,6 +27,7 @@ const SEEDS: readonly (() => void)[] = [
   // After the consultations: the conversation list adds earlier orders beside them.
   seedHome,
   seedPayments,
+  seedMe,
   seedVersions,
   seedTokens,
   seedFaults,

@@ -9,6 +9,7 @@ import { bookingHandlers } from './booking';
 import { consultHandlers } from './consult';
 import { imHandlers } from './im';
 import { homeHandlers } from './home';
+import { meHandlers } from './me';
 
 /** Every handler of the simulated hospital, one import per domain. */
 export const handlers: RequestHandler[] = [
@@ -21,5 +22,6 @@ export const handlers: RequestHandler[] = [
   ...consultHandlers,
   ...imHandlers,
   ...homeHandlers,
+  ...meHandlers,
   fallbackHandler,
 ];
