@@ -122,8 +122,8 @@ test('signed in, a doctor message raises the badge and the message icon opens th
   await expect.poll(() => li.getByTestId('row-badge').textContent()).toBe('1');
   await phone.shot('home-conversations');
   await rows.first().click();
-  await expect.poll(() => topTitle(phone)).toBe('医生');
-  await topPage(phone).getByText('SO880001').waitFor();
+  // The chat of the running consultation: its detail names the doctor.
+  await expect.poll(() => topTitle(phone)).toBe('王建国医生');
   await phone.page.goBack();
   await expect.poll(() => topTitle(phone)).toBe('消息');
   await back(phone);

@@ -168,6 +168,10 @@ export interface SandboxControls {
     /** Every IM sign-in answers false until called with false (or the sandbox is reset). */
     failLogin(refuse?: boolean): void;
     state(): { appKey: string | null; account: string | null; openPeer: string | null; recording: boolean };
+    /** The app's next send fails: 'reject' (the command fails) or 'undelivered' (it comes back failed). */
+    failNextSend(kind: 'reject' | 'undelivered'): void;
+    /** `n` mixed messages (the newest a text) in the open chat's list at once; nothing is stored. */
+    fillChat(doctor: string, patient: string, n: number): void;
   };
   push: {
     /** A notification arrives; false when notifications are switched off. */

@@ -9,7 +9,7 @@ const readPackage = (dir: string): PackageJson =>
 
 /**
  * antd-mobile and every package it brings in but React (which has a chunk of
- * its own). dayjs, which the app uses too, goes with it: a module that a group
+ * its own; so has dayjs, whose group comes first). A module that a group
  * imports must not be left in a chunk that imports the group back, or one of
  * the two runs before the other has defined what it needs.
  */
@@ -45,6 +45,8 @@ export const codeSplitting: CodeSplittingOptions = {
   groups: [
     { name: 'react', test: packagesTest(['react', 'react-dom', 'scheduler']), priority: 4 },
     { name: 'axios', test: packagesTest(['axios']), priority: 4 },
+    // The chat's virtual list, loaded with the chat but kept out of the chat's own chunk.
+    { name: 'react-virtuoso', test: packagesTest(['react-virtuoso']), priority: 4 },
     // Dates, which the sandbox's start uses too: on their own, the sandbox need not load the kit's
     // lazy parts for them (dayjs imports nothing, so no chunk imports back).
     { name: 'dayjs', test: packagesTest(['dayjs']), priority: 4 },

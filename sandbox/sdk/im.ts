@@ -25,13 +25,13 @@ export const SAMPLE_PICTURE = `data:image/svg+xml;charset=utf-8,${encodeURICompo
 )}`;
 
 /** A stored message as the signed-in account's SDK describes it. */
-function messageJson(record: ImRecord, viewer: string): Record<string, unknown> {
+function messageJson(record: ImRecord & { undelivered?: boolean }, viewer: string): Record<string, unknown> {
   const base = {
     from: record.from,
     messageId: record.id,
     timestamp: record.time,
     isOutgoingMsg: record.from === viewer,
-    deliveryState: 2,
+    deliveryState: record.undelivered ? 0 : 2,
   };
   switch (record.kind) {
     case 'text':
@@ -81,14 +81,18 @@ function preview(record: ImRecord): string {
   }
 }
 
+/** A message of the open chat; an undelivered one never reached the server. */
+type LiveRecord = ImRecord & { undelivered?: boolean };
+
 export class SimulatedIm implements ImChannels {
   private readonly listeners = new Set<EventListener>();
   private appKey: string | null = null;
   private account: string | null = null;
   private openPeer: string | null = null;
   /** Messages of the open chat exchanged since it opened, oldest first. */
-  private live: ImRecord[] = [];
+  private live: LiveRecord[] = [];
   private recordingSince: number | null = null;
+  private failNext: 'reject' | 'undelivered' | null = null;
   private readonly unsubscribeStore: () => void;
 
   constructor() {
@@ -213,7 +217,75 @@ export class SimulatedIm implements ImChannels {
   private sendToOpenChat(method: string, content: Parameters<typeof imStore.send>[2]): void {
     const account = this.signedIn(method);
     if (this.openPeer == null) throw new Error(`${method}: no chat is open`);
+    const fault = this.failNext;
+    this.failNext = null;
+    if (fault === 'reject') throw new Error(`${method}: refused by the IM server`);
+    if (fault === 'undelivered') {
+      // Never reaches the server: only the sender's list shows it, failed.
+      const record: LiveRecord = {
+        ...content,
+        id: `failed${Date.now()}`,
+        from: account,
+        to: this.openPeer,
+        time: Date.now(),
+        undelivered: true,
+      };
+      this.live = [...this.live, record];
+      this.emit({ messages: this.live.map((message) => messageJson(message, account)) });
+      return;
+    }
     imStore.send(account, this.openPeer, content);
+  }
+
+  /** The next send command fails: refused outright, or the message comes back failed. */
+  failNextSend(kind: 'reject' | 'undelivered'): void {
+    this.failNext = kind;
+  }
+
+  /**
+   * The open chat with `doctor` gets `n` mixed messages (text both ways, pictures, voices,
+   * cards) before the ones it holds, in one list; nothing is stored on the server.
+   */
+  fillChat(doctor: string, patient: string, n: number): void {
+    if (this.account !== patient || this.openPeer !== doctor)
+      throw new Error('fillChat: that chat is not open');
+    const start = Date.now() - n * 60000;
+    const clip = toneClip(1000);
+    const records: LiveRecord[] = Array.from({ length: n }, (_, i) => {
+      const mine = i % 3 === 1;
+      const base = {
+        id: `fill${i}`,
+        from: mine ? patient : doctor,
+        to: mine ? doctor : patient,
+        time: start + i * 60000,
+      };
+      // Counted from the newest, which is always a text.
+      switch ((n - 1 - i) % 10) {
+        case 4:
+          return { ...base, kind: 'image', url: SAMPLE_PICTURE, width: 240, height: 160 };
+        case 7:
+          return {
+            ...base,
+            kind: 'audio',
+            url: clip,
+            durationMs: 1000 + (i % 5) * 1000,
+          };
+        case 9:
+          return {
+            ...base,
+            kind: 'custom',
+            type: 'checkPrescription',
+            params: {
+              prescriptionId: `RX${i}`,
+              medicine: [{ name: '阿莫西林胶囊', unitPrice: 12.5, quantity: 2 }],
+            },
+          };
+        default:
+          return { ...base, kind: 'text', text: `第${i + 1}条消息${'，内容较长'.repeat(i % 4)}` };
+      }
+    });
+    this.live = [...records, ...this.live];
+    this.emit({ messages: this.live.map((message) => messageJson(message, patient)) });
   }
 
   private onStored(record: ImRecord): void {
@@ -272,6 +344,10 @@ function imControls(im: SimulatedIm) {
     /** Every IM sign-in answers false until called with false (or the sandbox is reset). */
     failLogin: (refuse = true) => imStore.refuseSignIn(refuse),
     state: () => im.state(),
+    /** The next send of the app fails: 'reject' (the command fails) or 'undelivered' (it comes back failed). */
+    failNextSend: (kind: 'reject' | 'undelivered') => im.failNextSend(kind),
+    /** `n` mixed messages in the open chat's list at once. */
+    fillChat: (doctor: string, patient: string, n: number) => im.fillChat(doctor, patient, n),
   };
 }
 

@@ -26,10 +26,18 @@ import { simulatedIm } from '../../test/pageTestKit';
 let im: SimulatedIm;
 let push: SimulatedPush;
 let links: SimulatedDeepLink;
-beforeAll(() => {
+beforeAll(async () => {
   // The home tab registers its link handler once per file.
   links = installSimulatedDeepLink();
-});
+  // The routed pages' modules are compiled once here, so the tests time the routes, not the compiler.
+  await Promise.all([
+    import('@/account/Login'),
+    import('@/chat/ChatPage'),
+    import('@/video/VideoOverPage'),
+    import('@/video/VideoCompleteOrderPage'),
+    import('@/web/WebViewPage'),
+  ]);
+}, 60000);
 beforeEach(() => {
   // Before the start-up, which binds the bridge and the SDKs' handlers; each test starts the app anew.
   resetStartupForTests();
@@ -140,7 +148,12 @@ describe('named routes', () => {
   });
 
   it.each([
-    ['/ChatPage', { orderId: 'T100' }, '医生', 'T100'],
+    [
+      '/ChatPage',
+      { orderId: 'T100' },
+      '医生',
+      '提醒:因医生工作繁忙，在线咨询可能无法及时回复紧急病情(例急诊)不适合在线咨询，建议尽快线下就医',
+    ],
     ['/PrescriptionOrderDetailPage', { prescriptionId: 'P400' }, '订单详情', 'P400'],
   ])('builds %s from its argument', async (name, args, title, shown) => {
     act(() => void RouteHelper.pushRoute(name, args));

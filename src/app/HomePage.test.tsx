@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueUserToken } from '../../sandbox/data/tokens';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { failNext } from '../../sandbox/faults';
@@ -20,6 +20,11 @@ import { Toast } from '@/ui/Toast';
 import { HomePage } from './HomePage';
 import { Navigator } from '@/navigation/Navigator';
 import { CustomNavigatorObserver } from '@/navigation/CustomNavigatorObserver';
+
+// The in-call screen's module is compiled once here, so the tests time the call, not the compiler.
+beforeAll(async () => {
+  await import('@/video/VideoView');
+}, 60000);
 
 let im: SimulatedIm;
 let resume: () => void;

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
-import { SEED_ORDERS } from '../../sandbox/data/consult';
 import { imStore } from '../../sandbox/data/im';
 import { failNext } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
@@ -91,7 +90,8 @@ describe('InfoMessageListPage', () => {
     expect(invoke.mock.calls.filter(([method]) => method === 'imStartChat')).toEqual([
       ['imStartChat', { sessionId: 'dr2001' }],
     ]);
-    expect(top().getByText(SEED_ORDERS.running.orderId)).toBeInTheDocument();
+    // The chat of that order: its detail names the doctor.
+    await onPage('王建国医生');
   });
 
   it('stays when the IM side does not open the chat', async () => {

@@ -48,6 +48,8 @@ export interface Settings {
   payAppId: string;
   /** The hospital served, as the consultation and doctor services name it. */
   hospitalId: string;
+  /** The customer-service hotline shown in the chat. */
+  serviceHotline: string;
   /** Application id of the video-call engine. */
   videoAppId: string;
   /** The app's id in the version list of the hospital. */
@@ -104,6 +106,7 @@ export const settings: Settings = {
   pushAppKey: read(env.VITE_PUSH_APP_KEY, '3a03e7f43add3ba2dc247ff4'),
   payAppId: read(env.VITE_PAY_APP_ID, '2021000118623047'),
   hospitalId: read(env.VITE_HOSPITAL_ID, '34'),
+  serviceHotline: read(env.VITE_SERVICE_HOTLINE, '0571-86000120'),
   videoAppId: read(env.VITE_VIDEO_APP_ID, 'e76df557e67fa68317ef5ac3c8f91517'),
   appApplicationId: read(env.VITE_APP_APPLICATION_ID, '3451fe59a9d2d06d4b52597651736997'),
   distributionApiKey: read(env.VITE_DISTRIBUTION_API_KEY, 'c2259339faba605df745f450d967fcfb'),
