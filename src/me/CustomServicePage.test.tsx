@@ -45,7 +45,7 @@ describe('CustomServicePage', () => {
   ])('the call sheet closes by %s and dials nothing', async (_how, closeIt) => {
     await openPage();
     fireEvent.click(top().getByRole('button', { name: '客服电话' }));
-    expect(sheet()).toHaveTextContent(settings.customerServicePhone);
+    expect(sheet()).toHaveTextContent(settings.serviceHotline);
     closeIt();
     await waitFor(() => expect(sheet()).toBeNull());
     expect(opened).toEqual([]);
@@ -60,7 +60,7 @@ describe('CustomServicePage', () => {
     await openPage();
     fireEvent.click(top().getByRole('button', { name: '客服电话' }));
     fireEvent.click(screen.getByRole('button', { name: '呼叫' }));
-    await waitFor(() => expect(opened).toEqual([`tel:${settings.customerServicePhone}`]));
+    await waitFor(() => expect(opened).toEqual([`tel:${settings.serviceHotline}`]));
     expect(sheet()).toBeInTheDocument();
   });
 });

@@ -8,7 +8,7 @@ import styles from './CustomServicePage.module.css';
 
 /** The call sheet: the number, "呼叫" (the sheet stays open behind the dialler) and "取消". */
 function showAppointmentDg(): void {
-  const phone = settings.customerServicePhone;
+  const phone = settings.serviceHotline;
   void BottomSheet.show<void>(
     (close) => (
       <div role="dialog" aria-label="客服电话">
