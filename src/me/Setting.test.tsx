@@ -40,16 +40,7 @@ const submitNickname = (text: string) => {
   fireEvent.keyDown(nicknameField(), { key: 'Enter', code: 'Enter', keyCode: 13 });
 };
 
-/** An option of the open picture sheet; one of an earlier test may still be sliding away. */
-async function sheetOption(text: string): Promise<HTMLElement> {
-  return waitFor(() => {
-    const open = screen
-      .getAllByText(text)
-      .filter((el) => (el.closest('.adm-popup-body') as HTMLElement | null)?.style.pointerEvents !== 'none');
-    expect(open).toHaveLength(1);
-    return open[0];
-  });
-}
+const sheetOption = (text: string) => screen.findByRole('menuitem', { name: text });
 
 beforeEach(async () => {
   await signInDemo();

@@ -1,4 +1,4 @@
-import { ActionSheet, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import avatarPlaceholder from '@/assets/images/touxiang.svg';
 import { LoginViewModel } from '@/account/LoginViewModel';
@@ -49,21 +49,26 @@ export function signOut(closePage: () => void): void {
   closePage();
 }
 
+/** Camera, album or nothing; a menu of our own, whose rows screen readers can name. */
 function chooseSource(): Promise<PictureSource | null> {
-  return new Promise((resolve) => {
-    const sheet = ActionSheet.show({
-      actions: [
-        { key: 'camera', text: '拍照' },
-        { key: 'album', text: '手机相册' },
-      ],
-      cancelText: '取消',
-      onAction: (action) => {
-        resolve(action.key as PictureSource);
-        sheet.close();
-      },
-      onClose: () => resolve(null),
-    });
-  });
+  return BottomSheet.show<PictureSource>(
+    (close) => (
+      <div role="menu" aria-label="更换头像">
+        <button type="button" role="menuitem" className={styles.sheetRow} onClick={() => close('camera')}>
+          拍照
+        </button>
+        <Line />
+        <button type="button" role="menuitem" className={styles.sheetRow} onClick={() => close('album')}>
+          手机相册
+        </button>
+        <div className={styles.gap10} />
+        <button type="button" role="menuitem" className={styles.sheetRow} onClick={() => close(null)}>
+          取消
+        </button>
+      </div>
+    ),
+    { bodyClassName: styles.sheet },
+  );
 }
 
 function chooseSexSheet(): Promise<'男' | '女' | null> {
