@@ -4,11 +4,12 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Frame,
   type Locator,
   type Page,
 } from 'playwright-core';
 import { appendFileSync, mkdirSync } from 'node:fs';
-import { afterAll, afterEach, inject, onTestFailed } from 'vitest';
+import { afterAll, afterEach, expect, inject, onTestFailed } from 'vitest';
 import type { ControlArgs, ControlPath, ControlResult } from '../sandbox/controlTypes';
 import { findChromium, isDebianLike, missingBrowserLine } from '../scripts/ensure-env.mjs';
 
@@ -162,6 +163,15 @@ afterAll(async () => {
 /** The page on top of the stack; the pages it covers are hidden from assistive technology. */
 export function topPage(phone: AppSession): Locator {
   return phone.page.locator('[data-page-key]:not([aria-hidden="true"])').last();
+}
+
+/** The document shown in the top web container. */
+export async function webFrame(phone: AppSession, urlPart: string): Promise<Frame> {
+  const find = () => phone.page.frames().find((f) => f.url().includes(urlPart));
+  await expect.poll(() => Boolean(find()), { message: `no web page with ${urlPart}` }).toBe(true);
+  const frame = find()!;
+  await frame.waitForLoadState('load');
+  return frame;
 }
 
 /** Waits for the page titled `title` to be on top, done sliding in, and accessible. */

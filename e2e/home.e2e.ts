@@ -137,7 +137,7 @@ test('signed in, a doctor message raises the badge and the message icon opens th
   // Signed in, the grid opens its pages; the report query in its home mode.
   await homeTab(phone).getByText('报告查询', { exact: true }).click();
   await expect.poll(() => topTitle(phone)).toBe('报告内容');
-  await topPage(phone).getByText('Index').waitFor();
+  await topPage(phone).getByRole('tab', { name: '全部' }).waitFor();
   await back(phone);
 
   // A signed-in user's article address carries the token.

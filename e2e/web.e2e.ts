@@ -1,21 +1,11 @@
 import { expect, test } from 'vitest';
-import type { Frame } from 'playwright-core';
-import { onPage, startPhone, type AppSession } from './driver';
+import { onPage, startPhone, webFrame, type AppSession } from './driver';
 
 /** A 1×1 PNG, the picture the user picks. */
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** The document shown in the top web container. */
-async function webFrame(phone: AppSession, urlPart: string): Promise<Frame> {
-  const find = () => phone.page.frames().find((f) => f.url().includes(urlPart));
-  await expect.poll(() => Boolean(find()), { message: `no web page with ${urlPart}` }).toBe(true);
-  const frame = find()!;
-  await frame.waitForLoadState('load');
-  return frame;
-}
 
 const topTitle = (phone: AppSession) =>
   phone.page.locator('[data-page-key]:not([aria-hidden="true"]) h1').last().textContent();

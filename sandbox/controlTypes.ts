@@ -84,6 +84,12 @@ export interface ConsultOrder {
   isEnd: boolean;
   /** The doctor's advice of a video consultation. */
   advice: { diagnose: string; medicine: string } | null;
+  /** A text consultation's service type (true: "在线咨询"), card and free-clinic offer. */
+  isFirst: boolean | null;
+  cardNo: string | null;
+  voluntId: unknown;
+  /** Upload keys of the pictures. */
+  picsKey: string[];
 }
 
 /** A notification the app sent a doctor about an order. */

@@ -9,6 +9,7 @@ const rewrites: Record<string, string> = {
   '/videoH5': '/h5/videoH5.html',
   '/patient/': '/h5/patient.html',
   '/agreement': '/h5/agreement.html',
+  '/verimoweb/yizhen': '/h5/yizhen.html',
 };
 
 function rewrite(): Connect.NextHandleFunction {

@@ -17,4 +17,5 @@ export const addNewPatientModule = { AddNewPatient: probe('添加就诊人') };
 export const cardListModule = { CardList: probe('就诊卡') };
 export const authenticationPageModule = { AuthenticationPage: probe('就诊人认证') };
 export const myRegisterPageModule = { MyRegisterPage: probe('挂号详情') };
+export const seekAdvicePageModule = { SeekAdvicePage: probe('图文问诊') };
 export const webViewPageModule = { WebViewPage: probe('网页') };

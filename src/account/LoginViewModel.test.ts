@@ -201,13 +201,31 @@ describe('answers', () => {
     ['authPhone', () => vm.authPhone(1)],
   ];
 
+  /** The calls whose callers read the answer: without what they read it fails with "服务异常". */
+  const readers: Record<string, (answer: Record<string, unknown>) => boolean> = {
+    loginWithPassWord: (a) =>
+      typeof (a.data as { access_token?: unknown } | undefined)?.access_token === 'string',
+    getMyInfo: (a) => typeof a.data === 'object' && a.data !== null,
+    uploadPic: (a) => typeof a.path === 'string',
+  };
+
+  it.each<[string, Record<string, unknown>]>([
+    ['code 1 alone', { code: 1 }],
+    ['code 1 with data', { code: 1, msg: 'ok', data: { a: 1 } }],
+    ['code 1 with a token', { code: 1, msg: 'ok', data: { access_token: 't' } }],
+    ['code 1 with a path', { code: 1, msg: 'ok', path: 'http://x/a.jpg' }],
+  ])(
+    '%s is handed back whole where it holds what the caller reads, for every gateway call',
+    async (_name, answer) => {
+      server.use(http.all('*/kwob-api/*', () => HttpResponse.json(answer as JsonBodyType)));
+      for (const [name, call] of calls) {
+        const usable = readers[name]?.(answer) ?? true;
+        expect([name, await settle(call())]).toEqual([name, usable ? answer : { rejected: '服务异常' }]);
+      }
+    },
+  );
+
   it.each<[string, unknown, unknown]>([
-    ['code 1 alone is handed back whole', { code: 1 }, { code: 1 }],
-    [
-      'code 1 with data is handed back whole',
-      { code: 1, msg: 'ok', data: { a: 1 } },
-      { code: 1, msg: 'ok', data: { a: 1 } },
-    ],
     ['code "1" as text fails', { code: '1', msg: '不对' }, { rejected: '不对' }],
     ['code 0 fails with its msg', { code: 0, msg: '账号已冻结' }, { rejected: '账号已冻结' }],
     ['code 0 without msg fails with 服务异常', { code: 0 }, { rejected: '服务异常' }],
@@ -231,9 +249,13 @@ describe('answers', () => {
     expect(String((outcome as { rejected: unknown }).rejected)).toContain('401');
   });
 
-  it('the token answer is handed on unchecked', async () => {
-    server.use(http.post('*/vokauth2/oauth/token', () => HttpResponse.json({ error: 'x' })));
-    expect(await vm.getToken()).toEqual({ error: 'x' });
+  it.each<[string, unknown]>([
+    ['without its token', { error: 'x' }],
+    ['with an empty token', { access_token: '' }],
+    ['that is no map', 'x'],
+  ])('a token answer %s fails the step with 服务异常', async (_name, answer) => {
+    server.use(http.post('*/vokauth2/oauth/token', () => HttpResponse.json(answer as JsonBodyType)));
+    expect(await settle(vm.getToken())).toEqual({ rejected: '服务异常' });
   });
 });
 

@@ -2,6 +2,7 @@ import { apiHost, environmentKeys } from '@/core/config/environment';
 import { Api } from '@/core/http/Api';
 import { checkGatewayEnvelope, type GatewayEnvelope } from '@/core/http/envelopes';
 import { HttpUtils } from '@/core/http/HttpUtils';
+import { expectPayload, isJsonObject } from '@/core/http/payloadShape';
 import { Countdown } from '@/core/utils/Countdown';
 import type { ClientTokenAnswer, SmsAction, TokenData, UploadAnswer, UserData } from './accountRecords';
 
@@ -24,6 +25,13 @@ function base64OfUtf8(text: string): string {
  * store tokens and user data in `UserInfo`. Gateway calls resolve with the whole
  * envelope and reject with the server's text (or "服务异常") or the transport error.
  */
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** A sign-in answer goes on only with its user token. */
+function withUserToken(answer: GatewayEnvelope<TokenData>): Promise<GatewayEnvelope<TokenData>> {
+  return expectPayload(answer, () => isJsonObject(answer.data) && isText(answer.data.access_token));
+}
+
 export class LoginViewModel {
   private static current: LoginViewModel | undefined;
 
@@ -57,7 +65,11 @@ export class LoginViewModel {
     secret: string,
     { isPassWord }: { isPassWord?: boolean } = {},
   ): Promise<GatewayEnvelope<TokenData>> {
-    return this.postGateway(Api.loaginAccount, { mobile, code: secret, type: isPassWord === true ? 2 : 1 });
+    return this.postGateway<TokenData>(Api.loaginAccount, {
+      mobile,
+      code: secret,
+      type: isPassWord === true ? 2 : 1,
+    }).then(withUserToken);
   }
 
   /** Has the back end send an SMS code to the number for an action. */
@@ -79,7 +91,9 @@ export class LoginViewModel {
   ): Promise<GatewayEnvelope<TokenData>> {
     const body: Record<string, unknown> =
       isPassWord === false ? { mobile, isReg: '1', code } : { password, mobile, isReg: '1', code };
-    return this.postGateway(Api.authPhoneCode, body);
+    // Without a password the answer signs the user in, so it must carry the token.
+    const answer = this.postGateway<TokenData>(Api.authPhoneCode, body);
+    return isPassWord === false ? answer.then(withUserToken) : answer;
   }
 
   /** Password recovery: type "1" checks the code, type "2" sets the new password. */
@@ -99,17 +113,23 @@ export class LoginViewModel {
    * Basic credentials without the authorisation step. The answer is handed on
    * unchecked; its "access_token" is the client token.
    */
-  getToken(): Promise<ClientTokenAnswer> {
+  async getToken(): Promise<ClientTokenAnswer> {
     const { clientId, clientSecret } = environmentKeys();
-    return new HttpUtils({ needAuthor: false }).post<ClientTokenAnswer>(apiHost() + Api.oauthToken, {
+    const answer = await new HttpUtils({ needAuthor: false }).post<unknown>(apiHost() + Api.oauthToken, {
       options: { headers: { Authorization: `Basic ${base64OfUtf8(`${clientId}:${clientSecret}`)}` } },
     });
+    // Without its token the sign-in would go on with an empty client token: fail this step instead.
+    return expectPayload<ClientTokenAnswer>(
+      answer,
+      (value) => isJsonObject(value) && isText(value.access_token),
+    );
   }
 
   /** The signed-in user's data; the envelope's "data" is what `UserInfo.update` stores. */
   async getMyInfo(): Promise<GatewayEnvelope<UserData>> {
     const answer = await new HttpUtils().get(apiHost() + Api.userinfo);
-    return checkGatewayEnvelope<UserData>(answer);
+    const envelope = await checkGatewayEnvelope<UserData>(answer);
+    return expectPayload(envelope, (value) => isJsonObject((value as GatewayEnvelope).data));
   }
 
   /** Changes the profile; only the values given are sent (the sex as "0", "1" or "2"). */
@@ -136,7 +156,9 @@ export class LoginViewModel {
   uploadPic(file: File): Promise<UploadAnswer> {
     const form = new FormData();
     form.append('file', new Blob([file], { type: 'image/jpeg' }), file.name);
-    return this.postGateway(Api.uploadFile, form);
+    return this.postGateway(Api.uploadFile, form).then((answer) =>
+      expectPayload<UploadAnswer>(answer, (value) => isText((value as UploadAnswer).path)),
+    );
   }
 
   /**

@@ -9,7 +9,7 @@ export interface TokenData {
   [key: string]: unknown;
 }
 
-/** The token service's answer, handed on unchecked. */
+/** The token service's answer; `getToken` resolves only with one that carries its token. */
 export type ClientTokenAnswer = { access_token?: string; [key: string]: unknown } | null;
 
 /** The signed-in user's data as the back end sends it; `UserInfo.update` stores it. */

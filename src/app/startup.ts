@@ -2,6 +2,7 @@ import { NimBridge } from '@/chat/nim/NimBridge';
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { setUnauthorizedHooks } from '@/core/http/unauthorizedHooks';
+import { expiredSessionHooks } from './expiredSession';
 import { SPUtils } from '@/core/session/SPUtils';
 import { Toast } from '@/ui/Toast';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
@@ -33,12 +34,14 @@ export function startupImKey(): string {
 export function startApp(): void {
   if (started) return;
   started = true;
-  setUnauthorizedHooks({
-    showToast: (text) => Toast.toast(text),
-    pushLogin: () => {
-      RouteHelper.pushRoute('/Login').catch((error: unknown) => console.error('cannot open /Login', error));
-    },
-  });
+  setUnauthorizedHooks(
+    expiredSessionHooks(
+      (text) => Toast.toast(text),
+      () => {
+        RouteHelper.pushRoute('/Login').catch((error: unknown) => console.error('cannot open /Login', error));
+      },
+    ),
+  );
   SPUtils.getInstance().catch((error: unknown) => console.error('preference store', error));
   NimBridge.instance.init({ appKey: startupImKey(), apnsCername: 'push' }).catch(() => {});
   JMLinkHelper.initJMLink();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INSTALLER_SIZE } from '../../sandbox/handlers/update';
 import { publishLatest, setPublishedVersions } from '../../sandbox/data/versions';
-import { failNext } from '../../sandbox/faults';
+import { failNext, failNextWith } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
 import { settings } from '@/core/config/settings';
 import { AppInfoPlatform, browserAppInfo, type AppPlatformName } from '@/platform/AppInfo';
@@ -177,15 +177,22 @@ describe('checkConfirm on Android', () => {
     expect(launcher.openFile).toHaveBeenCalledWith('/storage/app/Download/vx.apk');
   });
 
-  it.each([
-    ['the installer check fails', 'versionCheck/apiv2/app/check'],
-    ['the download fails', 'sandbox-downloads/vx.apk'],
-  ])('says "下载失败！" and closes the panel when %s', async (_, path) => {
+  it.each<[string, () => void]>([
+    ['the installer check fails', () => failNext('versionCheck/apiv2/app/check', 'network')],
+    ['the download fails', () => failNext('sandbox-downloads/vx.apk', 'network')],
+    ['the download is an empty body', () => failNext('sandbox-downloads/vx.apk', 'empty')],
+    ['the download is an HTML page', () => failNext('sandbox-downloads/vx.apk', 'html')],
+    [
+      'the download is a JSON answer',
+      () => failNextWith('sandbox-downloads/vx.apk', { code: 0, msg: '文件不存在' }),
+    ],
+  ])('says "下载失败！", closes the panel and hands nothing to the system when %s', async (_, fault) => {
     runOn('android');
-    failNext(path, 'network');
+    fault();
     await checkConfirm();
     expect(screen.getByText('下载失败！')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('download-panel')).toBeNull());
     expect(launcher.openFile).not.toHaveBeenCalled();
+    expect((await FilesPlatform.get().readFile('/storage/app/Download/vx.apk'))?.size ?? 0).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { settings } from '@/core/config/settings';
 import { Api } from '@/core/http/Api';
 import { checkService } from '@/core/http/envelopes';
 import { HttpUtils, type DownloadResponse } from '@/core/http/HttpUtils';
+import { expectPayload, isJsonObject, isListOf } from '@/core/http/payloadShape';
 import { FileUtils } from '@/core/utils/FileUtils';
 import type { InstallerCheckData, SearchDoctorRow, VersionEntry } from './homeRecords';
 
@@ -11,6 +12,17 @@ import type { InstallerCheckData, SearchDoctorRow, VersionEntry } from './homeRe
  * and download (no authorisation), and the booking flow's doctor search (user
  * token).
  */
+/**
+ * An installer as it arrived: not empty, and not an HTML page or a JSON answer
+ * (an error page or a service's refusal) sent in its place.
+ */
+export function isInstallerBody(body: ArrayBuffer, contentType: string): boolean {
+  if (body.byteLength === 0) return false;
+  if (/text\/html|json/i.test(contentType)) return false;
+  const head = new TextDecoder().decode(body.slice(0, 64)).trimStart();
+  return !head.startsWith('<') && !head.startsWith('{') && !head.startsWith('[');
+}
+
 export class HomeViewModel {
   private static current: HomeViewModel | undefined;
 
@@ -50,7 +62,10 @@ export class HomeViewModel {
     onProgress: (received: number, total: number) => void,
   ): Promise<DownloadResponse> {
     const path = await FileUtils.getApkPath(fileName);
-    return new HttpUtils({ needAuthor: false }).downloadFile(url, path, { onReceiveProgress: onProgress });
+    return new HttpUtils({ needAuthor: false }).downloadFile(url, path, {
+      onReceiveProgress: onProgress,
+      accept: isInstallerBody,
+    });
   }
 
   /** Doctors with bookable numbers, by name; null searches all. */
@@ -60,6 +75,9 @@ export class HomeViewModel {
     const answer = await new HttpUtils().post(apiHost() + Api.sourceSearch, {
       data: { doctorName: doctorName ?? null },
     });
-    return checkService<SearchDoctorRow[] | null>(answer);
+    return expectPayload(
+      await checkService(answer),
+      (value) => value === null || isListOf(value, isJsonObject),
+    );
   }
 }

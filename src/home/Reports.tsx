@@ -1,5 +1,47 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import {
+  lazy,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import addPicture from '@/assets/images/add.svg';
+import emptyPicture from '@/assets/images/kong.svg';
+import { EventsBusUtils } from '@/core/events/EventsBusUtils';
+import { Msg } from '@/core/events/Msg';
+import { failureText } from '@/core/http/failureText';
+import { RouteHelper } from '@/navigation/RouteHelper';
+import { usePageOpen } from '@/navigation/usePageOpen';
+import { usePageRoute } from '@/navigation/usePageRoute';
+import { PATIENT_LIMIT, PATIENT_LIMIT_TOAST, type PatientRecord } from '@/patients/patientRecords';
+import { PatientManageViewModel } from '@/patients/PatientManageViewModel';
+import { hasResult } from '@/patients/hasResult';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { FullBasePage } from '@/ui/FullBasePage';
+import { kpx } from '@/ui/kpx';
+import { MText } from '@/ui/MText';
+import { TabPager } from '@/ui/TabPager';
+import { Toast } from '@/ui/Toast';
+import { ListPage } from './ReportTabPage';
+import { isUnverified, patientSheetHeight, preselectPatient, reportsMode, shown } from './reportModes';
 import type { ReportsType } from './ReportsType';
+import styles from './Reports.module.css';
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const AddNewPatient = lazyPage(() => import('@/patients/AddNewPatient').then((m) => m.AddNewPatient));
+const AuthenticationPage = lazyPage(() =>
+  import('@/patients/AuthenticationPage').then((m) => m.AuthenticationPage),
+);
+const PatientManagePage = lazyPage(() =>
+  import('@/patients/PatientManagePage').then((m) => m.PatientManagePage),
+);
+const Login = lazyPage(() => import('@/account/Login').then((m) => m.Login));
 
 export interface ReportsProps {
   type: ReportsType;
@@ -11,7 +53,214 @@ export interface ReportsProps {
   id?: number;
 }
 
+/** The loaded patients, shared with the sheet (which renders apart from the page). */
+function patientList() {
+  let patients: PatientRecord[] = [];
+  const listeners = new Set<() => void>();
+  return {
+    get: () => patients,
+    set(next: PatientRecord[]) {
+      patients = next;
+      for (const l of listeners) l();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+type PatientList = ReturnType<typeof patientList>;
+
+function PatientSheet({
+  list,
+  selectedId,
+  onPick,
+  onAdd,
+}: {
+  list: PatientList;
+  selectedId: number | undefined;
+  onPick: (p: PatientRecord | null) => void;
+  onAdd: () => void;
+}) {
+  const patients = useSyncExternalStore(list.subscribe, list.get);
+  return (
+    <div className={styles.sheet} style={{ height: kpx(patientSheetHeight(patients.length)) }}>
+      <button type="button" className={styles.addPatient} onClick={onAdd}>
+        <img src={addPicture} alt="" className={styles.addIcon} />
+        {'  添加就诊人'}
+      </button>
+      <div className={styles.sheetRows} role="menu">
+        {patients.map((p, i) => {
+          const verified = p.isVertify === 1;
+          return (
+            <button
+              key={`${p.id}-${i}`}
+              type="button"
+              role="menuitem"
+              className={styles.patientRow}
+              onClick={() => onPick(p)}
+            >
+              {p.id === selectedId ? '(当前) ' : ''}
+              {shown(p.realName)}
+              {'   '}
+              <span className={verified ? styles.verified : styles.unverified}>
+                {verified ? '已认证' : '未认证'}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <button type="button" className={styles.cancel} onClick={() => onPick(null)}>
+        取消
+      </button>
+    </div>
+  );
+}
+
 /** "报告内容": the laboratory and examination reports of one patient. */
-export function Reports({ type, recent, idCard, id }: ReportsProps) {
-  return <PlaceholderPage title="报告内容" inputs={{ type, recent, idCard, id }} />;
+export function Reports({ type, recent = false, idCard, id }: ReportsProps) {
+  const mode = useMemo(() => reportsMode(type), [type]);
+  const route = usePageRoute();
+  const isOpen = usePageOpen();
+  const [list] = useState(patientList);
+  const [selected, setSelected] = useState<PatientRecord | null>(null);
+  // The identity number the tab pages are built for; none until the patient is known.
+  const [pagesFor, setPagesFor] = useState<string | null>(mode.choosesPatient ? null : (idCard ?? ''));
+  const shownFor = useRef(pagesFor);
+  const selectedRef = useRef(selected);
+  const signInOpened = useRef(false);
+  const unverified = mode.choosesPatient && isUnverified(selected);
+
+  const choose = useCallback((patient: PatientRecord) => {
+    selectedRef.current = patient;
+    setSelected(patient);
+    shownFor.current = shown(patient.idCard);
+    setPagesFor(shownFor.current);
+  }, []);
+
+  const getContacts = useCallback(
+    async (contactId?: string) => {
+      let patients: PatientRecord[] | null;
+      try {
+        patients = await PatientManageViewModel.instance.getContacts();
+      } catch (error) {
+        if (isOpen()) Toast.toast(failureText(error));
+        return;
+      }
+      if (!isOpen()) return;
+      const rows = Array.isArray(patients) ? patients : [];
+      list.set(rows);
+      if (rows.length === 0) {
+        Toast.toast('请至少先绑定一个就诊人');
+        void RouteHelper.pushWidget(<PatientManagePage />, { replaceCurrent: true });
+        return;
+      }
+      const patient = preselectPatient(rows, contactId, selectedRef.current);
+      if (patient) choose(patient);
+    },
+    [choose, isOpen, list],
+  );
+
+  useEffect(() => {
+    if (mode.choosesPatient) void getContacts(type === 'Health' && id !== undefined ? String(id) : undefined);
+    // Set-up only: the inputs of an open screen do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onUnauthorized = useCallback(() => {
+    // However many tab pages fail together, the sign-in replaces the screen once.
+    if (signInOpened.current || !isOpen()) return;
+    signInOpened.current = true;
+    Toast.toast('登录失效,请重新登陆!');
+    void RouteHelper.pushWidget(<Login fromPage="Reports" />, { replaceCurrent: true });
+  }, [isOpen]);
+
+  const announce = (idCardShown: string) =>
+    EventsBusUtils.instance.eventBus.fire(new Msg('changePatientReports', { idCard: idCardShown }));
+
+  const onPageChange = () => {
+    if (shownFor.current !== null) announce(shownFor.current);
+  };
+
+  const addPatient = async () => {
+    if (list.get().length >= PATIENT_LIMIT) {
+      Toast.toast(PATIENT_LIMIT_TOAST);
+      return;
+    }
+    const saved = await RouteHelper.pushWidget<PatientRecord | null>(
+      <AddNewPatient isDefault={list.get().length === 0} />,
+    );
+    if (saved && typeof saved === 'object' && isOpen()) list.set([...list.get(), saved]);
+  };
+
+  const openSheet = async () => {
+    const picked = await BottomSheet.show<PatientRecord>((close) => (
+      <PatientSheet
+        list={list}
+        selectedId={selectedRef.current?.id}
+        onPick={close}
+        onAdd={() => void addPatient()}
+      />
+    ));
+    if (!picked || !isOpen()) return;
+    choose(picked);
+    // An unverified patient's records are not asked for: the panel replaces the pages.
+    if (!isUnverified(picked)) announce(shown(picked.idCard));
+  };
+
+  const verify = async () => {
+    const patient = selectedRef.current;
+    if (!patient) return;
+    const result = await RouteHelper.pushWidget(<AuthenticationPage patient={patient} />);
+    if (hasResult(result) && isOpen()) await getContacts(String(patient.id));
+  };
+
+  const pages =
+    pagesFor === null
+      ? []
+      : mode.kinds.map((kind) => (
+          <ListPage
+            key={kind}
+            type={kind}
+            recent={recent}
+            idCard={pagesFor}
+            onUnauthorized={onUnauthorized}
+            onLeave={() => route.close()}
+          />
+        ));
+
+  return (
+    <FullBasePage
+      title="报告内容"
+      rightWidget={
+        mode.choosesPatient ? (
+          <button type="button" className={styles.switch} onClick={() => void openSheet()}>
+            切换就诊人
+          </button>
+        ) : undefined
+      }
+    >
+      {unverified ? (
+        <div className={styles.verifyPanel}>
+          <img src={emptyPicture} alt="" className={styles.kong} />
+          <MText text="尚未认证，无法查看报告内容" className={styles.recentText} />
+          <button type="button" className={styles.verifyButton} onClick={() => void verify()}>
+            立即认证
+          </button>
+        </div>
+      ) : (
+        <div className={styles.body}>
+          <TabPager
+            tabs={mode.titles}
+            pages={pages}
+            pagesKey={pagesFor === null ? 0 : 1}
+            initialIndex={mode.initialIndex}
+            indicatorWidth={28}
+            onPageChange={onPageChange}
+            divider={<div className={styles.divider} />}
+          />
+        </div>
+      )}
+    </FullBasePage>
+  );
 }

@@ -2,6 +2,7 @@ import { apiHost } from '@/core/config/environment';
 import { Api } from '@/core/http/Api';
 import { checkGateway, checkGatewayEnvelope, type GatewayEnvelope } from '@/core/http/envelopes';
 import { HttpUtils } from '@/core/http/HttpUtils';
+import { expectPayload, hasShape, isJsonObject, isListOf } from '@/core/http/payloadShape';
 import type { CardBindRequest, HospitalCard, PatientRecord } from './patientRecords';
 
 /**
@@ -10,6 +11,9 @@ import type { CardBindRequest, HospitalCard, PatientRecord } from './patientReco
  * back end again. Failures are the server's text ("msg", or "message" for the
  * card binding; "服务异常" when missing) or the transport error.
  */
+/** A patient as the screens read it: a map whose "cards", when present, is a list. */
+const isPatient = (value: unknown) => hasShape(value, { cards: 'list?' });
+
 export class PatientManageViewModel {
   private static current: PatientManageViewModel | undefined;
 
@@ -24,7 +28,7 @@ export class PatientManageViewModel {
   /** The account's patients; null when the answer holds no list. */
   async getContacts(): Promise<PatientRecord[] | null> {
     const answer = await new HttpUtils().get(apiHost() + Api.patients);
-    return checkGateway<PatientRecord[] | null>(answer);
+    return expectPayload(await checkGateway(answer), (value) => value === null || isListOf(value, isPatient));
   }
 
   /** Adds a patient, or edits one when the map carries its "id"; the map is sent as it is. */
@@ -41,7 +45,10 @@ export class PatientManageViewModel {
   /** The cards the hospital system holds for the patient. */
   async getHisCardListVerimo(patientId: string): Promise<HospitalCard[] | null> {
     const answer = await new HttpUtils().get(apiHost() + Api.patientCard + patientId);
-    return checkGateway<HospitalCard[] | null>(answer);
+    return expectPayload(
+      await checkGateway(answer),
+      (value) => value === null || isListOf(value, isJsonObject),
+    );
   }
 
   /** Binds a hospital card to the patient; this answer carries its text under "message". */

@@ -35,6 +35,8 @@ export interface TabPagerProps {
    * starting with the one in view.
    */
   pagesKey?: string | number;
+  /** The tab (and page) shown first. */
+  initialIndex?: number;
 }
 
 /**
@@ -54,8 +56,9 @@ export function TabPager({
   divider,
   wrapPages = (pages) => pages,
   pagesKey,
+  initialIndex = 0,
 }: TabPagerProps) {
-  const [state, setState] = useState<TabPagerState>(() => initialTabPager());
+  const [state, setState] = useState<TabPagerState>(() => initialTabPager(initialIndex));
   const [builtFor, setBuiltFor] = useState(pagesKey);
   if (builtFor !== pagesKey) {
     // New pages: forget what was built for the old ones (a state change during render, once per key).

@@ -1,16 +1,17 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import enterPicture from '@/assets/images/ic_enter.svg';
 import uploadPicture from '@/assets/images/uploadPic.svg';
 import type { DoctorRecord } from '@/consult/consultRecords';
 import { PAID_WAIT_MS, runHandOff, waitWhileOpen } from '@/consult/paymentHandOff';
 import { videoPayment } from '@/consult/paymentOrders';
+import { PictureTiles, usePictureUploads } from '@/consult/PictureUploads';
 import { QuestionViewModel } from '@/consult/QuestionViewModel';
+import { UPLOAD_FAILED_TEXT } from '@/consult/seekAdviceForm';
 import { failureText } from '@/core/http/failureText';
 import { PageRouteContext } from '@/navigation/PageRouteContext';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { AddNewCard } from '@/patients/AddNewCard';
 import { SelectType, type PatientRecord } from '@/patients/patientRecords';
-import { ImagePickerPlatform, type PictureSource } from '@/platform/ImagePicker';
 import { BottomSheet } from '@/ui/BottomSheet';
 import type { PickerDay, PickerRows } from '@/ui/dateTimePickerLists';
 import { FullBasePage } from '@/ui/FullBasePage';
@@ -47,61 +48,7 @@ export interface EditVideoDataPageProps {
   patient: PatientRecord | null;
 }
 
-type UploadState = 'uploading' | 'done' | 'failed';
-
-/** One picked picture: its bytes, its thumbnail and its upload. */
-interface PictureEntry {
-  id: number;
-  bytes: Uint8Array;
-  thumbnail: string;
-  state: UploadState;
-  key: string;
-  /** Settles when the latest upload of this picture has answered. */
-  upload: Promise<void>;
-}
-
-function thumbnailOf(bytes: Uint8Array): string {
-  return typeof URL.createObjectURL === 'function'
-    ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }))
-    : '';
-}
-
-function releaseThumbnail(entry: PictureEntry): void {
-  if (entry.thumbnail && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(entry.thumbnail);
-}
-
 const NO_ROWS: PickerRows = { left: 0, middle: 0, right: 0 };
-
-/** The rows of a sheet: a tap closes it with the row's value. */
-function SheetRows<T>({
-  rows,
-  close,
-}: {
-  rows: Array<{ label: string; value: T; danger?: boolean }>;
-  close: (value: T | null) => void;
-}) {
-  return (
-    <div className={styles.sheet} role="menu">
-      {rows.map(({ label, value, danger }, i) => (
-        <div key={label}>
-          {i > 0 && <Line />}
-          <button
-            type="button"
-            role="menuitem"
-            className={`${styles.sheetRow} ${danger ? styles.danger : ''}`}
-            onClick={() => close(value)}
-          >
-            {label}
-          </button>
-        </div>
-      ))}
-      <div className={styles.sheetGap} />
-      <button type="button" role="menuitem" className={styles.sheetRow} onClick={() => close(null)}>
-        取消
-      </button>
-    </div>
-  );
-}
 
 /** The sheet of a doctor without video days. */
 function NoSchedule({ close }: { close: () => void }) {
@@ -138,25 +85,8 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
   const [timeText, setTimeText] = useState(NO_TIME_TEXT);
   const [rows, setRows] = useState<PickerRows>(NO_ROWS);
   const [description, setDescription] = useState('');
-  const [pictures, setPictures] = useState<PictureEntry[]>([]);
-  const pictureList = useRef<PictureEntry[]>([]);
-  const nextPicture = useRef(1);
   const busy = useRef(false);
-
-  useEffect(
-    () => () => {
-      pictureList.current.forEach(releaseThumbnail);
-      pictureList.current = [];
-    },
-    [],
-  );
-
-  const publish = (next: PictureEntry[]) => {
-    pictureList.current = next;
-    setPictures(next);
-  };
-  const update = (id: number, change: Partial<PictureEntry>) =>
-    publish(pictureList.current.map((p) => (p.id === id ? { ...p, ...change } : p)));
+  const uploads = usePictureUploads({ limit: PICTURE_LIMIT, fileName: (id) => `video-${id}.jpg` });
 
   const choosePatient = async () => {
     const chosen = await RouteHelper.pushWidget<PatientRecord>(<AddNewCard type={SelectType.APPOINTMENT} />);
@@ -201,89 +131,6 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
     if (text.length === DESCRIPTION_LIMIT) Toast.toast(`最多输入${DESCRIPTION_LIMIT}字哦!`);
   };
 
-  /** Uploads one picture; its answer goes to its own entry, or nowhere once the entry is gone. */
-  const startUpload = (entry: PictureEntry): Promise<void> => {
-    Toast.toastIndicator();
-    return QuestionViewModel.instance.uploadPic({ name: `video-${entry.id}.jpg`, bytes: entry.bytes }).then(
-      (reply) => {
-        if (!pictureList.current.some((p) => p.id === entry.id)) return;
-        Toast.dissMiss();
-        update(entry.id, { state: 'done', key: reply.key });
-      },
-      () => {
-        if (!pictureList.current.some((p) => p.id === entry.id)) return;
-        Toast.dissMiss();
-        update(entry.id, { state: 'failed', key: '' });
-      },
-    );
-  };
-
-  const upload = (entry: PictureEntry) => {
-    const running = { ...entry, state: 'uploading' as const, key: '' };
-    running.upload = startUpload(running);
-    return running;
-  };
-
-  const addPicture = async () => {
-    hideKeyboard();
-    if (pictureList.current.length >= PICTURE_LIMIT) {
-      Toast.toast(`最多只可添加${PICTURE_LIMIT}张!`);
-      return;
-    }
-    const source = await BottomSheet.show<PictureSource>(
-      (close) => (
-        <SheetRows
-          rows={[
-            { label: '相机', value: 'camera' },
-            { label: '相册', value: 'album' },
-          ]}
-          close={close}
-        />
-      ),
-      { bodyClassName: styles.sheetPanel, hideKeyboardOnClose: true },
-    );
-    if (!source) return;
-    const bytes = await ImagePickerPlatform.get()
-      .pick(source)
-      .catch(() => null);
-    if (!bytes) return;
-    const id = nextPicture.current++;
-    const entry = upload({
-      id,
-      bytes,
-      thumbnail: thumbnailOf(bytes),
-      state: 'uploading',
-      key: '',
-      upload: Promise.resolve(),
-    });
-    publish([...pictureList.current, entry]);
-  };
-
-  const tapPicture = async (entry: PictureEntry) => {
-    const failed = entry.state === 'failed';
-    const action = await BottomSheet.show<'retry' | 'delete'>(
-      (close) => (
-        <SheetRows
-          rows={[
-            ...(failed ? [{ label: '重试', value: 'retry' as const }] : []),
-            { label: '删除', value: 'delete' as const, danger: true },
-          ]}
-          close={close}
-        />
-      ),
-      { bodyClassName: styles.sheetPanel },
-    );
-    const current = pictureList.current.find((p) => p.id === entry.id);
-    if (!current) return;
-    if (action === 'delete') {
-      releaseThumbnail(current);
-      publish(pictureList.current.filter((p) => p.id !== entry.id));
-    } else if (action === 'retry' && current.state === 'failed') {
-      const again = upload(current);
-      publish(pictureList.current.map((p) => (p.id === entry.id ? again : p)));
-    }
-  };
-
   /** Closes the pages above the one `below` pages under this form (1: the landing page). */
   const closeDownTo = (below: number) => {
     if (!route) return;
@@ -301,12 +148,11 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
 
   const commit = async (chosen: PatientRecord): Promise<boolean> => {
     // Waits for the pictures still uploading; a failed one stops the order.
-    await Promise.all(pictureList.current.map((p) => p.upload));
-    if (pictureList.current.some((p) => p.state !== 'done')) {
-      Toast.toast('图片上传失败,请重试或删除');
+    const picsKey = await uploads.keys();
+    if (!picsKey) {
+      Toast.toast(UPLOAD_FAILED_TEXT);
       return false;
     }
-    const picsKey = pictureList.current.map((p) => p.key);
     // A fee that is not a number could not be paid: no order is placed for it.
     if (!videoPayment({ patient: chosen, orderId: '', doctor })) {
       Toast.toast('服务异常');
@@ -416,27 +262,16 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
           onChange={(e) => onDescription(e.target.value)}
         />
         <div className={styles.pictures}>
-          {pictures.map((entry) => (
-            <button
-              key={entry.id}
-              type="button"
-              className={styles.picture}
-              data-testid="video-picture"
-              data-state={entry.state}
-              aria-label={entry.state === 'failed' ? '上传失败的图片' : '图片'}
-              onClick={() => void tapPicture(entry)}
-            >
-              {entry.thumbnail && <img src={entry.thumbnail} alt="" />}
-              {entry.state !== 'done' && (
-                <span className={styles.pictureState}>{entry.state === 'failed' ? '失败' : '上传中'}</span>
-              )}
-            </button>
-          ))}
+          <PictureTiles
+            pictures={uploads.pictures}
+            onTap={(entry) => void uploads.tap(entry)}
+            testId="video-picture"
+          />
           <button
             type="button"
             className={styles.picture}
             aria-label="添加图片"
-            onClick={() => void addPicture()}
+            onClick={() => void uploads.add()}
           >
             <img src={uploadPicture} alt="" />
           </button>

@@ -19,6 +19,10 @@ vi.mock(
   '@/patients/AddNewPatient',
   async () => (await import('../../test/screenProbes')).addNewPatientModule,
 );
+vi.mock(
+  '@/consult/SeekAdvicePage',
+  async () => (await import('../../test/screenProbes')).seekAdvicePageModule,
+);
 vi.mock('@/patients/CardList', async () => (await import('../../test/screenProbes')).cardListModule);
 vi.mock(
   '@/patients/AuthenticationPage',

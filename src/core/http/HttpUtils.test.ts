@@ -4,7 +4,8 @@ import { server } from '../../../sandbox/node';
 import { UserInfo } from '@/core/session/UserInfo';
 import { CommonUtils } from '@/core/utils/CommonUtils';
 import { FilesPlatform, memoryFiles } from '@/platform/Files';
-import { HttpUtils, UNAUTHORIZED_TEXT } from './HttpUtils';
+import { HttpUtils, REQUEST_TIMEOUT_MS, TIMEOUT_TEXT, UNAUTHORIZED_TEXT } from './HttpUtils';
+import { advance, until } from '../../../test/clock';
 import { setUnauthorizedHooks } from './unauthorizedHooks';
 
 const origin = `${location.origin}/`;
@@ -257,5 +258,37 @@ describe('downloadFile', () => {
     const saved = await files.readFile('/storage/app/Download/vx.apk');
     expect(saved?.size).toBe(4096);
     expect(progress.at(-1)).toEqual([4096, 4096]);
+  });
+});
+
+describe('the request time-out', () => {
+  it.each([
+    ['GET', () => new HttpUtils().get(`${origin}kwob-api/probe/hang`)],
+    ['POST', () => new HttpUtils({ needAuthor: false }).post(`${origin}kwob-api/probe/hang`, { data: {} })],
+  ])('fails a %s that never answers after 30 s as a transport failure, not before', async (_name, call) => {
+    vi.useFakeTimers();
+    server.use(http.all(`${origin}kwob-api/probe/hang`, () => new Promise<Response>(() => {})));
+    let outcome: unknown = 'pending';
+    call().then(
+      () => (outcome = 'resolved'),
+      (error: unknown) => (outcome = error instanceof Error ? error.message : error),
+    );
+    await advance(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).toBe('pending');
+    await advance(1);
+    await until(() => expect(outcome).toBe(TIMEOUT_TEXT));
+  });
+
+  it('lets a slow answer that comes in time through', async () => {
+    vi.useFakeTimers();
+    server.use(
+      http.get(`${origin}kwob-api/probe/slow`, async () => {
+        await delay(REQUEST_TIMEOUT_MS - 1000);
+        return HttpResponse.json({ code: 1 });
+      }),
+    );
+    const answer = new HttpUtils().get(`${origin}kwob-api/probe/slow`);
+    await advance(REQUEST_TIMEOUT_MS);
+    await expect(answer).resolves.toEqual({ code: 1 });
   });
 });

@@ -43,6 +43,8 @@ export interface PostArgs {
 
 export interface DownloadArgs {
   onReceiveProgress?: (received: number, total: number) => void;
+  /** Whether what arrived is the file asked for; when not, the download fails and nothing is saved. */
+  accept?: (body: ArrayBuffer, contentType: string) => boolean;
   /** Accepted and not used. */
   option?: unknown;
 }
@@ -137,15 +139,53 @@ function createClient(axios: AxiosStatic): AxiosInstance {
   return instance;
 }
 
-/** Issues one request on the transport, with its headers built by the library's own class. */
+/** The failure of a download whose body is not the file asked for. */
+export const DOWNLOAD_REFUSED_TEXT = '下载的文件无效';
+
+/** How long a request may go without its answer before it fails as a transport failure. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The text of that failure. */
+export const TIMEOUT_TEXT = '网络请求超时';
+
+/**
+ * Issues one request on the transport, with its headers built by the library's own class.
+ * It fails with `TIMEOUT_TEXT` once `REQUEST_TIMEOUT_MS` pass without the answer, or, with
+ * `idleTimeout`, without any progress, so that no overlay waits on it forever.
+ */
 async function send<T>(
   config: Omit<AxiosRequestConfig, 'headers'>,
   headers?: { options: HttpOptions | undefined; body: unknown },
+  { idleTimeout = false }: { idleTimeout?: boolean } = {},
 ): Promise<AxiosResponse<T>> {
   const { axios, instance } = await client();
-  return instance.request<T>(
-    headers ? { ...config, headers: headersFor(axios, headers.options, headers.body) } : config,
-  );
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+  };
+  arm();
+  const onDownloadProgress = config.onDownloadProgress;
+  try {
+    return await instance.request<T>({
+      ...config,
+      ...(headers ? { headers: headersFor(axios, headers.options, headers.body) } : {}),
+      signal: controller.signal,
+      onDownloadProgress: (event) => {
+        if (idleTimeout) arm();
+        onDownloadProgress?.(event);
+      },
+    });
+  } catch (error) {
+    if (timedOut) throw new Error(TIMEOUT_TEXT);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function headersFor(axios: AxiosStatic, options: HttpOptions | undefined, body: unknown): AxiosHeaders {
@@ -160,7 +200,8 @@ function headersFor(axios: AxiosStatic, options: HttpOptions | undefined, body: 
  * The app's HTTP client. Acquire and issue in one step:
  * `new HttpUtils().post(url, { data })`, or `new HttpUtils({ needAuthor: false })`
  * for the calls that bring their own credentials and want no 401 handling.
- * Addresses are absolute; there are no time-outs and no retries. Every failure
+ * Addresses are absolute; a request fails after `REQUEST_TIMEOUT_MS` without its
+ * answer (a download: without progress), and nothing is retried. Every failure
  * reaches the caller as the transport error; a refused status reads
  * "Http status error [N]".
  */
@@ -212,16 +253,23 @@ export class HttpUtils {
   async downloadFile(
     urlPath: string,
     savePath: string,
-    { onReceiveProgress }: DownloadArgs = {},
+    { onReceiveProgress, accept }: DownloadArgs = {},
   ): Promise<DownloadResponse> {
-    const response = await send<ArrayBuffer>({
-      url: urlPath,
-      method: 'get',
-      responseType: 'arraybuffer',
-      needAuthor: this.needAuthor,
-      onDownloadProgress: (event) => onReceiveProgress?.(event.loaded, event.total ?? -1),
-    });
+    const response = await send<ArrayBuffer>(
+      {
+        url: urlPath,
+        method: 'get',
+        responseType: 'arraybuffer',
+        needAuthor: this.needAuthor,
+        onDownloadProgress: (event) => onReceiveProgress?.(event.loaded, event.total ?? -1),
+      },
+      undefined,
+      { idleTimeout: true },
+    );
     const type = response.headers['content-type'];
+    if (accept && !accept(response.data, typeof type === 'string' ? type : '')) {
+      throw new Error(DOWNLOAD_REFUSED_TEXT);
+    }
     const blob = new Blob([response.data], typeof type === 'string' ? { type } : {});
     await FilesPlatform.get().writeFile(savePath, blob);
     return response;

@@ -34,9 +34,38 @@ describe('masking', () => {
       data: {
         access_token: 'ut-***01',
         password: '***',
-        list: [{ idCard: '110***21', mobile: '138***00', realName: '张三' }],
+        list: [{ idCard: '110***21', mobile: '138***00', realName: '***' }],
       },
     });
+  });
+
+  it.each([
+    ['realName', '张三丰'],
+    ['name', '李四'],
+    ['brxm', '王五'],
+    ['userName', '13800138000'],
+    ['birthday', '1990-01-01'],
+    ['csrq', '19900101'],
+    ['brjzhm', 'JZ-000123456'],
+    ['brdabh', 'DA20260001'],
+    ['brsfzh', '110105194912310021'],
+    ['cardNo', '6222020000001234'],
+    ['patientIdCard', '110105194912310021'],
+  ])('masks the personal value under "%s"', (key, value) => {
+    const masked = (maskValue({ [key]: value }) as Record<string, string>)[key];
+    expect(masked).not.toContain(value);
+    expect(masked).toContain('***');
+  });
+
+  it.each([
+    ['an identity number under any key', { note: '身份证 110105194912310021' }],
+    ['an identity number as a list element', { list: ['110105194912310021'] }],
+  ])('masks %s', (_name, value) => {
+    expect(JSON.stringify(maskValue(value))).not.toContain('110105194912310021');
+  });
+
+  it.each([['deptName'], ['hospitalName'], ['doctorName']])('prints "%s" as it is', (key) => {
+    expect(maskValue({ [key]: '内科' })).toEqual({ [key]: '内科' });
   });
 
   it('masks sensitive query parameters of an address', () => {

@@ -2,7 +2,8 @@
  * The console logger of the HTTP client: request address, response address
  * and body, error text. It prints only in development and sandbox builds, and
  * never a secret or a personal number whole: tokens, passwords, Authorization
- * values, identity-card and mobile numbers are masked wherever they appear.
+ * values, identity-card and mobile numbers are masked wherever they appear,
+ * and names, birthdays and hospital card and archive numbers by their keys.
  */
 
 export const httpLogOptions = {
@@ -14,6 +15,12 @@ export const httpLogOptions = {
 const HIDDEN_KEY = /pass(word)?|pwd|secret|credential|smscode|verifycode|captcha/i;
 /** Keys whose values are printed shortened. */
 const MASKED_KEY = /token|authori[sz]ation|idcard|id_card|cardno|mobile|phone|^tel$|openid|code$/i;
+/**
+ * Personal data by key, printed shortened too: names (the hospital system's
+ * "brxm" among them), birthdays, hospital card, archive and identity numbers
+ * ("brjzhm", "brdabh", "brsfzh").
+ */
+const PERSONAL_KEY = /^(real_?name|name|user_?name|patient_?name|brxm|brjzhm|brdabh|brsfzh|csrq)$|birth/i;
 /** Keys that end in "code" but are no secret: the envelopes' own fields and area codes. */
 const PLAIN_KEY = /^(code|state|areacode|zipcode|postcode|errcode|statuscode)$/i;
 
@@ -40,7 +47,10 @@ function maskEntry(key: string, value: unknown): unknown {
   if (value === null || value === undefined) return value;
   if (!PLAIN_KEY.test(key)) {
     if (HIDDEN_KEY.test(key)) return '***';
-    if (MASKED_KEY.test(key) && (typeof value === 'string' || typeof value === 'number')) {
+    if (
+      (MASKED_KEY.test(key) || PERSONAL_KEY.test(key)) &&
+      (typeof value === 'string' || typeof value === 'number')
+    ) {
       return shorten(String(value));
     }
   }
