@@ -11,6 +11,7 @@ import { Api } from '@/core/http/Api';
 import { failureText } from '@/core/http/failureText';
 import { SPUtils } from '@/core/session/SPUtils';
 import { HomeViewModel } from '@/home/HomeViewModel';
+import { MeViewModel } from '@/me/MeViewModel';
 import { InfoViewModel } from '@/home/InfoViewModel';
 import { PatientManageViewModel } from '@/patients/PatientManageViewModel';
 
@@ -403,6 +404,13 @@ const CALLS: Record<keyof typeof Api, Row | CallRow[]> = {
       payloadUnread: true,
     },
   ],
+  feedback: {
+    screen: 'feedback submit (toast, texts kept)',
+    method: 'POST',
+    call: () => MeViewModel.instance.feedback('一'.repeat(15), { mobile: '' }),
+    envelope: 'gateway',
+    payloadUnread: true,
+  },
   deletePatient: {
     screen: 'patient delete (toast)',
     method: 'POST',
