@@ -268,6 +268,10 @@ export interface SandboxControls {
     openedFiles(): { path: string; size: number }[];
     exits(): number;
   };
+  me: {
+    /** The opinions sent through "意见反馈", oldest first. */
+    feedbacks(): { userId: number; content: string; mobile: string }[];
+  };
   device: {
     setNetwork(state: 'wifi' | 'mobile' | 'none'): void;
   };

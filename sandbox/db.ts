@@ -6,6 +6,7 @@ import { seedHome } from './data/home';
 import { seedOrders } from './data/orders';
 import { resetIds } from './data/ids';
 import { seedIm } from './data/im';
+import { seedMe } from './data/me';
 import { seedPatients } from './data/patients';
 import { seedPayments } from './data/payments';
 import { seedTokens } from './data/tokens';
@@ -27,6 +28,7 @@ const SEEDS: readonly (() => void)[] = [
   // After the consultations: the conversation list adds earlier orders beside them.
   seedHome,
   seedPayments,
+  seedMe,
   seedVersions,
   seedTokens,
   seedFaults,

@@ -10,6 +10,7 @@ import { consultHandlers } from './consult';
 import { imHandlers } from './im';
 import { homeHandlers } from './home';
 import { orderHandlers } from './orders';
+import { meHandlers } from './me';
 
 /** Every handler of the simulated hospital, one import per domain. */
 export const handlers: RequestHandler[] = [
@@ -23,5 +24,6 @@ export const handlers: RequestHandler[] = [
   ...imHandlers,
   ...homeHandlers,
   ...orderHandlers,
+  ...meHandlers,
   fallbackHandler,
 ];

@@ -11,6 +11,7 @@ import { Api } from '@/core/http/Api';
 import { failureText } from '@/core/http/failureText';
 import { SPUtils } from '@/core/session/SPUtils';
 import { HomeViewModel } from '@/home/HomeViewModel';
+import { MeViewModel } from '@/me/MeViewModel';
 import { InfoViewModel } from '@/home/InfoViewModel';
 import { PatientManageViewModel } from '@/patients/PatientManageViewModel';
 
@@ -82,7 +83,20 @@ const CALLS: Record<keyof typeof Api, Row | CallRow[]> = {
   seminarDetail: { address: 'H5 seminar page' },
   doctorProfile: { address: 'doctor picture, shown by <img>' },
   getImageWithId: { address: 'stored picture, shown by <img>' },
-  getClassOrderList: { unused: true },
+  classDetail: { address: 'H5 course page of a course order' },
+  classPay: { address: 'H5 course payment page of a course order' },
+  meOrders: {
+    screen: 'consultation orders 问诊订单 (toast, 请重试)',
+    method: 'GET',
+    call: () => MeViewModel.instance.getConsulationOrders('IM', 1),
+    envelope: 'gateway',
+  },
+  getClassOrderList: {
+    screen: 'course orders 课程订单 (toast, 请重试)',
+    method: 'POST',
+    call: () => MeViewModel.instance.getClassOrderList('10001', null, 1),
+    envelope: 'service',
+  },
   getMedListDetail: { unused: true },
   editState: { unused: true },
 
@@ -403,6 +417,13 @@ const CALLS: Record<keyof typeof Api, Row | CallRow[]> = {
       payloadUnread: true,
     },
   ],
+  feedback: {
+    screen: 'feedback submit (toast, texts kept)',
+    method: 'POST',
+    call: () => MeViewModel.instance.feedback('一'.repeat(15), { mobile: '' }),
+    envelope: 'gateway',
+    payloadUnread: true,
+  },
   deletePatient: {
     screen: 'patient delete (toast)',
     method: 'POST',

@@ -24,7 +24,7 @@ describe('MeViewModel', () => {
     expect(url.pathname).toBe('/kwob-api/v1/me/orders');
     expect(Object.fromEntries(url.searchParams)).toEqual({ serviceType: 'VIDEO', page: '3', pageSize: '50' });
     expect(log.seen.at(-1)!.headers.get('authorization')).toMatch(/^Bearer .+/);
-    expect(answer).toMatchObject({ code: 1, data: [] });
+    expect(answer).toEqual([]);
   });
 
   it.each([
@@ -39,12 +39,12 @@ describe('MeViewModel', () => {
     const body = JSON.parse(sent.body) as Record<string, unknown>;
     expect(Object.keys(body).sort()).toEqual(keys);
     expect(body).toMatchObject({ current: 1, size: 50, userId: String(DEMO_USER.id) });
-    expect(answer.state).toBe(200);
-    expect(Array.isArray(answer.results)).toBe(true);
+    expect(Array.isArray(answer)).toBe(true);
   });
 
   it.each([
-    ['code 1 without data', { code: 1 }, { resolves: { code: 1 } }],
+    ['code 1 without data', { code: 1 }, { resolves: [] }],
+    ['a "data" that is no list', { code: 1, data: { rows: [] } }, { rejects: '服务异常' }],
     ['code 0 with a text', { code: 0, msg: '订单服务维护中' }, { rejects: '订单服务维护中' }],
     ['code 0 without a text', { code: 0 }, { rejects: '服务异常' }],
     ['code "1" as text', { code: '1', data: [] }, { rejects: '服务异常' }],
@@ -56,7 +56,8 @@ describe('MeViewModel', () => {
   });
 
   it.each([
-    ['state 200 without results', { state: 200 }, { resolves: { state: 200 } }],
+    ['state 200 without results', { state: 200 }, { resolves: [] }],
+    ['"results" that are no list', { state: 200, results: 'none' }, { rejects: '服务异常' }],
     ['state 500 with subMsg', { state: 500, msg: 'error', subMsg: '用户不存在' }, { rejects: '用户不存在' }],
     ['state 500 without subMsg', { state: 500, msg: 'error' }, { rejects: '服务异常' }],
   ])('checks the course envelope: %s', async (_name, body, outcome) => {

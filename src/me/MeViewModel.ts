@@ -3,20 +3,28 @@ import { Api } from '@/core/http/Api';
 import {
   checkGatewayEnvelope,
   checkServiceEnvelope,
+  SERVICE_ERROR,
   type GatewayEnvelope,
-  type ServiceEnvelope,
 } from '@/core/http/envelopes';
 import { HttpUtils } from '@/core/http/HttpUtils';
 import type { ConsultationKind, CourseOrderRecord, ServiceOrderRecord } from '@/orders/orderRecords';
+
+/** A page's orders: none when the answer holds no list; anything but a list is "服务异常". */
+function orderList<T>(list: unknown): T[] {
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw SERVICE_ERROR;
+  return list as T[];
+}
 
 /** Every order list asks for this many orders a page. */
 export const ORDER_PAGE_SIZE = 50;
 
 /**
  * The requests of the order pages. It keeps nothing between calls; each call
- * checks the envelope and resolves with the whole answer, so the page takes
- * its list out itself. Failures are the server's text ("服务异常" when it gave
- * none) or the transport error.
+ * checks the envelope and resolves with the page's list (its rows are the
+ * page's to read). Failures are the server's text ("服务异常" when it gave
+ * none) or the transport error. The personal centre's feedback resolves with its
+ * envelope.
  */
 export class MeViewModel {
   private static current: MeViewModel | undefined;
@@ -30,14 +38,11 @@ export class MeViewModel {
   private constructor() {}
 
   /** A page (from 1) of the user's text ("IM") or video ("VIDEO") consultation orders. */
-  async getConsulationOrders(
-    serviceType: ConsultationKind,
-    page: number,
-  ): Promise<GatewayEnvelope<ServiceOrderRecord[] | null>> {
+  async getConsulationOrders(serviceType: ConsultationKind, page: number): Promise<ServiceOrderRecord[]> {
     const answer = await new HttpUtils().get(apiHost() + Api.meOrders, {
       data: { serviceType, page, pageSize: ORDER_PAGE_SIZE },
     });
-    return checkGatewayEnvelope<ServiceOrderRecord[] | null>(answer);
+    return orderList<ServiceOrderRecord>((await checkGatewayEnvelope(answer)).data);
   }
 
   /**
@@ -48,10 +53,16 @@ export class MeViewModel {
     userId: string,
     orderStatus: string | null,
     current: number,
-  ): Promise<ServiceEnvelope<CourseOrderRecord[] | null>> {
+  ): Promise<CourseOrderRecord[]> {
     const body: Record<string, unknown> = { current, size: ORDER_PAGE_SIZE, userId };
     if (orderStatus) body.orderStatus = orderStatus;
     const answer = await new HttpUtils().post(apiHost() + Api.getClassOrderList, { data: body });
-    return checkServiceEnvelope<CourseOrderRecord[] | null>(answer, 'subMsg');
+    return orderList<CourseOrderRecord>((await checkServiceEnvelope(answer, 'subMsg')).results);
+  }
+
+  /** Sends one opinion; "mobile" is always present, empty when the user left none. */
+  async feedback(content: string, { mobile }: { mobile: string }): Promise<GatewayEnvelope> {
+    const answer = await new HttpUtils().post(apiHost() + Api.feedback, { data: { content, mobile } });
+    return checkGatewayEnvelope(answer);
   }
 }

@@ -40,7 +40,7 @@ function OrderCard({ order, onOpen }: { order: ServiceOrderRecord; onOpen: () =>
 /** "图文": the text consultation orders; a tap opens the order's chat, and its close reloads the list. */
 export function ConsultationOrdersPage() {
   const orders = useOrderList<ServiceOrderRecord>((page) =>
-    MeViewModel.instance.getConsulationOrders('IM', page).then((answer) => answer.data),
+    MeViewModel.instance.getConsulationOrders('IM', page),
   );
   const starting = useRef(false);
 

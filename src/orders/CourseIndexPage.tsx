@@ -111,9 +111,11 @@ export function CourseIndexPage() {
   const filterNow = useRef(0);
   const orders = useOrderList<CourseOrderRecord>(
     (page) =>
-      MeViewModel.instance
-        .getClassOrderList(text(UserInfo.instance.userData, 'id'), COURSE_FILTERS[filterNow.current][1], page)
-        .then((answer) => answer.results),
+      MeViewModel.instance.getClassOrderList(
+        text(UserInfo.instance.userData, 'id'),
+        COURSE_FILTERS[filterNow.current][1],
+        page,
+      ),
     { canLoadMore: filter === 0, keepStatusOnFailure: () => filterNow.current !== 0 },
   );
 

@@ -115,7 +115,7 @@ function VideoCard({ order }: { order: ServiceOrderRecord }) {
 /** "视频": the video consultation orders; a card opens its stage's page, its button the call or the rating. */
 export function VideoOrdersPage() {
   const orders = useOrderList<ServiceOrderRecord>((page) =>
-    MeViewModel.instance.getConsulationOrders('VIDEO', page).then((answer) => answer.data),
+    MeViewModel.instance.getConsulationOrders('VIDEO', page),
   );
   return (
     <RefreshList source={orders} outRefresh className={styles.list}>

@@ -48,7 +48,7 @@ export interface Settings {
   payAppId: string;
   /** The hospital served, as the consultation and doctor services name it. */
   hospitalId: string;
-  /** The customer-service hotline shown in the chat. */
+  /** The customer-service number: quoted in the chat, shown and dialled by "联系客服". */
   serviceHotline: string;
   /** Application id of the video-call engine. */
   videoAppId: string;
@@ -59,6 +59,8 @@ export interface Settings {
   distributionAppKey: string;
   /** The app's page in the iOS App Store ("itms-apps" link). */
   appStoreUrl: string;
+  /** The hospital's service hotline named at the foot of "联系客服" and "意见反馈". */
+  hospitalHotline: string;
 }
 
 const env = import.meta.env;
@@ -105,4 +107,5 @@ export const settings: Settings = {
   distributionApiKey: read(env.VITE_DISTRIBUTION_API_KEY, 'c2259339faba605df745f450d967fcfb'),
   distributionAppKey: read(env.VITE_DISTRIBUTION_APP_KEY, 'a2715c5fc097e0f39bf48ad07340bbbf'),
   appStoreUrl: read(env.VITE_APP_STORE_URL, 'itms-apps://itunes.apple.com/app/id1000000000'),
+  hospitalHotline: read(env.VITE_HOSPITAL_HOTLINE, '0571-00000000'),
 };

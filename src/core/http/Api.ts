@@ -109,4 +109,6 @@ export const Api = {
   getAdviceTotal: 'kwob-api/v1/im/customMsgState?doctorId=',
   /** Followed by the doctor id, "/" and the consultation kind. */
   getDoctorSchedule: 'ms-doctor/v4/doctor_schedule/get_doctor_day/',
+  /** An opinion about the app, with an optional telephone number for the reply. */
+  feedback: 'kwob-api/v1/feedback',
 } as const;
