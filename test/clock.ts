@@ -24,7 +24,7 @@ export async function advance(ms: number): Promise<void> {
  * timers each retry runs what is due now and lets pending answers arrive, with
  * the clock standing still; under real timers it is Testing Library's waitFor.
  */
-export async function until<T>(check: () => T | Promise<T>, timeoutMs = 5000): Promise<T> {
+export async function until<T>(check: () => T | Promise<T>, timeoutMs = 12000): Promise<T> {
   if (!vi.isFakeTimers()) return waitFor(check, { timeout: timeoutMs });
   const deadline = realNow() + timeoutMs;
   for (;;) {

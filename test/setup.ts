@@ -10,9 +10,9 @@ import { resetPlatformSlots } from '../src/platform/slot';
 import { clearToasts } from '../src/ui/Toast';
 import { closeAllDialogs } from '../src/ui/dialogHost';
 
-// Lazily loaded pages can take more than a second to appear while the machine is busy; a wait
-// still ends as soon as its condition holds.
-configure({ asyncUtilTimeout: 5000 });
+// Lazily loaded pages can take seconds to appear when a fresh checkout compiles them on a busy
+// machine; a wait still ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 12000 });
 
 // What jsdom lacks and antd-mobile uses.
 if (!window.matchMedia) {
