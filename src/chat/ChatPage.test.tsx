@@ -176,7 +176,7 @@ describe('ChatPage', () => {
     await openChat();
     await expectToast('服务出错');
     expect(top().queryByTestId('patient-card')).toBeNull();
-    fireEvent.click(top().getByText('加载失败，点击重试'));
+    fireEvent.click(await top().findByText('加载失败，点击重试'));
     await waitFor(() => expect(top().queryByTestId('patient-card')).not.toBeNull());
   });
 
