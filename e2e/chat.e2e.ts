@@ -16,6 +16,9 @@ const list = (phone: AppSession) => topPage(phone).getByTestId('chat-list');
 test("the running consultation chat: history, the doctor's messages and cards, the patient's text, picture and voice", async () => {
   const phone = await startPhone();
   const { page } = phone;
+  // The seeded chats lie over today, yesterday, this month and the last: the road runs on a
+  // mid-month morning, whatever the machine's date and hour, so every record is in the past.
+  await page.clock.install({ time: new Date('2026-12-15T02:30:00Z') });
   await signIn(phone);
   await tapNotification(phone, 'SO880001', DOCTOR);
   await onPage(phone, '王建国医生');
