@@ -32,6 +32,13 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      modulePreload: {
+        // A lazy import loads its chunk's stylesheets first, but not a preload link for each chunk it
+        // imports: appending those links cost the first screens more main-thread time than the
+        // browser then saves (the phone loads the files from its own storage). The page's own
+        // entry keeps its preload links.
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       rolldownOptions: {
         output: {
           // Named vendor chunks, and every chunk named after the feature it belongs to.

@@ -31,6 +31,10 @@ beforeAll(async () => {
   links = installSimulatedDeepLink();
   // The routed pages' modules are compiled once here, so the tests time the routes, not the compiler.
   await Promise.all([
+    import('./HomePage'),
+    import('./startup'),
+    import('@/consult/QuestionIndex'),
+    import('@/me/NewMePage'),
     import('@/account/Login'),
     import('@/chat/ChatPage'),
     import('@/video/VideoOverPage'),

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Navigator } from '@/navigation/Navigator';
 import { registerRoutes } from '@/navigation/routeTable';
 import { appRoutes } from './routes';
-import { startApp } from './startup';
+import { launchApp } from './launch';
 import { GuidePage } from './GuidePage';
 
 /**
- * Root of the app: the start-up (once per process), the named routes, and the
- * page stack opened on "/", the first-run guide.
+ * Root of the app: the start-up (once per process, loaded beside the first screen), the named
+ * routes, and the page stack opened on "/", the first-run guide.
  *
  * The toolkit's Chinese text-selection labels ("剪切", "复制", "粘贴", "全选")
  * belong to the browser or the phone's web view here, which label their own
@@ -16,7 +16,7 @@ import { GuidePage } from './GuidePage';
 export function App() {
   useState(() => {
     registerRoutes(appRoutes);
-    startApp();
+    launchApp();
     return null;
   });
   return <Navigator home={<GuidePage />} />;

@@ -9,7 +9,7 @@ import index1 from '@/assets/images/index1.svg';
 import index2 from '@/assets/images/index2.svg';
 import index3 from '@/assets/images/index3.svg';
 import index4 from '@/assets/images/index4.svg';
-import { HomePage } from './HomePage';
+import { loadShell } from './launch';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import styles from './GuidePage.module.css';
 
@@ -29,7 +29,9 @@ export const LAST_SLIDE_MS = 1000;
 function openShell(leaving: RefObject<boolean>): void {
   if (leaving.current) return;
   leaving.current = true;
-  void RouteHelper.pushWidget(<HomePage />, { replaceCurrent: true });
+  loadShell()
+    .then(({ HomePage }) => RouteHelper.pushWidget(<HomePage />, { replaceCurrent: true }))
+    .catch((error: unknown) => console.error('tab shell', error));
 }
 
 /**
@@ -74,6 +76,13 @@ export function GuidePage() {
       active = false;
     };
   }, []);
+
+  // The tab shell's chunk loads while the slides are read, so that the hand-over need not wait.
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => void loadShell().catch(() => {}), 0);
+    return () => clearTimeout(timer);
+  }, [shown]);
 
   useEffect(() => {
     if (current !== TITLES.length - 1) return;

@@ -5,11 +5,10 @@ import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { PermissionUtil } from '@/core/utils/PermissionUtil';
 import { AppLifecyclePlatform } from '@/platform/AppLifecycle';
-import { QuestionIndex } from '@/consult/QuestionIndex';
 import { InfoPage } from '@/home/InfoPage';
-import { NewMePage } from '@/me/NewMePage';
 import { MyBottomNavigationBar } from '@/ui/MyBottomNavigationBar';
 import { Spinner } from '@/ui/Spinner';
+import { lazyWithPreload } from '@/ui/lazyWithPreload';
 import { Toast } from '@/ui/Toast';
 import { CallHost } from './CallHost';
 import { JmessageHelper } from '@/push/JmessageHelper';
@@ -20,7 +19,20 @@ import styles from './HomePage.module.css';
 
 const VideoView = lazy(() => import('@/video/VideoView').then((m) => ({ default: m.VideoView })));
 
-const TAB_PAGES = [<InfoPage key="info" />, <QuestionIndex key="question" isTab />, <NewMePage key="me" />];
+// The tabs behind the first one load after the shell's first paint, before they are tapped.
+const QuestionTab = lazyWithPreload(() => import('@/consult/QuestionIndex').then((m) => m.QuestionIndex));
+const MeTab = lazyWithPreload(() => import('@/me/NewMePage').then((m) => m.NewMePage));
+
+const TAB_PAGES = [
+  <InfoPage key="info" />,
+  <QuestionTab.Component key="question" isTab />,
+  <MeTab.Component key="me" />,
+];
+
+/** Loads the later tabs' modules; a failure leaves the tab to try again when it is shown. */
+function preloadLaterTabs(): void {
+  for (const tab of [QuestionTab, MeTab]) tab.preload().catch(() => {});
+}
 
 /** Refreshes the user data and the IM sign-in, with the push alias. */
 function refresh(): Promise<void> {
@@ -36,6 +48,14 @@ export function shellCallHost(): CallHost {
     create: async (appId) => (await import('@/platform/VideoEngine')).VideoEnginePlatform.get().create(appId),
   }));
   return callHost;
+}
+
+function TabLoading() {
+  return (
+    <div className={styles.tabLoading}>
+      <Spinner />
+    </div>
+  );
 }
 
 /**
@@ -67,7 +87,10 @@ export function HomePage() {
     const offBus = EventsBusUtils.instance.eventBus.on((msg) => void host.handle(msg));
     void restoreSession(refresh);
     void checkUpdate();
+    // After the first paint (a timer runs after the task that painted).
+    const preload = setTimeout(preloadLaterTabs, 0);
     return () => {
+      clearTimeout(preload);
       offResume();
       offBus();
     };
@@ -88,7 +111,7 @@ export function HomePage() {
         {TAB_PAGES.map((tab, i) =>
           built.includes(i) ? (
             <div key={i} className={`${styles.tab} ${i === page ? '' : styles.hiddenTab}`} role="tabpanel">
-              {tab}
+              <Suspense fallback={<TabLoading />}>{tab}</Suspense>
             </div>
           ) : null,
         )}

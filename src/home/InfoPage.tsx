@@ -5,6 +5,7 @@ import { RouteHelper } from '@/navigation/RouteHelper';
 import { JmessageHelper } from '@/push/JmessageHelper';
 import { MText } from '@/ui/MText';
 import { Spinner } from '@/ui/Spinner';
+import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 import { useHomeFeed } from './useHomeFeed';
 import { whenSignedIn } from './whenSignedIn';
 import styles from './InfoPage.module.css';
@@ -29,6 +30,13 @@ const InfoMessageListPage = lazyPage(() =>
  */
 export function InfoPage() {
   const feed = useHomeFeed();
+  // The list's chunk is asked for after the tab's first paint, which it would otherwise delay.
+  const painted = useAfterFirstPaint();
+  const loading = (
+    <div className={styles.loading}>
+      <Spinner />
+    </div>
+  );
 
   const openSearch = () => whenSignedIn(() => void RouteHelper.pushWidget(<ChatSearchDoctorPage type={3} />));
   const openMessages = () =>
@@ -59,15 +67,13 @@ export function InfoPage() {
         </button>
       </div>
       <div className={styles.list}>
-        <Suspense
-          fallback={
-            <div className={styles.loading}>
-              <Spinner />
-            </div>
-          }
-        >
-          <InfoFeedList feed={feed} />
-        </Suspense>
+        {painted ? (
+          <Suspense fallback={loading}>
+            <InfoFeedList feed={feed} />
+          </Suspense>
+        ) : (
+          loading
+        )}
       </div>
     </div>
   );

@@ -1,0 +1,35 @@
+import { SPUtils } from '@/core/session/SPUtils';
+import type { HomePage } from './HomePage';
+
+type Shell = { HomePage: typeof HomePage };
+
+let services: Promise<void> = Promise.resolve();
+let shell: Promise<Shell> | undefined;
+
+/**
+ * Runs the start-up (`startup.ts`) once its chunk has arrived: the IM bridge, the push and
+ * deep-link SDKs and their handlers load beside the first screen rather than in front of it.
+ * Once the guide has been seen, the tab shell comes next, so its chunk starts loading now too,
+ * while the first render is under way.
+ */
+export function launchApp(): void {
+  services = import('./startup')
+    .then((startup) => startup.startApp())
+    .catch((error: unknown) => console.error('start-up', error));
+  void SPUtils.getBool('isGuide')
+    .then((seen) => (seen === true ? loadShell() : undefined))
+    .catch(() => {});
+}
+
+/**
+ * The tab shell's chunk, loaded once. It resolves after the start-up has run, since the shell
+ * signs in to IM through the bridge that the start-up sets up.
+ */
+export function loadShell(): Promise<Shell> {
+  shell ??= import('./HomePage').catch((error: unknown) => {
+    shell = undefined;
+    throw error;
+  });
+  const loading = shell;
+  return services.then(() => loading);
+}
