@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
-import { sandboxPages, sandboxPreload } from './sandbox/vitePlugin.ts';
+import { sandboxPages } from './sandbox/vitePlugin.ts';
 import { chunkFileName, codeSplitting } from './scripts/chunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -12,7 +12,7 @@ const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url));
 export default defineConfig(({ command, mode }) => {
   const withSandbox = command === 'serve' || mode === 'sandbox';
   const plugins: Plugin[] = [...react()];
-  if (withSandbox) plugins.push(sandboxPages(), sandboxPreload());
+  if (withSandbox) plugins.push(sandboxPages());
   return {
     base: './',
     plugins,

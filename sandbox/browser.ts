@@ -1,21 +1,24 @@
-import { setupWorker } from 'msw/browser';
-import { handlers } from './handlers';
+import { holdRequestsUntil } from '@/core/http/HttpUtils';
 import { sandboxControls } from './control';
 import { installSimulatedPlatform } from './sdk';
 import { persistTokens } from './data/tokens';
 import { resetDb } from './db';
 
-/** Starts the simulated hospital in the browser (npm start, e2e build). */
-export async function startSandbox(): Promise<void> {
+/**
+ * Starts the simulated hospital in the browser (npm start, e2e build): the hospital's data and
+ * the simulated SDKs at once, so that the app's start-up can go on; the request simulator (the
+ * MSW worker and its handlers) loads and starts beside it, and the app's requests wait for it.
+ * `window.__sandbox` appears once requests are answered.
+ */
+export function startSandbox(): void {
   resetDb();
   // After the seed, which starts the token table empty.
   persistTokens();
   installSimulatedPlatform();
-  const worker = setupWorker(...handlers);
-  await worker.start({
-    serviceWorker: { url: './mockServiceWorker.js' },
-    onUnhandledRequest: 'bypass',
-    quiet: true,
-  });
-  window.__sandbox = sandboxControls();
+  const answering = import('./worker').then((worker) => worker.startWorker());
+  holdRequestsUntil(answering);
+  answering.then(
+    () => (window.__sandbox = sandboxControls()),
+    (error: unknown) => console.error('sandbox request simulator', error),
+  );
 }

@@ -1,4 +1,4 @@
-import type { Plugin, Connect, HtmlTagDescriptor, Rollup } from 'vite';
+import type { Plugin, Connect } from 'vite';
 
 /**
  * Serves the sandbox's H5 pages (under sandbox/public/h5/) at the addresses the
@@ -19,48 +19,6 @@ function rewrite(): Connect.NextHandleFunction {
     const target = rewrites[base] ?? rewrites[`${base}/`];
     if (target) req.url = query ? `${target}?${query}` : target;
     next();
-  };
-}
-
-/** The chunk of the sandbox's start and every chunk it imports statically. */
-function sandboxChunks(bundle: Rollup.OutputBundle): string[] {
-  const chunks = new Map<string, Rollup.OutputChunk>();
-  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
-  const start = [...chunks.values()].find((c) =>
-    /[\\/]sandbox[\\/]browser\.ts$/.test(c.facadeModuleId ?? ''),
-  );
-  const files = new Set<string>();
-  const visit = (file: string) => {
-    if (files.has(file)) return;
-    files.add(file);
-    for (const dep of chunks.get(file)?.imports ?? []) visit(dep);
-  };
-  if (start) visit(start.fileName);
-  return [...files];
-}
-
-/**
- * Preloads the sandbox's start in the page's head: main.tsx waits for it before the first render,
- * so it loads in parallel with the entry rather than after it.
- */
-export function sandboxPreload(): Plugin {
-  return {
-    name: 'sandbox-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return;
-        const base = './';
-        return sandboxChunks(ctx.bundle)
-          .filter((file) => !html.includes(file))
-          .map((file): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head',
-          }));
-      },
-    },
   };
 }
 

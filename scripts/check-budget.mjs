@@ -3,8 +3,8 @@
 // CSS) <= 40 KB, each lazy entry
 // (a page's chunk with what it alone imports statically, vendor and first-load chunks
 // aside) <= 40 KB; and that no chunks import each other, which would let one run before
-// the other is ready. It also reports the sandbox build's start-up (dist-sandbox), which
-// must be preloaded with the entry.
+// the other is ready. It also reports the sandbox build's start-up and request simulator
+// (dist-sandbox), which load after the entry, not in front of the first render.
 // Each JS file is named "<owner>.<name>-<hash>.js" (scripts/chunks.ts), the owner
 // being a feature or layer of src/, "vendor" or "runtime"; failures and the
 // summary name that owner.
@@ -115,17 +115,24 @@ function ownerAndName(file) {
 assets.filter((f) => f.endsWith('.js')).forEach(findCycle);
 
 // What opening a page costs: its chunk and what it alone brings, the shared vendor chunks
-// and what the first load has already brought aside.
+// and what every start has already brought aside. Every start loads the first load, then the app
+// layer's own lazy chunks (the tab shell and the start-up's SDK set-up) beside the first screen.
 const lazyEntries = new Set(
   assets
     .filter((f) => f.endsWith('.js'))
     .flatMap(dynamicImports)
     .filter((f) => !ownerOf(f).startsWith('vendor.')),
 );
+const startChunks = [...lazyEntries].filter((f) => ownerOf(f) === 'app');
+const started = new Set(firstJs);
+for (const f of startChunks) for (const c of closure(f)) started.add(c);
+const afterFirst = [...started].filter((f) => !firstJs.has(f));
+const afterFirstTotal = afterFirst.reduce((sum, f) => sum + gz(f), 0);
+console.log(`start-up beside the first screen: ${fmt(afterFirstTotal)} (${list(byOwner(afterFirst))})`);
 const routes = [...lazyEntries]
-  .filter((f) => !firstJs.has(f))
+  .filter((f) => !started.has(f))
   .map((f) => {
-    const own = [...closure(f)].filter((c) => !firstJs.has(c) && !ownerOf(c).startsWith('vendor.'));
+    const own = [...closure(f)].filter((c) => !started.has(c) && !ownerOf(c).startsWith('vendor.'));
     return [ownerAndName(f), own.reduce((sum, c) => sum + gz(c), 0)];
   })
   .sort((a, b) => b[1] - a[1]);
@@ -137,25 +144,34 @@ for (const [name, size] of routes) {
     failures.push(`${name} with its own imports is ${fmt(size)} > ${fmt(LIMITS.route)}`);
 }
 
-// The sandbox build waits for its start-up before the first render: it must load with the entry.
+// The sandbox build renders beside its start-up: the hospital's data and simulated SDKs (which the
+// app's start-up waits for) and the request simulator (which requests wait for) load after the
+// entry, none of it in front of the first render.
 const SANDBOX = 'dist-sandbox';
 if (existsSync(join(SANDBOX, 'index.html'))) {
   const sandboxHtml = readFileSync(join(SANDBOX, 'index.html'), 'utf8');
-  const entry = readdirSync(join(SANDBOX, 'assets')).find((f) => /^sandbox\.browser-[\w-]{8}\.js$/.test(f));
-  if (!entry) failures.push(`${SANDBOX}: no sandbox.browser chunk (see scripts/chunks.ts)`);
+  const sandboxAssets = readdirSync(join(SANDBOX, 'assets'));
+  const chunkOf = (name) =>
+    sandboxAssets.find((f) => new RegExp(`^sandbox\\.${name}-[\\w-]{8}\\.js$`).test(f));
+  const [start, simulator] = [chunkOf('browser'), chunkOf('worker')];
+  if (!start || !simulator)
+    failures.push(`${SANDBOX}: no sandbox.browser or sandbox.worker chunk (see scripts/chunks.ts)`);
   else {
     const atOnce = loadedAtOnce(sandboxHtml);
     const entryJs = refsIn(sandboxHtml, /<script[^>]+src="([^"]+\.js)"/g);
     const appFirst = new Set(entryJs.flatMap((f) => [...closure(f, SANDBOX)]));
-    const start = [...closure(`assets/${entry}`, SANDBOX)].filter((f) => !appFirst.has(f));
-    const size = start.reduce((sum, f) => sum + gz(f, SANDBOX), 0);
-    const late = start.filter((f) => !atOnce.has(f));
-    console.log(
-      `sandbox start-up: ${fmt(size)} beyond the app's first load (${start.map((f) => `${ownerAndName(f)} ${fmt(gz(f, SANDBOX))}`).join(', ')})`,
+    const startFiles = [...closure(`assets/${start}`, SANDBOX)].filter((f) => !appFirst.has(f));
+    const simulatorFiles = [...closure(`assets/${simulator}`, SANDBOX)].filter(
+      (f) => !appFirst.has(f) && !startFiles.includes(f),
     );
-    if (late.length)
+    const sizeOf = (files) => fmt(files.reduce((sum, f) => sum + gz(f, SANDBOX), 0));
+    const parts = (files) => files.map((f) => `${ownerAndName(f)} ${fmt(gz(f, SANDBOX))}`).join(', ');
+    console.log(`sandbox start-up: ${sizeOf(startFiles)} beyond the app's first load (${parts(startFiles)})`);
+    console.log(`sandbox request simulator: ${sizeOf(simulatorFiles)} more (${parts(simulatorFiles)})`);
+    const early = [...atOnce].filter((f) => ownerOf(f) === 'sandbox');
+    if (early.length)
       failures.push(
-        `${SANDBOX}: the sandbox start-up is not preloaded: ${late.map(ownerAndName).join(', ')}`,
+        `${SANDBOX}: the first render waits for the sandbox: ${early.map(ownerAndName).join(', ')} load with the entry`,
       );
   }
 } else {

@@ -4,20 +4,20 @@ import { installUiKit } from '@/ui/installUiKit';
 import { App } from '@/app/App';
 import './index.css';
 
-async function boot(): Promise<void> {
+function boot(): void {
   installUiKit();
-  if (__SANDBOX__) {
-    // The simulated hospital: MSW worker, simulated SDKs, window.__sandbox.
-    const { startSandbox } = await import('../sandbox/browser');
-    await startSandbox();
-  }
+  // The simulated hospital (its data, simulated SDKs, request simulator, window.__sandbox) starts
+  // beside the first render; the app's start-up waits for its SDKs, requests for its simulator.
+  const environment = __SANDBOX__
+    ? import('../sandbox/browser').then((sandbox) => sandbox.startSandbox())
+    : undefined;
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');
   createRoot(container).render(
     <StrictMode>
-      <App />
+      <App environment={environment} />
     </StrictMode>,
   );
 }
 
-void boot();
+boot();

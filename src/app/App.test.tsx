@@ -131,6 +131,8 @@ describe('named routes', () => {
     await SPUtils.setBool('isGuide', true);
     render(<App />);
     await settle(TRANSITION_MS);
+    // The shell comes after the start-up's chunk, which a cold module cache makes slow.
+    await until(() => screen.getByRole('tablist', { hidden: true }), LAZY_PAGE_MS);
   });
 
   it('opens the sign-in screen without an opener tag for "/Login"', async () => {

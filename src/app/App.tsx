@@ -5,6 +5,11 @@ import { appRoutes } from './routes';
 import { launchApp } from './launch';
 import { GuidePage } from './GuidePage';
 
+interface AppProps {
+  /** What the start-up waits for: the simulated hospital in a sandbox build. */
+  environment?: Promise<void>;
+}
+
 /**
  * Root of the app: the start-up (once per process, loaded beside the first screen), the named
  * routes, and the page stack opened on "/", the first-run guide.
@@ -13,10 +18,10 @@ import { GuidePage } from './GuidePage';
  * belong to the browser or the phone's web view here, which label their own
  * menus in the phone's language; the page's language is set in index.html.
  */
-export function App() {
+export function App({ environment }: AppProps) {
   useState(() => {
     registerRoutes(appRoutes);
-    launchApp();
+    launchApp(environment);
     return null;
   });
   return <Navigator home={<GuidePage />} />;

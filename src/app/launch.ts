@@ -9,12 +9,14 @@ let shell: Promise<Shell> | undefined;
 /**
  * Runs the start-up (`startup.ts`) once its chunk has arrived: the IM bridge, the push and
  * deep-link SDKs and their handlers load beside the first screen rather than in front of it.
+ * It waits for `environment` (the simulated hospital of a sandbox build) to be up.
  * Once the guide has been seen, the tab shell comes next, so its chunk starts loading now too,
  * while the first render is under way.
  */
-export function launchApp(): void {
-  services = import('./startup')
-    .then((startup) => startup.startApp())
+export function launchApp(environment: Promise<void> = Promise.resolve()): void {
+  const ready = environment.catch((error: unknown) => console.error('environment', error));
+  services = Promise.all([ready, import('./startup')])
+    .then(([, startup]) => startup.startApp())
     .catch((error: unknown) => console.error('start-up', error));
   void SPUtils.getBool('isGuide')
     .then((seen) => (seen === true ? loadShell() : undefined))

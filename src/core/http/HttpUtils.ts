@@ -60,6 +60,15 @@ export const UNAUTHORIZED_TEXT = '登录失效,请重新登陆!';
 const accepted = (status: number) => (status >= 200 && status < 300) || status === 304;
 
 let transport: Promise<{ axios: AxiosStatic; instance: AxiosInstance }> | undefined;
+let held: Promise<unknown> = Promise.resolve();
+
+/**
+ * Requests wait for `ready` before they go out, their timeout not yet running: the sandbox build
+ * starts its request simulator beside the app's start-up. A failed `ready` holds nothing back.
+ */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  held = ready.catch(() => undefined);
+}
 
 /**
  * The one transport client, with its interceptors installed once. Whether a
@@ -67,8 +76,9 @@ let transport: Promise<{ axios: AxiosStatic; instance: AxiosInstance }> | undefi
  * so requests in flight keep the binding they were issued with. The library is
  * loaded with the first request, not with the first screen.
  */
-function client(): Promise<{ axios: AxiosStatic; instance: AxiosInstance }> {
+async function client(): Promise<{ axios: AxiosStatic; instance: AxiosInstance }> {
   transport ??= import('axios').then(({ default: axios }) => ({ axios, instance: createClient(axios) }));
+  await held;
   return transport;
 }
 
