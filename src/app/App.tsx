@@ -8,6 +8,8 @@ import { GuidePage } from './GuidePage';
 interface AppProps {
   /** What the start-up waits for: the simulated hospital in a sandbox build. */
   environment?: Promise<void>;
+  /** Whether the guide has been seen, read before the first render (`readGuideSeen`). */
+  guideSeen?: boolean;
 }
 
 /**
@@ -18,11 +20,11 @@ interface AppProps {
  * belong to the browser or the phone's web view here, which label their own
  * menus in the phone's language; the page's language is set in index.html.
  */
-export function App({ environment }: AppProps) {
+export function App({ environment, guideSeen }: AppProps) {
   useState(() => {
     registerRoutes(appRoutes);
     launchApp(environment);
     return null;
   });
-  return <Navigator home={<GuidePage />} />;
+  return <Navigator home={<GuidePage seen={guideSeen} />} />;
 }

@@ -3,6 +3,7 @@ import { SPUtils } from '@/core/session/SPUtils';
 import { CustomDotBuilder } from '@/ui/CustomDotBuilder';
 import { MText } from '@/ui/MText';
 import { kpx } from '@/ui/kpx';
+import { afterNextPaint } from '@/ui/afterNextPaint';
 import { settleIndex } from '@/ui/swipe';
 import { useMouseSwipe } from '@/ui/useMouseSwipe';
 import index1 from '@/assets/images/index1.svg';
@@ -52,36 +53,45 @@ function glideThenSnap(el: HTMLElement, left: number, stillIdle: () => boolean):
   onEnd();
 }
 
+export interface GuidePageProps {
+  /** Whether "isGuide" is set, when the caller has read it already; otherwise the page reads it. */
+  seen?: boolean;
+}
+
 /**
  * The page of "/": on the first run four slides; reaching the last one records
  * "isGuide" and, a second later, replaces the guide by the tab shell. Once the
  * guide has been seen it replaces itself at once, showing nothing.
  */
-export function GuidePage() {
-  const [shown, setShown] = useState(false);
+export function GuidePage({ seen }: GuidePageProps) {
+  const [shown, setShown] = useState(seen === false);
   const [current, setCurrent] = useState(0);
   const track = useRef<HTMLDivElement>(null);
   const leaving = useRef(false);
 
   useEffect(() => {
+    if (seen === false) return;
+    if (seen === true) {
+      openShell(leaving);
+      return;
+    }
     let active = true;
     SPUtils.getBool('isGuide')
       .catch(() => null)
-      .then((seen) => {
+      .then((stored) => {
         if (!active) return;
-        if (seen === true) openShell(leaving);
+        if (stored === true) openShell(leaving);
         else setShown(true);
       });
     return () => {
       active = false;
     };
-  }, []);
+  }, [seen]);
 
   // The tab shell's chunk loads while the slides are read, so that the hand-over need not wait.
   useEffect(() => {
     if (!shown) return;
-    const timer = setTimeout(() => void loadShell().catch(() => {}), 0);
-    return () => clearTimeout(timer);
+    return afterNextPaint(() => void loadShell().catch(() => {}));
   }, [shown]);
 
   useEffect(() => {
@@ -127,8 +137,9 @@ export function GuidePage() {
     <div className={styles.page} style={{ visibility: shown ? undefined : 'hidden' }}>
       <div className={`${styles.carousel} ${shown ? '' : styles.hidden}`}>
         {/* Focusable, so that the slides also scroll from a keyboard. */}
+        {/* The slides are built once they are to be shown: a second start shows none of them. */}
         <div ref={track} className={styles.track} onScroll={onScroll} tabIndex={0} data-testid="guide-slides">
-          {TITLES.map((title, i) => (
+          {(shown ? TITLES : []).map((title, i) => (
             <section key={title} className={styles.slide} aria-label={title} aria-hidden={i !== current}>
               <div className={styles.picture}>
                 <img src={PICTURES[i]} alt="" draggable={false} />
@@ -138,17 +149,19 @@ export function GuidePage() {
             </section>
           ))}
         </div>
-        <div className={styles.dots}>
-          <CustomDotBuilder
-            count={TITLES.length}
-            activeIndex={current}
-            activeColor="#18b09f"
-            color="#e6e6e6"
-            activeSize={kpx(8)}
-            size={kpx(8)}
-            space={3}
-          />
-        </div>
+        {shown && (
+          <div className={styles.dots}>
+            <CustomDotBuilder
+              count={TITLES.length}
+              activeIndex={current}
+              activeColor="#18b09f"
+              color="#e6e6e6"
+              activeSize={kpx(8)}
+              size={kpx(8)}
+              space={3}
+            />
+          </div>
+        )}
       </div>
     </div>
   );

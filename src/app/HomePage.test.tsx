@@ -134,11 +134,12 @@ describe('tabs', () => {
     expect(screen.queryByRole('heading', { name: '问医生' })).toBeNull();
 
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
-    expect(screen.getByRole('button', { name: '就诊人管理' })).toBeVisible();
+    // A tab's code may still be on its way when it is first tapped.
+    expect(await until(() => screen.getByRole('button', { name: '就诊人管理' }))).toBeVisible();
 
     act(() => UserInfo.instance.update({ id: DEMO_USER.id }));
     fireEvent.click(screen.getByRole('tab', { name: '去问诊' }));
-    expect(screen.getByRole('heading', { name: '问医生' })).toBeVisible();
+    expect(await until(() => screen.getByRole('heading', { name: '问医生' }))).toBeVisible();
     // The consultation tab has no back button.
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });

@@ -8,6 +8,7 @@ import { AppLifecyclePlatform } from '@/platform/AppLifecycle';
 import { InfoPage } from '@/home/InfoPage';
 import { MyBottomNavigationBar } from '@/ui/MyBottomNavigationBar';
 import { Spinner } from '@/ui/Spinner';
+import { afterNextPaint } from '@/ui/afterNextPaint';
 import { lazyWithPreload } from '@/ui/lazyWithPreload';
 import { Toast } from '@/ui/Toast';
 import { CallHost } from './CallHost';
@@ -87,10 +88,9 @@ export function HomePage() {
     const offBus = EventsBusUtils.instance.eventBus.on((msg) => void host.handle(msg));
     void restoreSession(refresh);
     void checkUpdate();
-    // After the first paint (a timer runs after the task that painted).
-    const preload = setTimeout(preloadLaterTabs, 0);
+    const cancelPreload = afterNextPaint(preloadLaterTabs);
     return () => {
-      clearTimeout(preload);
+      cancelPreload();
       offResume();
       offBus();
     };

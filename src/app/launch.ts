@@ -18,9 +18,15 @@ export function launchApp(environment: Promise<void> = Promise.resolve()): void 
   services = Promise.all([ready, import('./startup')])
     .then(([, startup]) => startup.startApp())
     .catch((error: unknown) => console.error('start-up', error));
-  void SPUtils.getBool('isGuide')
-    .then((seen) => (seen === true ? loadShell() : undefined))
-    .catch(() => {});
+  void readGuideSeen().then((seen) => (seen ? loadShell().catch(() => {}) : undefined));
+}
+
+/**
+ * Whether the first-run guide has been seen ("isGuide"; a store that fails reads as not seen).
+ * Read before the first render, it lets that render show the guide or hand over to the shell at once.
+ */
+export async function readGuideSeen(): Promise<boolean> {
+  return (await SPUtils.getBool('isGuide').catch(() => null)) === true;
 }
 
 /**

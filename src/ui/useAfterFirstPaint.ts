@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 
 /**
- * False on a component's first render, true from the task after it: work that the first paint
- * does not show (a lazily loaded list and its stylesheets) starts once that paint is on screen.
+ * False until the component's first render has been painted: work that the first paint does not
+ * show (a lazily loaded list and its stylesheets) starts once that paint is on screen.
  */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setPainted(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
 }
