@@ -97,6 +97,25 @@ const CALLS: Record<keyof typeof Api, Row | CallRow[]> = {
     call: () => MeViewModel.instance.getClassOrderList('10001', null, 1),
     envelope: 'service',
   },
+  mePrescriptions: {
+    screen: 'prescription orders 药品订单 (toast, 请重试)',
+    method: 'GET',
+    call: () => MeViewModel.instance.prescriptionOrders(1),
+    envelope: 'gateway',
+  },
+  prescriptionDetail: {
+    screen: 'prescription order 订单详情 (toast; 请重试 before the first answer, else the order kept)',
+    method: 'GET',
+    call: () => MeViewModel.instance.prescriptionOrdersDetail('RX20031'),
+    envelope: 'gateway',
+  },
+  prescriptionPayment: {
+    screen: 'prescription order 立即支付 (toast; the page stays for another tap)',
+    method: 'POST',
+    call: () => MeViewModel.instance.prescriptionOrdersPayment({ takeWay: '0' }, 'RX20031'),
+    envelope: 'gateway',
+    payloadUnread: true,
+  },
   getMedListDetail: { unused: true },
   editState: { unused: true },
 
