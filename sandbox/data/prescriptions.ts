@@ -24,7 +24,14 @@ export interface Medicine {
 }
 
 /** The address texts the delivery choice must carry. */
-export const ADDRESS_KEYS = ['provinceName', 'cityName', 'countyName', 'detailInfo', 'userName', 'telNumber'] as const;
+export const ADDRESS_KEYS = [
+  'provinceName',
+  'cityName',
+  'countyName',
+  'detailInfo',
+  'userName',
+  'telNumber',
+] as const;
 
 /** One prescription order of the gateway. */
 export interface Prescription {
@@ -45,7 +52,11 @@ export interface Prescription {
   qrcode: string;
 }
 
-const PHARMACY = { name: '互联网医院门诊药房', phone: '0571-87654321', address: '浙江省杭州市西湖区文三路100号门诊楼一层' };
+const PHARMACY = {
+  name: '互联网医院门诊药房',
+  phone: '0571-87654321',
+  address: '浙江省杭州市西湖区文三路100号门诊楼一层',
+};
 
 let prescriptions: Prescription[] = [];
 
@@ -56,9 +67,16 @@ export function pickupCode(seed: string): string {
   for (let y = 0; y < 21; y += 1) {
     for (let x = 0; x < 21; x += 1) {
       const finder = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13);
-      const ring = finder && (x % 14 === 0 || x % 14 === 6 || y % 14 === 0 || y % 14 === 6 || (x % 14 >= 2 && x % 14 <= 4 && y % 14 >= 2 && y % 14 <= 4));
+      const ring =
+        finder &&
+        (x % 14 === 0 ||
+          x % 14 === 6 ||
+          y % 14 === 0 ||
+          y % 14 === 6 ||
+          (x % 14 >= 2 && x % 14 <= 4 && y % 14 >= 2 && y % 14 <= 4));
       bits = (bits * 1103515245 + 12345) >>> 0;
-      if (finder ? ring : (bits >>> 16) % 2 === 0) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`);
+      if (finder ? ring : (bits >>> 16) % 2 === 0)
+        cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`);
     }
   }
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-1 -1 23 23" shape-rendering="crispEdges"><rect x="-1" y="-1" width="23" height="23" fill="#fff"/><g fill="#222">${cells.join('')}</g></svg>`;
@@ -78,7 +96,8 @@ const drug = (
 /** Seeds the demo account's prescription orders, newest first. */
 export function seedPrescriptions(): void {
   const now = dayjs();
-  const at = (days: number, hour: number) => now.subtract(days, 'day').hour(hour).minute(20).second(30).format(DATE_TIME);
+  const at = (days: number, hour: number) =>
+    now.subtract(days, 'day').hour(hour).minute(20).second(30).format(DATE_TIME);
   const base = {
     userId: DEMO_USER.id,
     patientId: SEED_PATIENTS.self.id,
@@ -107,7 +126,7 @@ export function seedPrescriptions(): void {
       doctorIuid: 'dr2003',
       diagnosis: ['湿疹', '过敏性皮炎'],
       medicines: [
-        drug('丁酸氢化可的松乳膏', 18.5, 1, '外用', '每日两次', 1, 'APPROPRIATE'),
+        drug('丁酸氢化可的松乳膏', 18.5, 1, '外用', '每日两次', 0.5, 'GRAM'),
         drug('氯雷他定片', 22, 1, '口服', '每日一次', 1, 'SLICE'),
         drug('炉甘石洗剂', 16, 1, '外用', '每日三次', 5, 'MILLILITER'),
       ],
@@ -165,7 +184,7 @@ export function seedPrescriptions(): void {
       doctorIuid: 'dr2003',
       diagnosis: ['痤疮'],
       medicines: [
-        drug('阿达帕林凝胶', 36, 1, '外用', '每晚一次', 1, 'APPROPRIATE'),
+        drug('阿达帕林凝胶', 36, 1, '外用', '每晚一次', 0.3, 'GRAM'),
         drug('维生素B6片', 6, 2, '口服', '每日三次', 2, 'SLICE'),
       ],
       address: { ...home, expressName: '顺丰速运', expressId: 'SF1402381927365', deliveryStatus: '2' },
@@ -204,7 +223,11 @@ export function totalFen(p: Prescription): number {
 }
 
 /** Stores the delivery choice of an unpaid order; the address (without "takeWay") replaces the old one. */
-export function chooseDelivery(p: Prescription, takeWay: '0' | '1', address: Record<string, unknown> | null): void {
+export function chooseDelivery(
+  p: Prescription,
+  takeWay: '0' | '1',
+  address: Record<string, unknown> | null,
+): void {
   p.takeWay = takeWay;
   if (takeWay === '1') {
     const { takeWay: _way, ...rest } = address ?? {};
@@ -222,7 +245,11 @@ export function markPaid(p: Prescription): void {
 }
 
 /** Sets an order's status (and, for an express order, the carrier's "deliveryStatus"); false without the order. */
-export function setPrescriptionStatus(prescriptionId: string, status: string, deliveryStatus?: string): boolean {
+export function setPrescriptionStatus(
+  prescriptionId: string,
+  status: string,
+  deliveryStatus?: string,
+): boolean {
   const p = prescription(prescriptionId);
   if (!p) return false;
   p.prescriptionStatus = status;

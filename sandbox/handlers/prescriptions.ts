@@ -65,12 +65,17 @@ function ownOrder(userId: number, id: string): Prescription | Response {
 }
 
 /** The delivery choice: {"takeWay": "0"} alone, or the address with "takeWay" "1" and its six texts. */
-function readChoice(body: Record<string, unknown>): { takeWay: '0' | '1'; address: Record<string, unknown> | null } {
+function readChoice(body: Record<string, unknown>): {
+  takeWay: '0' | '1';
+  address: Record<string, unknown> | null;
+} {
   if (body.takeWay === '0') {
-    if (Object.keys(body).length !== 1) throw new BadRequest('a self-pickup choice is {"takeWay": "0"} alone');
+    if (Object.keys(body).length !== 1)
+      throw new BadRequest('a self-pickup choice is {"takeWay": "0"} alone');
     return { takeWay: '0', address: null };
   }
-  if (body.takeWay !== '1') throw new BadRequest(`"takeWay" should be "0" or "1", is ${JSON.stringify(body.takeWay)}`);
+  if (body.takeWay !== '1')
+    throw new BadRequest(`"takeWay" should be "0" or "1", is ${JSON.stringify(body.takeWay)}`);
   for (const key of ADDRESS_KEYS) {
     if (typeof body[key] !== 'string') throw new BadRequest(`address key "${key}" should be a text`);
   }

@@ -37,7 +37,10 @@ function TypedRow({ label, hint, value, onChange, space = 12 }: TypedRowProps) {
   const id = useId();
   const phone = label === '联系电话';
   return (
-    <div className={styles.row} style={{ '--space': typeof space === 'number' ? `${space}px` : space } as CSSProperties}>
+    <div
+      className={styles.row}
+      style={{ '--space': typeof space === 'number' ? `${space}px` : space } as CSSProperties}
+    >
       <label htmlFor={id} className={styles.label}>
         {label}
       </label>
@@ -93,13 +96,26 @@ export function AddAddressPage({ address }: AddAddressPageProps) {
     <FullBasePage title={title}>
       <div className={styles.page}>
         <div className={styles.rows}>
-          <TypedRow label="收货人" hint="请使用真实姓名" value={fields.receiver} onChange={set('receiver')} space={kpx(26)} />
+          <TypedRow
+            label="收货人"
+            hint="请使用真实姓名"
+            value={fields.receiver}
+            onChange={set('receiver')}
+            space={kpx(26)}
+          />
           <Line height={1.5} marginLeft={kpx(20)} marginRight={kpx(20)} />
           <TypedRow label="联系电话" hint="收件人电话号码" value={fields.phone} onChange={set('phone')} />
           <Line height={1.5} marginLeft={kpx(20)} marginRight={kpx(20)} />
-          <button type="button" className={styles.row} onClick={() => void chooseRegion()} style={{ '--space': '12px' } as CSSProperties}>
+          <button
+            type="button"
+            className={styles.row}
+            onClick={() => void chooseRegion()}
+            style={{ '--space': '12px' } as CSSProperties}
+          >
             <span className={styles.label}>所在地区</span>
-            <span className={region ? styles.region : `${styles.region} ${styles.hint}`}>{region || '请选择所在地区'}</span>
+            <span className={region ? styles.region : `${styles.region} ${styles.hint}`}>
+              {region || '请选择所在地区'}
+            </span>
             <img src={enterPicture} alt="" className={styles.enter} />
           </button>
           <Line height={1.5} marginLeft={kpx(20)} marginRight={kpx(20)} />

@@ -31,7 +31,9 @@ const AddAddressPage = lazy(() => import('./AddAddressPage').then((m) => ({ defa
 
 const text = StringRegUtils.safeGetMap;
 const asMap = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 
 export interface PrescriptionOrderDetailPageProps {
   prescriptionId?: string;
@@ -129,7 +131,8 @@ export function PrescriptionOrderDetailPage({ prescriptionId = '' }: Prescriptio
   const address = asMap(record.address) as DeliveryAddress;
   const pharmacy = asMap(record.pharmacy);
 
-  const choose = (index: number) => load.setData((d) => (d && d.methodIndex !== index ? { ...d, methodIndex: index } : d));
+  const choose = (index: number) =>
+    load.setData((d) => (d && d.methodIndex !== index ? { ...d, methodIndex: index } : d));
 
   const editAddress = async () => {
     // An order without an address gets an empty one, which the form then fills.
@@ -139,9 +142,9 @@ export function PrescriptionOrderDetailPage({ prescriptionId = '' }: Prescriptio
       const fresh = current;
       load.setData((d) => d && { ...d, record: { ...d.record, address: fresh } });
     }
-    const saved = await RouteHelper.pushWidget<DeliveryAddress | undefined>(<AddAddressPage address={current} />).catch(
-      () => undefined,
-    );
+    const saved = await RouteHelper.pushWidget<DeliveryAddress | undefined>(
+      <AddAddressPage address={current} />,
+    ).catch(() => undefined);
     if (!saved || !isOpen()) return;
     load.setData((d) => d && { ...d, record: { ...d.record, address: saved } });
   };
@@ -228,7 +231,12 @@ export function PrescriptionOrderDetailPage({ prescriptionId = '' }: Prescriptio
           </div>
           {!isWaitPay && !express ? <div className={styles.gap} /> : <Line color="#f2f2f2" />}
           {isWaitPay ? (
-            <button type="button" className={styles.where} data-testid="where-row" onClick={() => void editAddress()}>
+            <button
+              type="button"
+              className={styles.where}
+              data-testid="where-row"
+              onClick={() => void editAddress()}
+            >
               {whereRow}
             </button>
           ) : (
@@ -254,7 +262,9 @@ export function PrescriptionOrderDetailPage({ prescriptionId = '' }: Prescriptio
                 ['医生', text(record, 'medicineDoctor', { placehoder: '暂无' })],
                 [
                   '日期',
-                  StringRegUtils.handelTheTimeStrFormatEndMM(text(record, 'createTime', { placehoder: '暂无' })),
+                  StringRegUtils.handelTheTimeStrFormatEndMM(
+                    text(record, 'createTime', { placehoder: '暂无' }),
+                  ),
                 ],
               ]}
             />

@@ -28,12 +28,15 @@ function PrescriptionCard({ order, onOpen }: { order: PrescriptionOrderRecord; o
         status={status}
         color={color}
       />
-      <div className={styles.number}>订单编号: {text(order, 'prescriptionId', { placehoder: '暂无订单号' })}</div>
+      <div className={styles.number}>
+        订单编号: {text(order, 'prescriptionId', { placehoder: '暂无订单号' })}
+      </div>
       {shown.map((medicine, index) => (
         <div key={index} className={styles.medicine}>
           <span className={cards.oneLine}>{text(medicine, 'name', { placehoder: '暂无名称' })}</span>
           <span className={styles.price}>
-            ¥ {text(medicine, 'unitPrice')} <span className={styles.quantity}>x{text(medicine, 'quantity')}</span>
+            ¥ {text(medicine, 'unitPrice')}{' '}
+            <span className={styles.quantity}>x{text(medicine, 'quantity')}</span>
           </span>
         </div>
       ))}
@@ -50,7 +53,9 @@ function PrescriptionCard({ order, onOpen }: { order: PrescriptionOrderRecord; o
 
 /** "药品订单": the user's prescription orders; a card opens its detail, and closing it loads the list again. */
 export function PrescriptionOrdersPage() {
-  const orders = useOrderList<PrescriptionOrderRecord>((page) => MeViewModel.instance.prescriptionOrders(page));
+  const orders = useOrderList<PrescriptionOrderRecord>((page) =>
+    MeViewModel.instance.prescriptionOrders(page),
+  );
 
   const open = async (order: PrescriptionOrderRecord) => {
     const id = order.prescriptionId;

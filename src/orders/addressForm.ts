@@ -58,7 +58,11 @@ export function addressRefusal(fields: AddressFields): string | null {
  * The address after "确定": the six texts as typed, and the county code of a
  * region picked in this form; every other key keeps its value.
  */
-export function savedAddress(address: DeliveryAddress, fields: AddressFields, picked: boolean): DeliveryAddress {
+export function savedAddress(
+  address: DeliveryAddress,
+  fields: AddressFields,
+  picked: boolean,
+): DeliveryAddress {
   const saved: DeliveryAddress = {
     ...address,
     detailInfo: fields.detail,

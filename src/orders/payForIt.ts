@@ -55,7 +55,10 @@ export async function payForIt({ record, methodIndex }: DetailState, hooks: PayF
 
   Toast.toastIndicator({ clickClose: false });
   try {
-    await MeViewModel.instance.prescriptionOrdersPayment(body, String(record.prescriptionId ?? hooks.prescriptionId));
+    await MeViewModel.instance.prescriptionOrdersPayment(
+      body,
+      String(record.prescriptionId ?? hooks.prescriptionId),
+    );
   } catch (failure) {
     Toast.toast(failureText(failure));
     return done();

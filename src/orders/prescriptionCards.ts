@@ -35,7 +35,10 @@ export function medicinesOf(order: PrescriptionOrderRecord): PrescriptionMedicin
 }
 
 /** The list card's medicine lines: the first two, and whether "..." follows. */
-export function medicineLines(medicines: PrescriptionMedicine[]): { shown: PrescriptionMedicine[]; more: boolean } {
+export function medicineLines(medicines: PrescriptionMedicine[]): {
+  shown: PrescriptionMedicine[];
+  more: boolean;
+} {
   return { shown: medicines.slice(0, 2), more: medicines.length > 2 };
 }
 
@@ -68,12 +71,19 @@ export function usageLine(medicine: PrescriptionMedicine): string {
   return `用法用量: ${text(medicine, 'usage')}  ${text(medicine, 'rate')}  一次${text(medicine, 'singularQuantity')}${unit}`;
 }
 
-const DELIVERY_STATUS: Readonly<Record<string, string>> = { '1': '在途中', '2': '派件中', '3': '已签收', '4': '失败' };
+const DELIVERY_STATUS: Readonly<Record<string, string>> = {
+  '1': '在途中',
+  '2': '派件中',
+  '3': '已签收',
+  '4': '失败',
+};
 
 /** The carrier's state, compared as text: the number 3 is not "3". */
 export function deliveryStatusText(address: DeliveryAddress | null | undefined): string {
   const status = address?.deliveryStatus;
-  return typeof status === 'string' && Object.hasOwn(DELIVERY_STATUS, status) ? DELIVERY_STATUS[status] : '暂无';
+  return typeof status === 'string' && Object.hasOwn(DELIVERY_STATUS, status)
+    ? DELIVERY_STATUS[status]
+    : '暂无';
 }
 
 /** The diagnoses joined by ",": "暂无" for none; an item without a name gives an empty place. */

@@ -50,7 +50,13 @@ export interface PrescriptionOrderRecord {
   medicineDoctorId?: unknown;
   hospitalId?: unknown;
   hospitalName?: unknown;
-  patient?: { realName?: string; sex?: string; age?: unknown; contactId?: unknown; [key: string]: unknown } | null;
+  patient?: {
+    realName?: string;
+    sex?: string;
+    age?: unknown;
+    contactId?: unknown;
+    [key: string]: unknown;
+  } | null;
   diagnosis?: { jbdmmc?: string; [key: string]: unknown }[] | null;
   medicines?: PrescriptionMedicine[] | null;
   address?: DeliveryAddress | null;

@@ -35,7 +35,10 @@ export function startPath(tree: readonly Division[], code: string): string[] {
 }
 
 /** The names and the deepest code of the picked codes; a level without a pick gives "". */
-export function choiceOf(tree: readonly Division[], picked: readonly (string | number | null)[]): RegionChoice {
+export function choiceOf(
+  tree: readonly Division[],
+  picked: readonly (string | number | null)[],
+): RegionChoice {
   const names: string[] = [];
   let code = '';
   let level: readonly Division[] | undefined = tree;
