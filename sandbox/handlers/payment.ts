@@ -50,6 +50,8 @@ function readOrder(body: Record<string, unknown>) {
   const kind = body.orderTypeEnum as PaymentKind;
   if (!KINDS.includes(kind)) throw new BadRequest(`unknown "orderTypeEnum" ${JSON.stringify(kind)}`);
   for (const key of ['iuid', 'trxOrderId', 'contactId', 'doctorId', 'hospitalId'] as const) {
+    // A prescription without a prescribing doctor names none.
+    if (key === 'doctorId' && kind === 'PRESCRIPTION' && body[key] === null) continue;
     if (!isId(body[key])) throw new BadRequest(`"${key}" should be a text or a number`);
   }
   for (const key of ['hospitalName', 'contactName'] as const) {
