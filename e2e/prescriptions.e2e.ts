@@ -39,7 +39,9 @@ test('a new user enters the delivery address, pays a prescription order and find
   await topPage(phone).getByText('合计: ¥66.5').waitFor();
   await phone.shot('prescription-unpaid');
 
-  await topPage(phone).getByRole('button', { name: /选择收货地址/ }).click();
+  await topPage(phone)
+    .getByRole('button', { name: /选择收货地址/ })
+    .click();
   await onPage(phone, '添加地址');
   const form = topPage(phone);
   await form.getByLabel('收货人').fill('张明');
