@@ -18,7 +18,8 @@ async function pickOnWheel(phone: AppSession, wheel: number, name: string) {
   await expect.poll(() => row.getAttribute('data-selected')).toBe('true');
 }
 
-test('a new user enters the delivery address, pays a prescription order and finds it awaiting dispatch', async () => {
+/** A new user's phone, signed in from the me tab. */
+async function signedIn(): Promise<AppSession> {
   const phone = await startPhone();
   const { page } = phone;
   await skipGuide(phone);
@@ -27,6 +28,12 @@ test('a new user enters the delivery address, pays a prescription order and find
   await page.getByTestId('me-header').click();
   await signInDemo(phone);
   await page.getByRole('button', { name: '密码登录' }).waitFor({ state: 'detached' });
+  return phone;
+}
+
+test('a new user enters the delivery address, pays a prescription order and finds it awaiting dispatch', async () => {
+  const phone = await signedIn();
+  const { page } = phone;
 
   await page.getByRole('button', { name: '药品订单' }).click();
   await onPage(phone, '药品订单');
@@ -99,15 +106,7 @@ test('a new user enters the delivery address, pays a prescription order and find
 });
 
 test('a tapped prescription notification opens the order: a paid self-pickup with its pickup code', async () => {
-  const phone = await startPhone();
-  const { page } = phone;
-  await skipGuide(phone);
-  await phone.open();
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('me-header').click();
-  await signInDemo(phone);
-  await page.getByRole('button', { name: '密码登录' }).waitFor({ state: 'detached' });
-
+  const phone = await signedIn();
   await phone.sandbox('push.tap', { type: 'PRE_MEDICATION', extras: { prescriptionId: 'RX20020' } });
   await onPage(phone, '订单详情');
   await topPage(phone).getByText('RX20020').waitFor();

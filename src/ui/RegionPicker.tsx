@@ -4,6 +4,7 @@ import type { CascadePickerOption } from 'antd-mobile/es/components/cascade-pick
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { BottomSheet } from './BottomSheet';
 import { hideKeyboard } from './hideKeyboard';
+import { PickerBar } from './PickerBar';
 import { choiceOf, DEFAULT_REGION_CODE, startPath, type Division, type RegionChoice } from './regionTree';
 import styles from './RegionPicker.module.css';
 
@@ -35,14 +36,7 @@ function RegionWheels({ tree, start, onClose }: RegionWheelsProps) {
   const [value, setValue] = useState<PickerValue[]>(() => startPath(tree, start));
   return (
     <div className={styles.sheet} role="dialog" aria-label="选择所在地区">
-      <div className={styles.bar}>
-        <button type="button" className={styles.cancel} onClick={() => onClose(null)}>
-          取消
-        </button>
-        <button type="button" className={styles.confirm} onClick={() => onClose(choiceOf(tree, value))}>
-          确定
-        </button>
-      </div>
+      <PickerBar onCancel={() => onClose(null)} onConfirm={() => onClose(choiceOf(tree, value))} />
       <CascadePickerView className={styles.wheels} options={options} value={value} onChange={setValue} />
     </div>
   );
