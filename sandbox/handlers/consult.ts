@@ -71,6 +71,15 @@ function expectQuery(request: Request, keys: string[]): URLSearchParams {
   return query;
 }
 
+/** The signed-in user of a GET that carries neither a query nor a body, or the token's refusal. */
+async function userOfBareGet(request: Request): Promise<{ userId: number } | Response> {
+  const user = requireUser(request);
+  if (user instanceof Response) return user;
+  expectQuery(request, []);
+  await noBody(request);
+  return user;
+}
+
 function ownOrder(userId: number, orderId: string): ServiceOrder | undefined {
   const order = serviceOrder(orderId);
   return order && order.userId === userId ? order : undefined;
@@ -310,10 +319,8 @@ export const consultHandlers = [
   http.get(
     '*/kwob-api/v1/doctors/:iuid',
     guarded(async ({ request, params }: WithParams) => {
-      const user = requireUser(request);
+      const user = await userOfBareGet(request);
       if (user instanceof Response) return user;
-      expectQuery(request, []);
-      await noBody(request);
       const doctor = doctorByIuid(param(params, 'iuid'));
       if (!doctor) return gatewayFail('医生不存在');
       return gatewayOk({
@@ -345,10 +352,8 @@ export const consultHandlers = [
   http.get(
     '*/kwob-api/v1/doctor/comments/:iuid',
     guarded(async ({ request, params }: WithParams) => {
-      const user = requireUser(request);
+      const user = await userOfBareGet(request);
       if (user instanceof Response) return user;
-      expectQuery(request, []);
-      await noBody(request);
       const doctor = doctorByIuid(param(params, 'iuid'));
       if (!doctor) return gatewayFail('医生不存在');
       return gatewayOk(
@@ -410,10 +415,8 @@ export const consultHandlers = [
   http.get(
     '*/kwob-api/v1/service/order/:orderId',
     guarded(async ({ request, params }: WithParams) => {
-      const user = requireUser(request);
+      const user = await userOfBareGet(request);
       if (user instanceof Response) return user;
-      expectQuery(request, []);
-      await noBody(request);
       const order = ownOrder(user.userId, param(params, 'orderId'));
       return order ? gatewayOk(orderDetail(order)) : gatewayFail('订单不存在');
     }),
@@ -422,10 +425,8 @@ export const consultHandlers = [
   http.get(
     '*/kwob-api/v1/service/:orderId',
     guarded(async ({ request, params }: WithParams) => {
-      const user = requireUser(request);
+      const user = await userOfBareGet(request);
       if (user instanceof Response) return user;
-      expectQuery(request, []);
-      await noBody(request);
       const order = ownOrder(user.userId, param(params, 'orderId'));
       return order ? gatewayOk(serviceDetail(order, new URL(request.url).origin)) : gatewayFail('订单不存在');
     }),
