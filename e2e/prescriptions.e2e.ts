@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { onPage, signInDemo, skipGuide, startPhone, topPage, webFrame, type AppSession } from './driver';
+import { onPage, signInFromMe, skipGuide, startPhone, topPage, webFrame, type AppSession } from './driver';
 
 const cards = (phone: AppSession) => topPage(phone).getByTestId('order-card');
 const card = (phone: AppSession, id: string) => cards(phone).filter({ hasText: id });
@@ -21,13 +21,9 @@ async function pickOnWheel(phone: AppSession, wheel: number, name: string) {
 /** A new user's phone, signed in from the me tab. */
 async function signedIn(): Promise<AppSession> {
   const phone = await startPhone();
-  const { page } = phone;
   await skipGuide(phone);
   await phone.open();
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('me-header').click();
-  await signInDemo(phone);
-  await page.getByRole('button', { name: '密码登录' }).waitFor({ state: 'detached' });
+  await signInFromMe(phone);
   return phone;
 }
 

@@ -2,7 +2,8 @@ import dayjs from 'dayjs';
 import { http } from 'msw';
 import { requireUser } from '../auth';
 import { registerControls } from '../control';
-import { BadRequest, gatewayFail, gatewayOk, guarded, jsonBody } from '../http';
+import { BadRequest, gatewayFail, gatewayOk, guarded, jsonBody, noBody } from '../http';
+import { positiveInt } from './orders';
 import { DEMO_USER } from '../data/fixtures';
 import { patientOf } from '../data/patients';
 import {
@@ -47,12 +48,6 @@ export function prescriptionRecord(p: Prescription): Record<string, unknown> {
   if (p.pharmacy) record.pharmacy = { ...p.pharmacy };
   if (p.qrcode) record.qrcode = p.qrcode;
   return record;
-}
-
-function positiveInt(value: string | null, key: string): number {
-  if (value === null || !/^[1-9]\d*$/.test(value))
-    throw new BadRequest(`"${key}" should be a page number, is ${value}`);
-  return Number(value);
 }
 
 /** The id at the end of the address. */
@@ -100,9 +95,11 @@ export const prescriptionHandlers = [
 
   http.get(
     '*/kwob-api/v1/prescription/:id',
-    guarded(({ request }) => {
+    guarded(async ({ request }) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
+      if (new URL(request.url).search !== '') throw new BadRequest('this call carries no query');
+      await noBody(request);
       const p = ownOrder(user.userId, lastSegment(request));
       return p instanceof Response ? p : gatewayOk(prescriptionRecord(p));
     }),
