@@ -1,7 +1,16 @@
 import { http, type PathParams } from 'msw';
 import { requireClient, requireUser, unauthorized } from '../auth';
 import { registerControls } from '../control';
-import { BadRequest, expectShape, gatewayFail, gatewayOk, guarded, jsonBody, serviceFail, serviceOk } from '../http';
+import {
+  BadRequest,
+  expectShape,
+  gatewayFail,
+  gatewayOk,
+  guarded,
+  jsonBody,
+  serviceFail,
+  serviceOk,
+} from '../http';
 import { doctorByIuid, doctorRecord } from '../data/consult';
 import { homeFeed } from '../data/home';
 import { collectedArticles, collectedCourses, collectedDoctors, feedbacks, storeFeedback } from '../data/me';
@@ -78,7 +87,8 @@ export const meHandlers = [
       const current = positive(params.current, 'current');
       const reader = userIdForToken(request.headers.get('x-user-token') ?? '');
       if (reader === undefined) return unauthorized();
-      if (String(reader) !== params.userId) return serviceFail('error', 403, { subMsg: '无权查看该用户的收藏' });
+      if (String(reader) !== params.userId)
+        return serviceFail('error', 403, { subMsg: '无权查看该用户的收藏' });
       return serviceOk(favouriteCourses(reader).slice((current - 1) * size, current * size));
     }),
   ),

@@ -135,12 +135,16 @@ function CourseCard({ course }: { course: CollectedCourse }) {
               event.currentTarget.src = doctorDefault;
             }}
           />
-          <span className={`${styles.tag} ${free ? styles.free : styles.paid}`}>{free ? '免费' : '付费'}</span>
+          <span className={`${styles.tag} ${free ? styles.free : styles.paid}`}>
+            {free ? '免费' : '付费'}
+          </span>
         </span>
         <span className={styles.courseText}>
           <span className={`${styles.oneLine} ${styles.courseTitle}`}>{text(course, 'title')}</span>
           <span className={`${styles.oneLine} ${styles.grey}`}>{text(course, 'summary')}</span>
-          <span className={`${styles.oneLine} ${styles.grey}`}>{`作者:  ${text(course, 'creatorUserName')}`}</span>
+          <span
+            className={`${styles.oneLine} ${styles.grey}`}
+          >{`作者:  ${text(course, 'creatorUserName')}`}</span>
         </span>
       </button>
       <Line />
