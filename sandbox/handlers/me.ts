@@ -8,6 +8,7 @@ import {
   gatewayOk,
   guarded,
   jsonBody,
+  noBody,
   serviceFail,
   serviceOk,
 } from '../http';
@@ -18,10 +19,11 @@ import { userIdForToken } from '../data/tokens';
 
 const FEEDBACK = { content: 'string', mobile: 'string' } as const;
 
-/** Refuses any query but exactly these parameters, in this order. */
-function expectQuery(request: Request, expected: string): void {
+/** A GET of the collections: exactly this query (in this order) and no body. */
+async function expectBareGet(request: Request, query: string): Promise<void> {
   const search = new URL(request.url).search;
-  if (search !== expected) throw new BadRequest(`unexpected query "${search}"`);
+  if (search !== query) throw new BadRequest(`unexpected query "${search}"`);
+  await noBody(request);
 }
 
 function positive(value: PathParams[string], name: string): number {
@@ -54,8 +56,8 @@ export const meHandlers = [
 
   http.get(
     '*/kwob-api/v1/me/doctors',
-    guarded(({ request }) => {
-      expectQuery(request, '');
+    guarded(async ({ request }) => {
+      await expectBareGet(request, '');
       const user = requireUser(request);
       if (user instanceof Response) return user;
       const doctors = collectedDoctors(user.userId).flatMap((iuid) => {
@@ -68,8 +70,8 @@ export const meHandlers = [
 
   http.get(
     '*/kwob-api/v1/me/articles',
-    guarded(({ request }) => {
-      expectQuery(request, '?page=1&pageSize=1000');
+    guarded(async ({ request }) => {
+      await expectBareGet(request, '?page=1&pageSize=1000');
       const user = requireUser(request);
       if (user instanceof Response) return user;
       return gatewayOk(collectedArticles(user.userId));
@@ -79,8 +81,8 @@ export const meHandlers = [
   // The course service takes the app's client token; the user's own token says whose favourites may be read.
   http.get(
     '*/ms-verimo-hospital/v1/myfavorites/list/iuid/:userId/size/:size/current/:current',
-    guarded(({ request, params }: { request: Request; params: PathParams }) => {
-      expectQuery(request, '');
+    guarded(async ({ request, params }: { request: Request; params: PathParams }) => {
+      await expectBareGet(request, '');
       const client = requireClient(request);
       if (client !== true) return client;
       const size = positive(params.size, 'size');
