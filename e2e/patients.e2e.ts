@@ -113,8 +113,17 @@ test('a new user signs in from the me tab, adds, verifies, binds a card to, edit
   await onPage(phone, '编辑就诊人');
   expect(await topPage(phone).getByLabel('身份证').isDisabled()).toBe(true);
   await topPage(phone).getByLabel('电话').fill('13633334444');
+  // On a slow line the user taps the overlay away and at once "删除就诊人" beneath it: the
+  // closing overlay takes that tap, so no deletion is asked for while the save runs.
+  await phone.sandbox('latency', 'v1/patients', 1500);
+  const deleteBox = (await topPage(phone).getByRole('button', { name: '删除就诊人' }).boundingBox())!;
   await topPage(phone).getByRole('button', { name: '保存' }).click();
+  await page.getByTestId('toast-loading').waitFor();
+  await page.mouse.click(187, 300);
+  await page.mouse.click(deleteBox.x + deleteBox.width / 2, deleteBox.y + deleteBox.height / 2);
   await page.getByText('保存成功!').waitFor();
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  await phone.sandbox('latency', 'v1/patients', 0);
   await onPage(phone, '就诊人管理');
   expect((await stored(phone, name))?.mobile).toBe('13633334444');
 

@@ -9,6 +9,7 @@ import { RefreshList } from '@/ui/RefreshList';
 import { Status } from '@/ui/Status';
 import { Toast } from '@/ui/Toast';
 import { useLoadStatus } from '@/ui/useLoadStatus';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 import { failureText } from '@/core/http/failureText';
 import { PatientManageViewModel } from './PatientManageViewModel';
 import { cardTypeLabel, type CardBindRequest, type HospitalCard, type PatientRecord } from './patientRecords';
@@ -56,6 +57,8 @@ export function CardList({ patient }: CardListProps) {
   const canBind = lookup.status !== Status.EMPTY && lookup.status !== Status.ERROR;
 
   const selected = cards.find((c) => c.isSelect === true);
+  // One binding at a time, also once its overlay is tapped away.
+  const oneBind = useOneAtATime();
 
   const tap = (tapped: HospitalCard) => {
     if (tapped.isAdd === true) return;
@@ -77,7 +80,7 @@ export function CardList({ patient }: CardListProps) {
     }
     const request: CardBindRequest = { patientId, cardNo: selected.brjzhm, cardType: selected.brlbid };
     Toast.toastIndicator();
-    PatientManageViewModel.instance.addNewCard(request, patientId).then(
+    return PatientManageViewModel.instance.addNewCard(request, patientId).then(
       () => {
         Toast.toast('新增成功!');
         route.close(request);
@@ -123,7 +126,7 @@ export function CardList({ patient }: CardListProps) {
         type="button"
         className={`${shared.bottomButton} ${canBind ? '' : shared.faded}`}
         aria-disabled={!canBind}
-        onClick={bind}
+        onClick={() => oneBind(bind)}
       >
         立即新增
       </button>
