@@ -104,7 +104,12 @@ export function CardList({ patient }: CardListProps) {
             <MText text={`卡号：${text(card.brjzhm)}`} className={styles.number} />
             <div className={styles.line}>
               <img src={holderPicture} alt="" className={styles.icon} />
-              <MText text={`持卡人：${text(patient.realName)}`} className={styles.detail} />
+              <MText
+                text={`持卡人：${text(patient.realName)}`}
+                maxLines={1}
+                overflow="ellipsis"
+                className={styles.detail}
+              />
               {card.isAdd === true ? (
                 <span className={styles.bound}>已新增</span>
               ) : (
@@ -117,7 +122,12 @@ export function CardList({ patient }: CardListProps) {
             </div>
             <div className={styles.line}>
               <img src={typePicture} alt="" className={styles.icon} />
-              <MText text={`卡类型：${cardTypeLabel(card.brlbid)}`} className={styles.detail} />
+              <MText
+                text={`卡类型：${cardTypeLabel(card.brlbid)}`}
+                maxLines={1}
+                overflow="ellipsis"
+                className={styles.detail}
+              />
             </div>
           </div>
         ))}
