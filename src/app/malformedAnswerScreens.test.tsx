@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEED_PATIENTS } from '../../sandbox/data/patients';
+import { SEED_PATIENTS, patientOf } from '../../sandbox/data/patients';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { settled, until } from '../../test/clock';
 import { FAULTS, WRONG_TYPE, type Envelope } from '../../test/malformedAnswers';
@@ -34,14 +34,9 @@ interface ScreenRow {
   tap?(): void;
 }
 
-const self: PatientRecord = {
-  id: SEED_PATIENTS.self.id,
-  realName: SEED_PATIENTS.self.realName,
-  mobile: DEMO_USER.mobile,
-  idType: 1,
-  idCard: SEED_PATIENTS.self.idCard,
-  cards: [],
-};
+/** The demo account's default patient, as it arrives over the wire. */
+const self = () =>
+  JSON.parse(JSON.stringify(patientOf(DEMO_USER.id, SEED_PATIENTS.self.id))) as PatientRecord;
 
 const SCREENS: ScreenRow[] = [
   {
@@ -60,7 +55,7 @@ const SCREENS: ScreenRow[] = [
     envelope: 'gateway',
     pathPart: 'kwob-api/v1/patients/card/',
     open: async () => {
-      open(<CardList patient={self} />);
+      open(<CardList patient={self()} />);
       await onPage('新增就诊卡');
     },
   },
@@ -70,7 +65,7 @@ const SCREENS: ScreenRow[] = [
     envelope: 'gateway',
     pathPart: 'kwob-api/v1/patients',
     open: async () => {
-      open(<AddNewPatient patient={self} isEdit />);
+      open(<AddNewPatient patient={self()} isEdit />);
       await onPage('编辑就诊人');
     },
     tap: () => fireEvent.click(top().getByText('保存')),
@@ -81,7 +76,7 @@ const SCREENS: ScreenRow[] = [
     envelope: 'gateway',
     pathPart: 'kwob-api/v1/patients/vertify/',
     open: async () => {
-      open(<AuthenticationPage patient={self} />);
+      open(<AuthenticationPage patient={self()} />);
       await onPage('授权认证');
       fireEvent.change(top().getByLabelText('验证码'), { target: { value: '123456' } });
     },

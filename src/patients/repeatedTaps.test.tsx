@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { latency } from '../../sandbox/faults';
 import { recordRequests, type SeenRequest } from '../../sandbox/requestLog';
-import { SEED_PATIENTS } from '../../sandbox/data/patients';
+import { SEED_PATIENTS, patientOf } from '../../sandbox/data/patients';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { settled, until } from '../../test/clock';
 import { onPage, open, renderStack, signInDemo, tapThrice, top } from '../../test/pageTestKit';
@@ -12,14 +12,9 @@ import { AuthenticationPage } from './AuthenticationPage';
 import { CardList } from './CardList';
 import { SelectType, type PatientRecord } from './patientRecords';
 
-const self: PatientRecord = {
-  id: SEED_PATIENTS.self.id,
-  realName: SEED_PATIENTS.self.realName,
-  mobile: DEMO_USER.mobile,
-  idType: 1,
-  idCard: SEED_PATIENTS.self.idCard,
-  cards: [{ cardNo: '0001234501', cardType: '1' }],
-};
+/** The demo account's default patient, as it arrives over the wire. */
+const self = () =>
+  JSON.parse(JSON.stringify(patientOf(DEMO_USER.id, SEED_PATIENTS.self.id))) as PatientRecord;
 
 interface Flow {
   name: string;
@@ -39,7 +34,7 @@ const FLOWS: Flow[] = [
   {
     name: 'saving a patient',
     ready: async () => {
-      open(<AddNewPatient patient={self} isEdit isDefault />);
+      open(<AddNewPatient patient={self()} isEdit isDefault />);
       await onPage('编辑就诊人');
     },
     control: () => top().getByText('保存'),
@@ -49,34 +44,34 @@ const FLOWS: Flow[] = [
   {
     name: 'binding a card',
     ready: async () => {
-      open(<CardList patient={self} />);
+      open(<CardList patient={self()} />);
       await onPage('新增就诊卡');
       fireEvent.click(await until(() => top().getByText('卡号：Y3100088812')));
     },
     control: () => top().getByText('立即新增'),
     slow: 'patients/card/',
-    sent: posted(`patients/card/${self.id}`),
+    sent: posted(`patients/card/${SEED_PATIENTS.self.id}`),
   },
   {
     name: 'asking for the verification code',
     ready: async () => {
-      open(<AuthenticationPage patient={self} />);
+      open(<AuthenticationPage patient={self()} />);
       await onPage('授权认证');
     },
     control: () => top().getByRole('button', { name: '发送验证码' }),
     slow: 'patients/vertify/',
-    sent: posted(`patients/vertify/${self.id}`),
+    sent: posted(`patients/vertify/${SEED_PATIENTS.self.id}`),
   },
   {
     name: 'checking the verification code',
     ready: async () => {
-      open(<AuthenticationPage patient={self} />);
+      open(<AuthenticationPage patient={self()} />);
       await onPage('授权认证');
       fireEvent.change(top().getByLabelText('验证码'), { target: { value: '123456' } });
     },
     control: () => top().getByText('立即认证'),
     slow: 'patients/vertify/',
-    sent: posted(`patients/vertify/${self.id}`),
+    sent: posted(`patients/vertify/${SEED_PATIENTS.self.id}`),
   },
 ];
 
