@@ -291,7 +291,10 @@ export interface SandboxControls {
 }
 
 /** The groups that `registerControls` fills. */
-export type ControlGroups = Omit<SandboxControls, 'reset' | 'expireToken' | 'failNext' | 'failNextWith' | 'latency'>;
+export type ControlGroups = Omit<
+  SandboxControls,
+  'reset' | 'expireToken' | 'failNext' | 'failNextWith' | 'latency'
+>;
 
 type Fn = (...args: never[]) => unknown;
 
