@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { Navigator } from '@/navigation/Navigator';
+import { CrashNotice } from '@/ui/CrashNotice';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { registerRoutes } from '@/navigation/routeTable';
 import { appRoutes } from './routes';
 import { launchApp } from './launch';
@@ -14,7 +16,8 @@ interface AppProps {
 
 /**
  * Root of the app: the start-up (once per process, loaded beside the first screen), the named
- * routes, and the page stack opened on "/", the first-run guide.
+ * routes, and the page stack opened on "/", the first-run guide, under a boundary that catches
+ * what the pages' own boundaries do not.
  *
  * The toolkit's Chinese text-selection labels ("剪切", "复制", "粘贴", "全选")
  * belong to the browser or the phone's web view here, which label their own
@@ -26,5 +29,19 @@ export function App({ environment, guideSeen }: AppProps) {
     launchApp(environment);
     return null;
   });
-  return <Navigator home={<GuidePage seen={guideSeen} />} />;
+  return (
+    <ErrorBoundary fallback={() => <AppCrash />}>
+      <Navigator home={<GuidePage seen={guideSeen} />} />
+    </ErrorBoundary>
+  );
+}
+
+/** The stack itself failed (each page has its own boundary): the app opens afresh. */
+function AppCrash() {
+  return (
+    <CrashNotice
+      text="应用出错了,请重新打开"
+      actions={[{ label: '重新打开', onClick: () => location.reload() }]}
+    />
+  );
 }

@@ -6,7 +6,8 @@ import selectYes from '@/assets/images/select_yes.svg';
 import uploadPicture from '@/assets/images/uploadPic.svg';
 import { failureText } from '@/core/http/failureText';
 import { PermissionUtil } from '@/core/utils/PermissionUtil';
-import { PageRouteContext, type PageRoute } from '@/navigation/PageRouteContext';
+import { pageHandle } from '@/navigation/pageHandle';
+import { PageRouteContext } from '@/navigation/PageRouteContext';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { AddNewPatient } from '@/patients/AddNewPatient';
 import { AuthenticationPage } from '@/patients/AuthenticationPage';
@@ -40,6 +41,7 @@ import {
   UPLOAD_FAILED_TEXT,
   type ServiceKind,
 } from './seekAdviceForm';
+import form from './requestForm.module.css';
 import styles from './SeekAdvicePage.module.css';
 
 /** The wait between the start of the IM conversation and the chat page. */
@@ -58,23 +60,6 @@ export interface SeekAdvicePageProps {
 /** A patient row's mark lives on the patient map itself, as the opener's list shares it. */
 type MarkedPatient = PatientRecord & { isSelect?: boolean };
 
-/** The form's own page as something whose closing ends what waits on it. */
-function formPage(route: PageRoute | null): ClosablePage {
-  const isOpen = () => !route || route.navigator.openPages.some((p) => p.key === route.key);
-  return {
-    isOpen,
-    onClose(listener) {
-      if (!route) return () => {};
-      const forget = route.navigator.addObserver(() => {
-        if (isOpen()) return;
-        forget();
-        listener();
-      });
-      return forget;
-    },
-  };
-}
-
 const SERVICE_KINDS: Array<{ kind: ServiceKind; label: string; hint: string }> = [
   { kind: FIRST_VISIT, label: '在线咨询', hint: '暂不支持开药!' },
   { kind: FOLLOW_UP, label: '在线复诊', hint: '砚溪(杭州)医院已认证用户支持开药!' },
@@ -89,7 +74,7 @@ const SERVICE_KINDS: Array<{ kind: ServiceKind; label: string; hint: string }> =
 export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePageProps) {
   const doctor = doctorMap as DoctorRecord;
   const route = useContext(PageRouteContext);
-  const [page] = useState(() => formPage(route));
+  const [page] = useState<ClosablePage>(() => pageHandle(route));
   const [kind, setKind] = useState<ServiceKind>(FIRST_VISIT);
   const [patients, setPatients] = useState<MarkedPatient[]>([]);
   const [patient, setPatient] = useState<MarkedPatient | null>(null);
@@ -335,9 +320,9 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
   const shownPatients = patients.slice(0, PATIENT_ROWS);
   return (
     <FullBasePage title="问诊" backgroundColor="#ffffff">
-      <div className={styles.list}>
+      <div className={form.list}>
         <div className={styles.row}>
-          <MText text="*服务类型" className={styles.label} />
+          <MText text="*服务类型" className={form.label} />
           <div className={styles.kinds}>
             {SERVICE_KINDS.map(({ kind: k, label, hint }) => (
               <button
@@ -354,7 +339,7 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
         </div>
         <div className={styles.band} />
         <div className={styles.row}>
-          <MText text="*选择就诊人" className={styles.label} />
+          <MText text="*选择就诊人" className={form.label} />
           {patients.length < PATIENT_ROWS && (
             <button
               type="button"
@@ -401,23 +386,23 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
           <>
             <div className={styles.band} />
             <button type="button" className={styles.row} onClick={() => void chooseCard()}>
-              <MText text="选择就诊卡" className={styles.label} />
+              <MText text="选择就诊卡" className={form.label} />
               <MText
                 text={cardText}
-                className={`${styles.value} ${cardText === NO_CARD_TEXT ? styles.placeholder : ''}`}
+                className={`${form.value} ${cardText === NO_CARD_TEXT ? form.placeholder : ''}`}
               />
-              <img src={enterPicture} alt="" className={styles.arrow} />
+              <img src={enterPicture} alt="" className={form.arrow} />
             </button>
           </>
         )}
         <div className={styles.band} />
         <div className={styles.head}>
-          <MText text="*病情描述" className={styles.label} />
+          <MText text="*病情描述" className={form.label} />
           <button type="button" className={styles.how} onClick={() => setHideDescribe((h) => !h)}>
             如何描述?
           </button>
           <span className={styles.grow} />
-          <MText text={`${description.length}/${DESCRIPTION_LIMIT}`} className={styles.counter} />
+          <MText text={`${description.length}/${DESCRIPTION_LIMIT}`} className={form.counter} />
         </div>
         {!hideDescribe && (
           <div className={styles.guide} data-testid="describe-guide">
@@ -440,9 +425,9 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
         />
         <Line />
         <div className={styles.head}>
-          <MText text="*病史" className={styles.label} />
+          <MText text="*病史" className={form.label} />
           <span className={styles.grow} />
-          <MText text={`${history.length}/${HISTORY_LIMIT}`} className={styles.counter} />
+          <MText text={`${history.length}/${HISTORY_LIMIT}`} className={form.counter} />
         </div>
         <textarea
           className={`${styles.text} ${styles.history}`}
@@ -470,13 +455,13 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
         </div>
         <div className={styles.band} />
         <div className={styles.row}>
-          <MText text="订单金额" className={styles.label} />
+          <MText text="订单金额" className={form.label} />
           <span className={styles.grow} />
           {type === OnLineType.YIZHEN && <s className={styles.struck}>{`￥${price}`}</s>}
           <span className={styles.amount} data-testid="amount">{`￥${amountText(type, price, doctor)}`}</span>
         </div>
         <div className={styles.payArea}>
-          <button type="button" className={styles.pay} onClick={submit}>
+          <button type="button" className={form.pay} onClick={submit}>
             支付并激活服务
           </button>
         </div>

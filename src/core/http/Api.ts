@@ -13,6 +13,12 @@ export const Api = {
   getClassOrderList: '/ms-verimo-hospital/v1/patient-order/orderList',
   /** The user's text or video consultation orders, a page at a time. */
   meOrders: 'kwob-api/v1/me/orders',
+  /** The user's prescription orders, a page at a time. */
+  mePrescriptions: 'kwob-api/v1/me/prescriptions',
+  /** Followed by the prescription id: one prescription order. */
+  prescriptionDetail: 'kwob-api/v1/prescription/',
+  /** Followed by the prescription id: stores the delivery choice of an unpaid prescription order. */
+  prescriptionPayment: 'kwob-api/v1/prescription/payment/',
   /** H5 route of a course's page; no "/" before the "#", unlike the other routes. */
   classDetail: 'patient#/patientVideoDetail/',
   /** H5 route of a course order's payment, followed by its business id and query. */
@@ -111,4 +117,10 @@ export const Api = {
   getDoctorSchedule: 'ms-doctor/v4/doctor_schedule/get_doctor_day/',
   /** An opinion about the app, with an optional telephone number for the reply. */
   feedback: 'kwob-api/v1/feedback',
+  /** The doctors the user collected. */
+  meDoctors: 'kwob-api/v1/me/doctors',
+  /** The articles the user collected. */
+  meArticles: 'kwob-api/v1/me/articles',
+  /** The course favourites; followed by the user id and "/size/<n>/current/<page>". */
+  myFavorites: 'ms-verimo-hospital/v1/myfavorites/list/iuid/',
 } as const;
