@@ -9,6 +9,7 @@ import { seedIm } from './data/im';
 import { seedMe } from './data/me';
 import { seedPatients } from './data/patients';
 import { seedPayments } from './data/payments';
+import { seedPrescriptions } from './data/records';
 import { seedTokens } from './data/tokens';
 import { seedVersions } from './data/versions';
 
@@ -27,6 +28,8 @@ const SEEDS: readonly (() => void)[] = [
   seedBooking,
   // After the consultations: the conversation list adds earlier orders beside them.
   seedHome,
+  // After the record store's archives: the prescriptions belong to their visits.
+  seedPrescriptions,
   seedPayments,
   seedMe,
   seedVersions,

@@ -36,7 +36,7 @@ function mapOrNull<T>(value: unknown): T | null {
 }
 
 /** The request options of the hospital-record service: the app's client token, and whose records are asked for. */
-function recordServiceOptions() {
+export function recordServiceOptions() {
   const session = UserInfo.instance;
   return {
     headers: {
