@@ -30,7 +30,7 @@ function Avatar({ url }: { url: string }) {
 export function RecordPatientHeader({ patient, onSwitch }: { patient: PatientRecord | null; onSwitch: () => void }) {
   const avatar = typeof patient?.user?.avatar === 'string' ? patient.user.avatar.trim() : '';
   return (
-    <header className={styles.header} style={{ backgroundImage: `url(${background})` }}>
+    <header className={styles.header} data-testid="patient-header" style={{ backgroundImage: `url(${background})` }}>
       <Avatar url={avatar === 'null' ? '' : avatar} />
       <span className={styles.name}>{shown(patient?.realName)}</span>
       <span className={styles.sex}>{sexText(patient)}</span>
