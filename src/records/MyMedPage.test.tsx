@@ -6,7 +6,7 @@ import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { issueClientToken } from '../../sandbox/data/tokens';
 import { failNextWith } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
-import { advance, until } from '../../test/clock';
+import { advance, settled, until } from '../../test/clock';
 import { expectToast, onPage, open, renderStack, signInDemo, toastText, top, topTitle } from '../../test/pageTestKit';
 import { settings } from '@/core/config/settings';
 import { UserInfo } from '@/core/session/UserInfo';
@@ -151,8 +151,10 @@ describe('the prescription history', () => {
     await openHistory();
     await pick(/李芳/);
     await until(() => expect(groups()).toHaveLength(1));
+    // The patient information, then the history: each waits out the delay.
     await advance(5000);
-    await advance(50);
+    await advance(5100);
+    await settled();
     expect(groups()).toHaveLength(1);
     expect(headerName()).toBe(spouse.realName);
     fireEvent.click(top().getByRole('button', { name: /2026-03-10/ }));
