@@ -51,7 +51,7 @@ async function openVisit(visit: VisitRecord, title: string) {
   await onPage(title);
 }
 
-const texts = () => top().getAllByText(/:  /, { normalizer: (s) => s }).map((e) => e.textContent);
+const texts = () => top().getAllByText(/: {2}/, { normalizer: (s) => s }).map((e) => e.textContent);
 const prescriptions = () => top().queryAllByTestId('prescription');
 
 describe('the visit detail', () => {
