@@ -1,5 +1,13 @@
 import { expect, test } from 'vitest';
-import { onPage, signInDemo, skipGuide, startPhone, topPage, type AppSession } from './driver';
+import {
+  onPage,
+  signInDemo,
+  skipGuide,
+  startPhone,
+  topPage,
+  verifyWithSentCode,
+  type AppSession,
+} from './driver';
 
 const CHILD_ID = 3003;
 
@@ -34,7 +42,9 @@ test('a new user reads the health file, a visit, the prescription history, and v
   await phone.shot('records-visit-detail');
 
   // "查看更多" opens the history of the same patient, every group folded; the herbal prescription unfolds.
-  await topPage(phone).getByRole('button', { name: /电子处方/ }).click();
+  await topPage(phone)
+    .getByRole('button', { name: /电子处方/ })
+    .click();
   await onPage(phone, '我的处方');
   await expect.poll(() => groups(phone).count()).toBe(3);
   expect(await topPage(phone).getByTestId('prescription').count()).toBe(0);
@@ -57,15 +67,10 @@ test('a new user reads the health file, a visit, the prescription history, and v
   await phone.shot('records-chooser');
   await page.getByRole('menuitem', { name: /张小宇/ }).click();
   await topPage(phone).getByText('尚未认证，无法查看健康档案').waitFor();
+  await page.waitForTimeout(350);
   await phone.shot('records-unverified');
   await topPage(phone).getByRole('button', { name: '立即认证' }).click();
-  await onPage(phone, '授权认证');
-  await topPage(phone).getByRole('button', { name: '发送验证码' }).click();
-  await topPage(phone).getByRole('button', { name: '59 s' }).waitFor();
-  const code = (await phone.sandbox('patients.verifyCode', CHILD_ID)) ?? '';
-  await topPage(phone).getByLabel('验证码').fill(code);
-  await topPage(phone).getByRole('button', { name: '立即认证' }).click();
-  await onPage(phone, '健康档案');
+  await verifyWithSentCode(phone, CHILD_ID, '健康档案');
   await topPage(phone).getByText('张小宇', { exact: true }).waitFor();
   await expect.poll(() => visitRows(phone).count()).toBe(3);
   await phone.shot('records-child-verified');

@@ -36,7 +36,9 @@ export const addPatientModule = {
       <div>
         <h1>新增就诊人</h1>
         <span>{`默认:${isDefault}`}</span>
-        <button onClick={() => close({ id: 9901, realName: '新成员', idCard: '1', isVertify: 1 })}>保存</button>
+        <button onClick={() => close({ id: 9901, realName: '新成员', idCard: '1', isVertify: 1 })}>
+          保存
+        </button>
       </div>
     );
   },

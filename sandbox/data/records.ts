@@ -42,7 +42,13 @@ function seedDefaultPatient(archive: HospitalArchive): void {
       cfjlid: 2026031000123,
       cfkdrq: '2026-03-10 08:42:10',
       medicineVOS: [
-        medicine('阿莫西林胶囊 0.25g*24粒', 2, ['口服', '每日三次', 0.5, 'g'], '饭后服用，对青霉素过敏者禁用', cold),
+        medicine(
+          '阿莫西林胶囊 0.25g*24粒',
+          2,
+          ['口服', '每日三次', 0.5, 'g'],
+          '饭后服用，对青霉素过敏者禁用',
+          cold,
+        ),
         medicine('复方甘草片 100片', 1, ['口服', '每日三次', 3, '片'], null),
         medicine('氨溴索口服溶液 100ml:0.6g', 1, ['口服', '每日两次', 10, 'ml'], '可与食物同服'),
       ],
@@ -124,7 +130,10 @@ export const prescriptionStore = {
   history(archive: HospitalArchive): Json[] {
     return archive.visits
       .filter((v) => (byVisit.get(String(v.brlsid)) ?? []).length > 0)
-      .map((v) => ({ date: String(v.brjzrq).slice(0, 10), resultMedicineVOS: copy(byVisit.get(String(v.brlsid))) }));
+      .map((v) => ({
+        date: String(v.brjzrq).slice(0, 10),
+        resultMedicineVOS: copy(byVisit.get(String(v.brlsid))),
+      }));
   },
   /** Replaces a visit's prescriptions (tests). */
   put: (brlsid: string, list: Json[]): void => {

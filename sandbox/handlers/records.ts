@@ -22,7 +22,10 @@ export const recordHandlers = [
   http.post(
     '*/ui-pocket-hospital/v1/patient/medicineHistory',
     guarded(async ({ request }) => {
-      const body = expectShape(await jsonBody(request), { medicalCardNumber: 'string', institution: 'string' });
+      const body = expectShape(await jsonBody(request), {
+        medicalCardNumber: 'string',
+        institution: 'string',
+      });
       expectInstitution(request, body.institution);
       const archive = prescriptionStore.archiveOfCard(body.medicalCardNumber);
       await recordDelays.wait(archive?.idCard);
@@ -50,7 +53,8 @@ export const recordHandlers = [
       const refused = recordAccess(request, archive, 'message');
       if (refused) return refused;
       const visit = archive!.visits.find((v) => v.brlsid === body.brlsid)!;
-      if (body.startTime !== visit.brjzrq) throw new BadRequest(`start time "${body.startTime}" is not the visit's`);
+      if (body.startTime !== visit.brjzrq)
+        throw new BadRequest(`start time "${body.startTime}" is not the visit's`);
       return serviceOk({ medicineVOS: prescriptionStore.ofVisit(body.brlsid) });
     }),
   ),

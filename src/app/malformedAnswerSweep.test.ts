@@ -107,7 +107,8 @@ const CALLS: Record<keyof typeof Api, Row | CallRow[]> = {
   inspection: {
     screen: 'visit detail prescriptions (toast, 请重试 in the card)',
     method: 'POST',
-    call: () => MyMedViewModel.instance.getInspection('LS2026010101', '2026-03-10 08:15:00', '2026-03-10 09:00:00.000'),
+    call: () =>
+      MyMedViewModel.instance.getInspection('LS2026010101', '2026-03-10 08:15:00', '2026-03-10 09:00:00.000'),
     envelope: 'service',
   },
   editState: { unused: true },

@@ -5,7 +5,15 @@ import { SEED_PATIENTS } from '../../sandbox/data/patients';
 import { issueClientToken } from '../../sandbox/data/tokens';
 import { recordRequests } from '../../sandbox/requestLog';
 import { until } from '../../test/clock';
-import { expectToast, onPage, open, overlayShown, renderStack, signInDemo, top } from '../../test/pageTestKit';
+import {
+  expectToast,
+  onPage,
+  open,
+  overlayShown,
+  renderStack,
+  signInDemo,
+  top,
+} from '../../test/pageTestKit';
 import { settings } from '@/core/config/settings';
 import { UserInfo } from '@/core/session/UserInfo';
 import type { VisitRecord } from '@/home/homeRecords';
@@ -51,7 +59,10 @@ async function openVisit(visit: VisitRecord, title: string) {
   await onPage(title);
 }
 
-const texts = () => top().getAllByText(/: {2}/, { normalizer: (s) => s }).map((e) => e.textContent);
+const texts = () =>
+  top()
+    .getAllByText(/: {2}/, { normalizer: (s) => s })
+    .map((e) => e.textContent);
 const prescriptions = () => top().queryAllByTestId('prescription');
 
 describe('the visit detail', () => {

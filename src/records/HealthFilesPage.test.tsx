@@ -47,7 +47,10 @@ async function openFile() {
   await onPage('健康档案');
 }
 
-const rows = () => top().queryAllByTestId('visit-row').map((r) => r.textContent);
+const rows = () =>
+  top()
+    .queryAllByTestId('visit-row')
+    .map((r) => r.textContent);
 const headerName = () => top().getByTestId('patient-header').querySelectorAll('span')[1]?.textContent;
 
 async function pick(name: RegExp) {
@@ -67,7 +70,11 @@ describe('the health file', () => {
     await until(() => expect(rows()).toHaveLength(3));
     expect(headerName()).toBe(self.realName);
     expect(rows()[0]).toBe('上呼吸道感染门诊时间:  2026-03-10 08:15:00类型:  呼吸内科医生:  赵医生');
-    expect(rows().map((r) => /^[^时]+/.exec(r ?? '')?.[0])).toEqual(['上呼吸道感染门诊', '脂肪肝问诊', '急性阑尾炎住院']);
+    expect(rows().map((r) => /^[^时]+/.exec(r ?? '')?.[0])).toEqual([
+      '上呼吸道感染门诊',
+      '脂肪肝问诊',
+      '急性阑尾炎住院',
+    ]);
     fireEvent.click(top().getAllByTestId('visit-row')[1]);
     await onPage('就诊详情');
     expect(top().getByText('LS2026010102')).toBeTruthy();
@@ -124,13 +131,16 @@ describe('the health file', () => {
   it.each([
     ['a refusal', { state: 500, subMsg: '查询超时' } as const, '查询超时'],
     ['no connection', 'network' as const, 'Network Error'],
-  ])('a visit request failing with %s: its text and "请重试"; a tap asks again', async (_name, failure, text) => {
-    records().failNext('visits', failure);
-    await openFile();
-    await expectToast(text);
-    fireEvent.click(await until(() => top().getByText('请重试')));
-    await until(() => expect(rows()).toHaveLength(3));
-  });
+  ])(
+    'a visit request failing with %s: its text and "请重试"; a tap asks again',
+    async (_name, failure, text) => {
+      records().failNext('visits', failure);
+      await openFile();
+      await expectToast(text);
+      fireEvent.click(await until(() => top().getByText('请重试')));
+      await until(() => expect(rows()).toHaveLength(3));
+    },
+  );
 
   it('a 401 on the visits: the toast, and the sign-in page takes the place of this page', async () => {
     records().failNext('visits', 'http401');

@@ -50,7 +50,10 @@ function VisitRow({ visit, onOpen }: { visit: VisitRecord; onOpen: () => void })
 export function HealthFilesPage() {
   const [status, setStatus] = useState<Status>(Status.LOADING);
   // The rows with the patient they belong to: after a switch they stay until the new answer.
-  const [visits, setVisits] = useState<{ of: PatientRecord | null; rows: VisitRecord[] }>({ of: null, rows: [] });
+  const [visits, setVisits] = useState<{ of: PatientRecord | null; rows: VisitRecord[] }>({
+    of: null,
+    rows: [],
+  });
   const retry = useRef<() => Promise<void>>(async () => {});
   const leaving = useRef(false);
 
@@ -107,12 +110,14 @@ export function HealthFilesPage() {
     {
       icon: reportFolder,
       label: '我的报告夹',
-      onTap: (p) => void RouteHelper.pushWidget(<Reports type={ReportsType.Health} idCard={shown(p.idCard)} id={p.id} />),
+      onTap: (p) =>
+        void RouteHelper.pushWidget(<Reports type={ReportsType.Health} idCard={shown(p.idCard)} id={p.id} />),
     },
     {
       icon: latestReport,
       label: '最新报告',
-      onTap: (p) => void RouteHelper.pushWidget(<Reports type={ReportsType.RECENT} idCard={shown(p.idCard)} recent />),
+      onTap: (p) =>
+        void RouteHelper.pushWidget(<Reports type={ReportsType.RECENT} idCard={shown(p.idCard)} recent />),
     },
     { icon: checkupReport, label: '体检报告', onTap: () => Toast.toast('暂未开放,敬请期待!') },
   ];
@@ -139,7 +144,11 @@ export function HealthFilesPage() {
                 </button>
               ))}
             </nav>
-            <RefreshList source={{ status, reload: () => retry.current() }} pull={false} className={styles.visits}>
+            <RefreshList
+              source={{ status, reload: () => retry.current() }}
+              pull={false}
+              className={styles.visits}
+            >
               {visits.rows.map((visit, i) => (
                 <VisitRow
                   key={i}

@@ -7,7 +7,16 @@ import { issueClientToken } from '../../sandbox/data/tokens';
 import { failNextWith } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
 import { advance, settled, until } from '../../test/clock';
-import { expectToast, onPage, open, renderStack, signInDemo, toastText, top, topTitle } from '../../test/pageTestKit';
+import {
+  expectToast,
+  onPage,
+  open,
+  renderStack,
+  signInDemo,
+  toastText,
+  top,
+  topTitle,
+} from '../../test/pageTestKit';
 import { settings } from '@/core/config/settings';
 import { UserInfo } from '@/core/session/UserInfo';
 import type { PatientRecord } from '@/patients/patientRecords';
@@ -34,7 +43,8 @@ afterEach(() => {
 
 function watch() {
   const log = recordRequests();
-  const sent = (part: string) => log.seen.filter((r) => r.url.includes(part)).map((r) => JSON.parse(r.body || '{}'));
+  const sent = (part: string) =>
+    log.seen.filter((r) => r.url.includes(part)).map((r) => JSON.parse(r.body || '{}'));
   return { log, sent };
 }
 
@@ -164,7 +174,12 @@ describe('the prescription history', () => {
 
 describe('the chooser sheet', () => {
   const patients = (n: number) =>
-    Array.from({ length: n }, (_, i) => ({ id: 5000 + i, realName: `成员${i}`, idCard: `X${i}`, isVertify: i === 0 ? 1 : 0 }));
+    Array.from({ length: n }, (_, i) => ({
+      id: 5000 + i,
+      realName: `成员${i}`,
+      idCard: `X${i}`,
+      isVertify: i === 0 ? 1 : 0,
+    }));
 
   it.each([
     [4, 337, true],

@@ -42,7 +42,11 @@ describe('the history of a card', () => {
     ['"results" null', { state: 200, results: null }, { value: null }],
     ['"results" of the wrong type', { state: 200, results: 'oops' }, { value: null }],
     ['a refusal without text', { state: 500 }, { error: '服务异常' }],
-    ['a refusal with "subMsg"', { state: 500, subMsg: '没有查询到处方信息' }, { error: '没有查询到处方信息' }],
+    [
+      'a refusal with "subMsg"',
+      { state: 500, subMsg: '没有查询到处方信息' },
+      { error: '没有查询到处方信息' },
+    ],
     ['a refusal with only "message"', { state: 500, message: 'x' }, { error: '服务异常' }],
   ])('%s', async (_name, answer, expected) => {
     failNextWith(HISTORY, answer);
@@ -58,7 +62,12 @@ describe('the history of a card', () => {
           {
             date: 20260310,
             resultMedicineVOS: [
-              { brcflx: '4', cfjlid: 88, cfkdrq: null, medicineVOS: [{ yppmgg: 'A', cfypsl: 2, sfdjpb: 'true' }, 7] },
+              {
+                brcflx: '4',
+                cfjlid: 88,
+                cfkdrq: null,
+                medicineVOS: [{ yppmgg: 'A', cfypsl: 2, sfdjpb: 'true' }, 7],
+              },
             ],
           },
           { date: '2026-01-01', resultMedicineVOS: 'none' },
@@ -103,17 +112,17 @@ describe("a visit's prescriptions", () => {
     ['"results" null', { state: 200, results: null }, { value: null }],
   ])('%s', async (_name, answer, expected) => {
     failNextWith(VISIT, answer);
-    expect(await outcome(vm.getInspection(OUTPATIENT, '2026-03-10 08:15:00', '2026-03-10 09:00:00.000'))).toEqual(
-      expected,
-    );
+    expect(
+      await outcome(vm.getInspection(OUTPATIENT, '2026-03-10 08:15:00', '2026-03-10 09:00:00.000')),
+    ).toEqual(expected);
   });
 
-  it("the sandbox answers a verified patient's visit and refuses an unverified one's under \"message\"", async () => {
+  it('the sandbox answers a verified patient\'s visit and refuses an unverified one\'s under "message"', async () => {
     const visit = await vm.getInspection(OUTPATIENT, '2026-03-10 08:15:00', '2026-03-10 09:00:00.000');
     expect(visit?.medicineVOS.map((p) => p.brcflx)).toEqual([1, 4]);
-    await expect(vm.getInspection('LS2026030101', '2026-03-10 08:15:00', '2026-03-10 09:00:00.000')).rejects.toBe(
-      '该就诊人未认证',
-    );
+    await expect(
+      vm.getInspection('LS2026030101', '2026-03-10 08:15:00', '2026-03-10 09:00:00.000'),
+    ).rejects.toBe('该就诊人未认证');
   });
 });
 
@@ -122,21 +131,24 @@ describe('what goes over the wire', () => {
     [0, settings.keys.production.institution],
     [1, settings.keys.test.institution],
     [2, settings.keys.production.institution],
-  ])('MODEL_INT %i: both bodies carry its institution, "endTIme" spelt so, and both tokens', async (model, institution) => {
-    Constant.MODEL_INT = model;
-    await outcome(vm.getMedicalRecords(SELF_CARD));
-    await outcome(vm.getInspection(OUTPATIENT, '2026-03-10 08:15:00', '2026-03-10 09:00:00.123'));
-    const [history, visit] = log.seen;
-    expect(JSON.parse(history.body!)).toEqual({ medicalCardNumber: SELF_CARD, institution });
-    expect(JSON.parse(visit.body!)).toEqual({
-      brlsid: OUTPATIENT,
-      startTime: '2026-03-10 08:15:00',
-      endTIme: '2026-03-10 09:00:00.123',
-      institution,
-    });
-    for (const sent of [history, visit]) {
-      expect(sent.headers.get('authorization')).toBe(`Bearer ${clientToken}`);
-      expect(sent.headers.get('x-user-token')).toBe(userToken);
-    }
-  });
+  ])(
+    'MODEL_INT %i: both bodies carry its institution, "endTIme" spelt so, and both tokens',
+    async (model, institution) => {
+      Constant.MODEL_INT = model;
+      await outcome(vm.getMedicalRecords(SELF_CARD));
+      await outcome(vm.getInspection(OUTPATIENT, '2026-03-10 08:15:00', '2026-03-10 09:00:00.123'));
+      const [history, visit] = log.seen;
+      expect(JSON.parse(history.body!)).toEqual({ medicalCardNumber: SELF_CARD, institution });
+      expect(JSON.parse(visit.body!)).toEqual({
+        brlsid: OUTPATIENT,
+        startTime: '2026-03-10 08:15:00',
+        endTIme: '2026-03-10 09:00:00.123',
+        institution,
+      });
+      for (const sent of [history, visit]) {
+        expect(sent.headers.get('authorization')).toBe(`Bearer ${clientToken}`);
+        expect(sent.headers.get('x-user-token')).toBe(userToken);
+      }
+    },
+  );
 });

@@ -43,7 +43,11 @@ export class MyMedViewModel {
   }
 
   /** The prescriptions written at one visit, between its time and `endTime`. */
-  async getInspection(brlsid: string, startTime: string, endTime: string): Promise<VisitPrescriptions | null> {
+  async getInspection(
+    brlsid: string,
+    startTime: string,
+    endTime: string,
+  ): Promise<VisitPrescriptions | null> {
     const answer = await new HttpUtils({ needAuthor: false }).post(apiHost() + Api.inspection, {
       // The service spells the end time's key so.
       data: { brlsid, startTime, endTIme: endTime, institution: environmentKeys().institution },

@@ -27,10 +27,20 @@ function Avatar({ url }: { url: string }) {
 }
 
 /** The selected patient over the record page's picture, with "切换就诊人", which works at all times. */
-export function RecordPatientHeader({ patient, onSwitch }: { patient: PatientRecord | null; onSwitch: () => void }) {
+export function RecordPatientHeader({
+  patient,
+  onSwitch,
+}: {
+  patient: PatientRecord | null;
+  onSwitch: () => void;
+}) {
   const avatar = typeof patient?.user?.avatar === 'string' ? patient.user.avatar.trim() : '';
   return (
-    <header className={styles.header} data-testid="patient-header" style={{ backgroundImage: `url(${background})` }}>
+    <header
+      className={styles.header}
+      data-testid="patient-header"
+      style={{ backgroundImage: `url(${background})` }}
+    >
       <Avatar url={avatar === 'null' ? '' : avatar} />
       <span className={styles.name}>{shown(patient?.realName)}</span>
       <span className={styles.sex}>{sexText(patient)}</span>

@@ -79,7 +79,10 @@ describe('the visit group card', () => {
   }
 
   it('starts folded; a tap on the header unfolds it and swaps the arrow, a second folds it', () => {
-    const group = { date: '2026-03-10', resultMedicineVOS: [readPrescription({ brcflx: 1, medicineVOS: [] })] };
+    const group = {
+      date: '2026-03-10',
+      resultMedicineVOS: [readPrescription({ brcflx: 1, medicineVOS: [] })],
+    };
     render(<Group group={group} />);
     const head = screen.getByRole('button', { name: /砚溪\(杭州\)医院2026-03-10/ });
     const arrow = () => head.querySelector('img')!.getAttribute('src');

@@ -36,7 +36,7 @@ export function MedicineRow({ medicine }: { medicine: Medicine }) {
         <MText text={'用法用量:  ' + usageLine(medicine)} />
       </div>
       <div className={styles.notes}>
-        <span className={styles.notesLabel}>注意事项:  </span>
+        <span className={styles.notesLabel}>注意事项: </span>
         <MText text={instructionsText(medicine)} className={styles.notesText} />
       </div>
     </div>
@@ -46,7 +46,11 @@ export function MedicineRow({ medicine }: { medicine: Medicine }) {
 /** The medicines of a herbal prescription, two to a row, in a grid of fixed height. */
 export function HerbalGrid({ medicines }: { medicines: Medicine[] }) {
   return (
-    <div className={styles.grid} style={{ height: `${herbalGridHeight(medicines.length)}px` }} data-testid="herbal-grid">
+    <div
+      className={styles.grid}
+      style={{ height: `${herbalGridHeight(medicines.length)}px` }}
+      data-testid="herbal-grid"
+    >
       {medicines.map((m, i) => (
         <div key={i} className={styles.cell} data-testid="herbal-cell">
           <MText text={m.yppmgg ?? ''} maxLines={1} overflow="ellipsis" className={styles.cellName} />

@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { PatientRecord } from '@/patients/patientRecords';
 import { ageText, cardNumberOf, selectRecordPatient } from './recordPatients';
-import { endTimeText, prescriptionCardTitle, hasReportLinks, visitTag, visitTitle, visitType } from './visitText';
+import {
+  endTimeText,
+  prescriptionCardTitle,
+  hasReportLinks,
+  visitTag,
+  visitTitle,
+  visitType,
+} from './visitText';
 
-const p = (id: number, extra: Partial<PatientRecord> = {}): PatientRecord => ({ id, realName: `P${id}`, ...extra });
+const p = (id: number, extra: Partial<PatientRecord> = {}): PatientRecord => ({
+  id,
+  realName: `P${id}`,
+  ...extra,
+});
 const a = p(1);
 const b = p(2, { isDefault: true });
 const c = p(3, { isDefault: true });
@@ -30,7 +41,11 @@ describe('the header age', () => {
     ['an identity card, birthday passed', p(1, { idType: 1, idCard: '110101198503121239' }), '41岁'],
     ['an identity card, birthday ahead', p(1, { idType: 1, idCard: '110101198509121239' }), '40岁'],
     ['an unreadable identity number shows no age', p(1, { idType: 1, idCard: 'abc' }), ''],
-    ['another document: from the birthday', p(1, { idType: 2, birthday: '1990-05-20' }), expect.stringMatching(/^\d+岁$/)],
+    [
+      'another document: from the birthday',
+      p(1, { idType: 2, birthday: '1990-05-20' }),
+      expect.stringMatching(/^\d+岁$/),
+    ],
     ['another document without a birthday', p(1, { idType: 2 }), '0岁'],
   ])('%s', (_name, patient, expected) => {
     expect(ageText(patient, today)).toEqual(expected);
@@ -40,7 +55,7 @@ describe('the header age', () => {
 describe('the card whose history is asked for', () => {
   const withCard = p(1, { cards: [{ cardNo: 'C1', cardType: '1' }] });
   it.each([
-    ['the hospital\'s medical card number', { medicalRecordsVo: { brjzhm: '123' } }, withCard, '123'],
+    ["the hospital's medical card number", { medicalRecordsVo: { brjzhm: '123' } }, withCard, '123'],
     ['else the first bound card', { medicalRecordsVo: { brjzhm: '' } }, withCard, 'C1'],
     ['"null" counts as missing', { medicalRecordsVo: { brjzhm: 'null' } }, withCard, 'C1'],
     ['no record object', { medicalRecordsVo: 'x' }, withCard, 'C1'],

@@ -10,7 +10,11 @@ import type { PatientRecord } from '@/patients/patientRecords';
  */
 export function selectRecordPatient(
   patients: readonly PatientRecord[],
-  { preselected, id, previous }: { preselected?: PatientRecord | null; id?: string; previous: PatientRecord | null },
+  {
+    preselected,
+    id,
+    previous,
+  }: { preselected?: PatientRecord | null; id?: string; previous: PatientRecord | null },
 ): PatientRecord | null {
   if (preselected && Object.keys(preselected).length > 0) return preselected;
   return preselectPatient(patients, id || undefined, previous);
@@ -46,8 +50,12 @@ function present(value: unknown): string | undefined {
  * bound card; undefined when there is neither.
  */
 export function cardNumberOf(info: unknown, patient: PatientRecord): string | undefined {
-  const vo = typeof info === 'object' && info !== null ? (info as Record<string, unknown>).medicalRecordsVo : undefined;
-  const fromInfo = typeof vo === 'object' && vo !== null ? present((vo as Record<string, unknown>).brjzhm) : undefined;
+  const vo =
+    typeof info === 'object' && info !== null
+      ? (info as Record<string, unknown>).medicalRecordsVo
+      : undefined;
+  const fromInfo =
+    typeof vo === 'object' && vo !== null ? present((vo as Record<string, unknown>).brjzhm) : undefined;
   const first = Array.isArray(patient.cards) ? patient.cards[0] : undefined;
   return fromInfo ?? present(first?.cardNo);
 }

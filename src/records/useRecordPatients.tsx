@@ -1,42 +1,34 @@
-import { lazy, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  lazy,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { isUnverified } from '@/home/reportModes';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageOpen } from '@/navigation/usePageOpen';
 import { hasResult } from '@/patients/hasResult';
-import { PATIENT_LIMIT, PATIENT_LIMIT_TOAST, type PatientRecord } from '@/patients/patientRecords';
+import {
+  PatientChooserSheet,
+  addPatientFromSheet,
+  patientSheetBody,
+  patientStore,
+} from '@/patients/patientChooser';
+import type { PatientRecord } from '@/patients/patientRecords';
 import { PatientManageViewModel } from '@/patients/PatientManageViewModel';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { Toast } from '@/ui/Toast';
-import { PatientChooserSheet } from './PatientChooserSheet';
 import { selectRecordPatient } from './recordPatients';
-import styles from './recordPatients.module.css';
 
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
 }
 
-const AddNewPatient = lazyPage(() => import('@/patients/AddNewPatient').then((m) => m.AddNewPatient));
 const AuthenticationPage = lazyPage(() =>
   import('@/patients/AuthenticationPage').then((m) => m.AuthenticationPage),
 );
-
-/** The account's patients as the page holds them, readable by the sheet (which renders apart from the page). */
-export function patientStore() {
-  let patients: PatientRecord[] = [];
-  const listeners = new Set<() => void>();
-  return {
-    get: () => patients,
-    set(next: PatientRecord[]) {
-      patients = next;
-      for (const l of listeners) l();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-export type PatientStore = ReturnType<typeof patientStore>;
 
 /** Whether an answer asked for under one selection may still change the page. */
 export type Current = () => boolean;
@@ -60,7 +52,12 @@ export interface RecordPatientOptions {
  * closed, must be dropped (`current`), so no patient's records show under
  * another's header.
  */
-export function useRecordPatients({ preselected, onSelect, onNoPatients, onListFailure }: RecordPatientOptions) {
+export function useRecordPatients({
+  preselected,
+  onSelect,
+  onNoPatients,
+  onListFailure,
+}: RecordPatientOptions) {
   const isOpen = usePageOpen();
   const [store] = useState(patientStore);
   const patients = useSyncExternalStore(store.subscribe, store.get);
@@ -106,21 +103,16 @@ export function useRecordPatients({ preselected, onSelect, onNoPatients, onListF
     [isOpen, preselected, select, store],
   );
 
-  const addPatient = async () => {
-    if (store.get().length >= PATIENT_LIMIT) {
-      Toast.toast(PATIENT_LIMIT_TOAST);
-      return;
-    }
-    const saved = await RouteHelper.pushWidget<PatientRecord | null>(
-      <AddNewPatient isDefault={store.get().length === 0} />,
-    );
-    if (saved && typeof saved === 'object' && isOpen()) store.set([...store.get(), saved]);
-  };
-
   const openSheet = async () => {
     const picked = await BottomSheet.show<PatientRecord>(
-      (close) => <PatientChooserSheet store={store} onPick={close} onAdd={() => void addPatient()} />,
-      { bodyClassName: styles.sheetBody, closeOnSwipe: true },
+      (close) => (
+        <PatientChooserSheet
+          store={store}
+          onPick={close}
+          onAdd={() => void addPatientFromSheet(store, isOpen)}
+        />
+      ),
+      { bodyClassName: patientSheetBody, closeOnSwipe: true },
     );
     if (picked && isOpen()) select(picked, 'switch');
   };
