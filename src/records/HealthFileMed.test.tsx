@@ -106,7 +106,7 @@ describe('the visit detail', () => {
     await openVisit(OUTPATIENT, '门诊详情');
     await expectToast('处方系统维护中');
     expect(overlayShown()).toBe(false);
-    fireEvent.click(top().getByRole('button', { name: '请重试' }));
+    fireEvent.click(await until(() => top().getByRole('button', { name: '请重试' })));
     await until(() => expect(prescriptions()).toHaveLength(2));
   });
 

@@ -155,7 +155,7 @@ describe('the health file', () => {
     failNextWith('kwob-api/v1/patients', { code: 0, msg: '网关忙' });
     await openFile();
     await expectToast('网关忙');
-    expect(top().getByText('请重试')).toBeTruthy();
+    await until(() => expect(top().getByText('请重试')).toBeTruthy());
     failNextWith('kwob-api/v1/patients', { code: 1, msg: 'ok', data: [] });
     fireEvent.click(top().getByText('请重试'));
     await onPage('就诊人管理');
