@@ -195,6 +195,12 @@ export interface SandboxControls {
     /** Sets the service status (and optionally the payment status) an order is listed with. */
     setStatus(orderId: string, status: string, payStatus?: string): boolean;
   };
+  prescriptions: {
+    /** The prescription orders of a user (the demo account when none is given) as the list answers them. */
+    list(userId?: number): JsonMap[];
+    /** Sets an order's status, and for an express order optionally its "deliveryStatus"; false without the order. */
+    setStatus(prescriptionId: string, status: string, deliveryStatus?: string): boolean;
+  };
   im: {
     sendText(doctor: string, patient: string, text: string): string;
     sendImage(doctor: string, patient: string, url?: string): string;

@@ -9,7 +9,8 @@ import { seedIm } from './data/im';
 import { seedMe } from './data/me';
 import { seedPatients } from './data/patients';
 import { seedPayments } from './data/payments';
-import { seedPrescriptions } from './data/records';
+import { seedPrescriptions } from './data/prescriptions';
+import { seedRecordPrescriptions } from './data/records';
 import { seedTokens } from './data/tokens';
 import { seedVersions } from './data/versions';
 
@@ -28,9 +29,11 @@ const SEEDS: readonly (() => void)[] = [
   seedBooking,
   // After the consultations: the conversation list adds earlier orders beside them.
   seedHome,
-  // After the record store's archives: the prescriptions belong to their visits.
-  seedPrescriptions,
+  // After the record store's archives: the hospital's prescriptions belong to their visits.
+  seedRecordPrescriptions,
   seedPayments,
+  // After the patients: the orders name the demo account's own patient.
+  seedPrescriptions,
   seedMe,
   seedVersions,
   seedTokens,

@@ -106,7 +106,7 @@ function seedDefaultPatient(archive: HospitalArchive): void {
  * Seeds the prescriptions. The spouse's archive gets her hospital card, which
  * holds no prescriptions; the other patients' archives keep theirs.
  */
-export function seedPrescriptions(): void {
+export function seedRecordPrescriptions(): void {
   byVisit.clear();
   delays.clear();
   const self = recordStore.byIdCard(SEED_PATIENTS.self.idCard);

@@ -11,6 +11,7 @@ import { imHandlers } from './im';
 import { homeHandlers } from './home';
 import { recordHandlers } from './records';
 import { orderHandlers } from './orders';
+import { prescriptionHandlers } from './prescriptions';
 import { meHandlers } from './me';
 
 /** Every handler of the simulated hospital, one import per domain. */
@@ -26,6 +27,7 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...recordHandlers,
   ...orderHandlers,
+  ...prescriptionHandlers,
   ...meHandlers,
   fallbackHandler,
 ];

@@ -111,6 +111,25 @@ const CALLS: Record<keyof typeof Api, Row | CallRow[]> = {
       MyMedViewModel.instance.getInspection('LS2026010101', '2026-03-10 08:15:00', '2026-03-10 09:00:00.000'),
     envelope: 'service',
   },
+  mePrescriptions: {
+    screen: 'prescription orders 药品订单 (toast, 请重试)',
+    method: 'GET',
+    call: () => MeViewModel.instance.prescriptionOrders(1),
+    envelope: 'gateway',
+  },
+  prescriptionDetail: {
+    screen: 'prescription order 订单详情 (toast; 请重试 before the first answer, else the order kept)',
+    method: 'GET',
+    call: () => MeViewModel.instance.prescriptionOrdersDetail('RX20031'),
+    envelope: 'gateway',
+  },
+  prescriptionPayment: {
+    screen: 'prescription order 立即支付 (toast; the page stays for another tap)',
+    method: 'POST',
+    call: () => MeViewModel.instance.prescriptionOrdersPayment({ takeWay: '0' }, 'RX20031'),
+    envelope: 'gateway',
+    payloadUnread: true,
+  },
   editState: { unused: true },
 
   banners: {
