@@ -144,6 +144,8 @@ export interface SandboxControls {
   failNext(pathPart?: string, kind?: FaultKind, msg?: string): void;
   /** The next request whose path contains `pathPart` gets this JSON answer (any JSON value) with `status`. */
   failNextWith(pathPart: string, json: unknown, status?: number): void;
+  /** Every request whose path contains `pathPart` waits `ms` before its answer, until reset; 0 lifts it. */
+  latency(pathPart: string, ms: number): void;
   account: {
     /** The code last sent to a number for an action. */
     smsCode(mobile: string, action?: SmsAction): string | null;
@@ -313,7 +315,10 @@ export interface SandboxControls {
 }
 
 /** The groups that `registerControls` fills. */
-export type ControlGroups = Omit<SandboxControls, 'reset' | 'expireToken' | 'failNext' | 'failNextWith'>;
+export type ControlGroups = Omit<
+  SandboxControls,
+  'reset' | 'expireToken' | 'failNext' | 'failNextWith' | 'latency'
+>;
 
 type Fn = (...args: never[]) => unknown;
 
