@@ -1,0 +1,116 @@
+import { expect, test } from 'vitest';
+import { onPage, signInDemo, skipGuide, startPhone, topPage, webFrame, type AppSession } from './driver';
+
+/** A 1×1 PNG, the picture the user picks from the album. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function signedIn(phone: AppSession) {
+  const { page } = phone;
+  await skipGuide(phone);
+  await phone.open();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('me-header').click();
+  await signInDemo(phone);
+  await page.getByRole('button', { name: '密码登录' }).waitFor({ state: 'detached' });
+}
+
+/** The consultation tab's panel. */
+const tab = (phone: AppSession) => phone.page.getByRole('tabpanel').filter({ hasText: '问医生' });
+const rows = (phone: AppSession) => tab(phone).getByTestId('doctor-card');
+
+test('the consultation tab: a department, its sub-departments, more doctors, a profile and a paid text consultation', async () => {
+  const phone = await startPhone();
+  const { page } = phone;
+  await signedIn(phone);
+
+  await page.getByRole('tab', { name: '去问诊' }).click();
+  await tab(phone).getByRole('heading', { name: '问医生' }).waitFor();
+  await expect.poll(() => rows(phone).count()).toBe(20);
+  await page.waitForTimeout(300);
+  await phone.shot('question-tab');
+
+  // 内科 and its first sub-department, cardiology: twenty doctors, then three more on the pull-up.
+  await tab(phone).getByRole('button', { name: '内科', exact: true }).click();
+  await tab(phone).getByRole('button', { name: '心血管内科' }).waitFor();
+  await expect.poll(() => rows(phone).count()).toBe(20);
+  // Each pull-up at the end asks for the next page, until an empty one ends the list.
+  const end = tab(phone).getByText(/没有更多/);
+  await expect
+    .poll(async () => {
+      await rows(phone).last().scrollIntoViewIfNeeded();
+      return end.isVisible();
+    })
+    .toBe(true);
+  expect(await rows(phone).count()).toBe(23);
+  await tab(phone).getByRole('button', { name: '呼吸内科' }).click();
+  await tab(phone).getByText('暂无数据').waitFor();
+  await tab(phone).getByRole('button', { name: '消化内科' }).click();
+  await expect.poll(() => rows(phone).count()).toBe(1);
+  await tab(phone).getByRole('button', { name: '心血管内科' }).click();
+  await expect.poll(() => rows(phone).count()).toBe(20);
+  await page.waitForTimeout(300);
+  await phone.shot('question-tab-department');
+
+  // The first cardiologist's profile; follow and unfollow.
+  await rows(phone).first().click();
+  await onPage(phone, '王建国医生');
+  const profile = topPage(phone);
+  await profile.getByText('关注人数：128').waitFor();
+  await profile.getByRole('button', { name: '+关注' }).click();
+  await profile.getByText('关注人数：129').waitFor();
+  expect(await phone.sandbox('consult.follows')).toContain('dr2001');
+  await profile.getByRole('button', { name: '已关注' }).waitFor();
+  await phone.shot('doctor-profile');
+
+  // "图文咨询" is open around the clock for this doctor: the request form.
+  await profile.getByRole('button', { name: /图文咨询/ }).click();
+  await onPage(phone, '问诊');
+  const form = topPage(phone);
+  await form.getByRole('checkbox', { name: '选择张明' }).click();
+  await form.getByLabel('病情描述').fill('胸闷一周，活动后加重');
+  await form.getByLabel('病史').fill('高血压五年');
+  await form.getByRole('button', { name: /上传检查报告/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'report.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect.poll(() => form.locator('[data-testid="consult-picture"][data-state="done"]').count()).toBe(1);
+  await form.getByRole('button', { name: '支付并激活服务' }).click();
+
+  await onPage(phone, '支付');
+  const pay = await webFrame(phone, 'videoH5');
+  expect(decodeURI(pay.url())).toMatch(/H5Pay\/\d+\/PO\d+\/王建国\/图文问诊\/30$/);
+  await pay.getByRole('button', { name: '确认支付' }).click();
+  await onPage(phone, '王建国医生');
+  expect((await phone.sandbox('consult.orders')).at(-1)).toMatchObject({ iuid: 'dr2001', paid: true });
+
+  // Closing the chat closes the payment page and the form: back on the profile.
+  await page.goBack();
+  await topPage(phone).getByRole('button', { name: /名医视频/ }).waitFor();
+  await onPage(phone, '王建国医生');
+});
+
+test('the doctor search from the tab: a name, "咨询", and back from the profile on the tab', async () => {
+  const phone = await startPhone();
+  const { page } = phone;
+  await signedIn(phone);
+  await page.getByRole('tab', { name: '去问诊' }).click();
+  await tab(phone).getByRole('button', { name: /请输入医生姓名进行查找/ }).click();
+  const search = topPage(phone);
+  await search.getByLabel('医生姓名').fill('张');
+  await search.getByRole('button', { name: '咨询张伟' }).waitFor();
+  await page.waitForTimeout(300);
+  await phone.shot('doctor-search');
+
+  await search.getByRole('button', { name: '咨询张伟' }).click();
+  await onPage(phone, '张伟医生');
+  const profile = topPage(phone);
+  // Her speciality is empty, and her video consultation is off.
+  await profile.getByText('擅长：无').waitFor();
+  await expect.poll(() => profile.getByRole('button', { name: /名医视频/ }).textContent()).toContain('暂未开通');
+  await page.goBack();
+  await tab(phone).getByRole('heading', { name: '问医生' }).waitFor();
+  await expect.poll(() => page.locator('[data-page-key]').count()).toBe(1);
+});
