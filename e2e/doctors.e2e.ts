@@ -88,29 +88,67 @@ test('the consultation tab: a department, its sub-departments, more doctors, a p
 
   // Closing the chat closes the payment page and the form: back on the profile.
   await page.goBack();
-  await topPage(phone).getByRole('button', { name: /名医视频/ }).waitFor();
+  await topPage(phone)
+    .getByRole('button', { name: /名医视频/ })
+    .waitFor();
   await onPage(phone, '王建国医生');
 });
 
-test('the doctor search from the tab: a name, "咨询", and back from the profile on the tab', async () => {
+test('the doctor search from the tab: a name, "咨询", the open hours, and back from the profile on the tab', async () => {
   const phone = await startPhone();
   const { page } = phone;
+  // A Saturday morning: the weekday doctors are not answering.
+  await page.clock.install({ time: new Date('2026-12-19T02:30:00Z') });
   await signedIn(phone);
   await page.getByRole('tab', { name: '去问诊' }).click();
-  await tab(phone).getByRole('button', { name: /请输入医生姓名进行查找/ }).click();
+  await tab(phone)
+    .getByRole('button', { name: /请输入医生姓名进行查找/ })
+    .click();
   const search = topPage(phone);
   await search.getByLabel('医生姓名').fill('张');
   await search.getByRole('button', { name: '咨询张伟' }).waitFor();
   await page.waitForTimeout(300);
   await phone.shot('doctor-search');
 
+  // Only "咨询" opens a profile.
   await search.getByRole('button', { name: '咨询张伟' }).click();
   await onPage(phone, '张伟医生');
-  const profile = topPage(phone);
-  // Her speciality is empty, and her video consultation is off.
-  await profile.getByText('擅长：无').waitFor();
-  await expect.poll(() => profile.getByRole('button', { name: /名医视频/ }).textContent()).toContain('暂未开通');
+  const zhang = topPage(phone);
+  await zhang.getByTestId('good-at').getByText('擅长：无').waitFor();
+  await expect
+    .poll(() => zhang.getByRole('button', { name: /名医视频/ }).textContent())
+    .toContain('暂未开通');
+  // Closing the profile closes the search too.
   await page.goBack();
   await tab(phone).getByRole('heading', { name: '问医生' }).waitFor();
   await expect.poll(() => page.locator('[data-page-key]').count()).toBe(1);
+
+  await tab(phone)
+    .getByRole('button', { name: /请输入医生姓名进行查找/ })
+    .click();
+  await topPage(phone).getByLabel('医生姓名').fill('李秀英');
+  await topPage(phone).getByRole('button', { name: '咨询李秀英' }).click();
+  await onPage(phone, '李秀英医生');
+  const li = topPage(phone);
+  await li.getByRole('button', { name: /图文咨询.*休息中/ }).click();
+  const sheet = page.getByTestId('schedule-sheet');
+  await sheet.getByText('开放咨询时间').waitFor();
+  expect(await sheet.getByText(/^周[一二三四五] /).allTextContents()).toEqual([
+    '周一 08:00 - 12:00',
+    '周二 08:00 - 12:00',
+    '周三 08:00 - 12:00',
+    '周四 08:00 - 12:00',
+    '周五 08:00 - 12:00',
+    '周一 14:00 - 17:30',
+    '周二 14:00 - 17:30',
+    '周三 14:00 - 17:30',
+    '周四 14:00 - 17:30',
+    '周五 14:00 - 17:30',
+  ]);
+  await page.waitForTimeout(400);
+  await phone.shot('doctor-profile-open-hours');
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.goBack();
+  await tab(phone).getByRole('heading', { name: '问医生' }).waitFor();
 });
