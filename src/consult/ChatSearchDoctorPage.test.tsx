@@ -11,14 +11,7 @@ import { until } from '../../test/clock';
 import { onPage, open, renderStack, top, toastText, topTitle } from '../../test/pageTestKit';
 import { ChatSearchDoctorPage } from './ChatSearchDoctorPage';
 
-vi.mock('./DoctorIndexPage', async () => {
-  const { PlaceholderPage } = await import('@/ui/PlaceholderPage');
-  return {
-    DoctorIndexPage: ({ doctor }: { doctor: Record<string, unknown> }) => (
-      <PlaceholderPage title="医生主页" inputs={{ iuid: doctor.iuid }} />
-    ),
-  };
-});
+vi.mock('./DoctorIndexPage', async () => (await import('../../test/screenProbes')).doctorIndexPageModule);
 
 /** The names searched for from now on, in the order sent ("-" for none). */
 function searches() {

@@ -12,14 +12,7 @@ import { expectToast, onPage, open, renderStack, top, toastText, topTitle } from
 import { QuestionIndex } from './QuestionIndex';
 
 vi.mock('@/account/Login', async () => (await import('../../test/screenProbes')).loginModule);
-vi.mock('./DoctorIndexPage', async () => {
-  const { PlaceholderPage } = await import('@/ui/PlaceholderPage');
-  return {
-    DoctorIndexPage: ({ doctor }: { doctor: Record<string, unknown> }) => (
-      <PlaceholderPage title="医生主页" inputs={{ iuid: doctor.iuid }} />
-    ),
-  };
-});
+vi.mock('./DoctorIndexPage', async () => (await import('../../test/screenProbes')).doctorIndexPageModule);
 
 const TREE = 'dept_with_his';
 const DOCTORS = 'doctors/hospitals/query';
