@@ -54,6 +54,20 @@ test('the consultation tab: a department, its sub-departments, more doctors, a p
   await page.waitForTimeout(300);
   await phone.shot('question-tab-department');
 
+  // Hundreds of doctors: only the rows on screen are drawn, and scrolling draws the next ones.
+  const many = Array.from({ length: 300 }, (_, i) => ({ iuid: `x${i}`, doctorName: `医生${i}` }));
+  await phone.sandbox('failNextWith', 'doctors/hospitals/query', { state: 200, results: many });
+  await tab(phone).getByRole('button', { name: '外科', exact: true }).click();
+  await tab(phone).getByText('医生0', { exact: true }).waitFor();
+  expect(await rows(phone).count()).toBeLessThan(20);
+  await tab(phone).getByText('医生0', { exact: true }).evaluate((row) => {
+    row.closest('[class*="scroller"]')!.scrollTop = 120 * 150;
+  });
+  await tab(phone).getByText('医生150', { exact: true }).waitFor();
+  expect(await tab(phone).getByText('医生0', { exact: true }).count()).toBe(0);
+  await tab(phone).getByRole('button', { name: '内科', exact: true }).click();
+  await expect.poll(() => rows(phone).count()).toBe(20);
+
   // The first cardiologist's profile; follow and unfollow.
   await rows(phone).first().click();
   await onPage(phone, '王建国医生');
