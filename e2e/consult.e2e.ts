@@ -19,7 +19,7 @@ async function addAlbumPicture(phone: AppSession, count: number) {
     .toBe(count);
 }
 
-// Until the doctor profile links the form, the road enters at the free-clinic page of the home tab.
+// The free-clinic road: the hospital's free-clinic page of the home tab opens the form.
 test('free clinic: a paid follow-up visit with pictures, paid on the second try, then a free doctor straight to the chat', async () => {
   const phone = await startPhone();
   const { page } = phone;

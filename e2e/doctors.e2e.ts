@@ -60,9 +60,11 @@ test('the consultation tab: a department, its sub-departments, more doctors, a p
   await tab(phone).getByRole('button', { name: '外科', exact: true }).click();
   await tab(phone).getByText('医生0', { exact: true }).waitFor();
   expect(await rows(phone).count()).toBeLessThan(20);
-  await tab(phone).getByText('医生0', { exact: true }).evaluate((row) => {
-    row.closest('[class*="scroller"]')!.scrollTop = 120 * 150;
-  });
+  await tab(phone)
+    .getByText('医生0', { exact: true })
+    .evaluate((row) => {
+      row.closest('[class*="scroller"]')!.scrollTop = 120 * 150;
+    });
   await tab(phone).getByText('医生150', { exact: true }).waitFor();
   expect(await tab(phone).getByText('医生0', { exact: true }).count()).toBe(0);
   await tab(phone).getByRole('button', { name: '内科', exact: true }).click();
@@ -78,6 +80,13 @@ test('the consultation tab: a department, its sub-departments, more doctors, a p
   expect(await phone.sandbox('consult.follows')).toContain('dr2001');
   await profile.getByRole('button', { name: '已关注' }).waitFor();
   await phone.shot('doctor-profile');
+
+  // "预约挂号": the booking road's schedules of this doctor, back to the profile.
+  await profile.getByRole('button', { name: /预约挂号.*可预约/ }).click();
+  await onPage(phone, '心血管内科');
+  await topPage(phone).getByText('王建国').first().waitFor();
+  await page.goBack();
+  await onPage(phone, '王建国医生');
 
   // "图文咨询" is open around the clock for this doctor: the request form.
   await profile.getByRole('button', { name: /图文咨询/ }).click();
