@@ -1,10 +1,5 @@
 import { expect, test } from 'vitest';
-import { startPhone, type AppSession } from './driver';
-
-const DEMO = { mobile: '13800138000', password: 'abc123456' };
-
-/** The page on top of the stack; the pages it covers are hidden from assistive technology. */
-const topPage = (phone: AppSession) => phone.page.locator('[data-page-key]:not([aria-hidden="true"])').last();
+import { DEMO, startPhone, topPage, type AppSession } from './driver';
 
 /** Waits for the page titled `title` to be on top and done sliding in. */
 async function onPage(phone: AppSession, title: string) {

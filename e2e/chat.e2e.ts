@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { PATIENT, signIn, tapNotification, topPage } from './chatSteps';
-import { startPhone, type AppSession } from './driver';
+import { PATIENT, signIn, tapNotification } from './chatSteps';
+import { startPhone, topPage, type AppSession } from './driver';
 
 const DOCTOR = 'dr2001';
 

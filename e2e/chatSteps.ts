@@ -1,11 +1,7 @@
 import { expect } from 'vitest';
-import { DEMO, type AppSession } from './driver';
+import { DEMO, topPage, type AppSession } from './driver';
 
 export const PATIENT = '10001';
-
-/** The page on top of the stack; the pages it covers are hidden from assistive technology. */
-export const topPage = (phone: AppSession) =>
-  phone.page.locator('[data-page-key]:not([aria-hidden="true"])').last();
 
 /** Opens the app past the guide and signs the demo user in from the me tab, IM included. */
 export async function signIn(phone: AppSession) {

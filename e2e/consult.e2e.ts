@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { onPage, signInDemo, skipGuide, startPhone, topPage, webFrame, type AppSession } from './driver';
+import { onPage, signInFromMe, skipGuide, startPhone, topPage, webFrame, type AppSession } from './driver';
 
 /** A 1×1 PNG, the picture the user picks from the album. */
 const PICTURE = Buffer.from(
@@ -25,10 +25,7 @@ test('free clinic: a paid follow-up visit with pictures, paid on the second try,
   const { page } = phone;
   await skipGuide(phone);
   await phone.open();
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('me-header').click();
-  await signInDemo(phone);
-  await page.getByRole('button', { name: '密码登录' }).waitFor({ state: 'detached' });
+  await signInFromMe(phone);
 
   // The home tab's "特惠义诊" opens the hospital's free-clinic page in the web container.
   await page.getByRole('tab', { name: '首页' }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { onPage, signInDemo, skipGuide, startPhone, topPage, webFrame, type AppSession } from './driver';
+import { onPage, signInFromMe, skipGuide, startPhone, topPage, webFrame, type AppSession } from './driver';
 
 /** A 1×1 PNG, the picture the user picks from the album. */
 const PICTURE = Buffer.from(
@@ -8,13 +8,9 @@ const PICTURE = Buffer.from(
 );
 
 async function signedIn(phone: AppSession) {
-  const { page } = phone;
   await skipGuide(phone);
   await phone.open();
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('me-header').click();
-  await signInDemo(phone);
-  await page.getByRole('button', { name: '密码登录' }).waitFor({ state: 'detached' });
+  await signInFromMe(phone);
 }
 
 /** The consultation tab's panel. */

@@ -198,6 +198,14 @@ export async function signInDemo(phone: AppSession): Promise<void> {
   await phone.page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** Signs the demo user in from the me tab's header; resolves once the sign-in page has closed. */
+export async function signInFromMe(phone: AppSession): Promise<void> {
+  await phone.page.getByRole('tab', { name: '我的' }).click();
+  await phone.page.getByTestId('me-header').click();
+  await signInDemo(phone);
+  await phone.page.getByRole('button', { name: '密码登录' }).waitFor({ state: 'detached' });
+}
+
 /**
  * The accessibility check of a settled screen (axe-core). Serious and critical
  * findings fail the road; colour contrast, which the design fixes, is only

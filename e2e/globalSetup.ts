@@ -1,24 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { startSandboxPreview } from '../scripts/sandboxPreview.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
-export const BASE_URL = `http://127.0.0.1:${PORT}/`;
 
-async function waitForServer(url: string, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`preview server did not answer at ${url}`);
-}
-
-let server: ChildProcess | undefined;
+let preview: Awaited<ReturnType<typeof startSandboxPreview>> | undefined;
 
 /** Where the driver writes the colour-contrast findings (see driver.ts). */
 const CONTRAST_REPORT = 'e2e/artifacts/contrast.txt';
@@ -28,26 +13,8 @@ export async function setup({ provide }: { provide: (key: 'baseUrl', value: stri
     throw new Error('dist-sandbox is missing: run `npm run build:sandbox` first');
   }
   rmSync(CONTRAST_REPORT, { force: true });
-  server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--mode',
-      'sandbox',
-      '--outDir',
-      'dist-sandbox',
-      '--port',
-      String(PORT),
-      '--strictPort',
-    ],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
-    },
-  );
-  await waitForServer(BASE_URL, 30000);
-  provide('baseUrl', BASE_URL);
+  preview = await startSandboxPreview(PORT);
+  provide('baseUrl', preview.url);
 }
 
 export async function teardown() {
@@ -57,13 +24,7 @@ export async function teardown() {
       `accessibility: colour contrast below the guideline on ${screens} screens, see ${CONTRAST_REPORT}`,
     );
   }
-  if (server?.pid) {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
-  }
+  preview?.stop();
 }
 
 declare module 'vitest' {

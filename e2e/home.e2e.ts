@@ -1,10 +1,8 @@
 import { expect, test } from 'vitest';
-import { startPhone, type AppSession } from './driver';
+import { DEMO, startPhone, topPage, type AppSession } from './driver';
 
-const DEMO = { mobile: '13800138000', password: 'abc123456' };
 const SECOND = { mobile: '13900139000', password: 'xyz987654' };
 
-const topPage = (phone: AppSession) => phone.page.locator('[data-page-key]:not([aria-hidden="true"])').last();
 const topTitle = (phone: AppSession) => topPage(phone).locator('h1').textContent();
 const homeTab = (phone: AppSession) => phone.page.getByRole('tabpanel').first();
 

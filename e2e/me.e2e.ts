@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { onPage, signInDemo, skipGuide, startPhone, topPage } from './driver';
+import { onPage, signInDemo, skipGuide, startPhone, topPage, webFrame, type AppSession } from './driver';
 
 // A one-pixel PNG: the sandbox stores what it is sent and serves it back.
 const PICTURE = Buffer.from(
@@ -7,7 +7,15 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-test('a new user calls the customer service, changes the profile, sends feedback and signs out', async () => {
+/** Waits until the first card of a collection tab has slid fully into view. */
+async function cardInView(phone: AppSession, testId: string): Promise<void> {
+  const card = topPage(phone).getByTestId(testId).first();
+  await card.waitFor();
+  await expect.poll(async () => (await card.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
+  await expect.poll(async () => (await card.boundingBox())?.x ?? 99).toBeLessThan(20);
+}
+
+test('a new user calls the customer service, sends feedback, opens the collections, changes the profile and signs out', async () => {
   const phone = await startPhone();
   const { page } = phone;
   await skipGuide(phone);
@@ -38,6 +46,31 @@ test('a new user calls the customer service, changes the profile, sends feedback
   await page.getByText('提交成功!').waitFor();
   await expect.poll(async () => (await phone.sandbox('me.feedbacks')).length).toBe(1);
 
+  // The collections: a hospital article opens with the user's token, a course opens.
+  await page.getByRole('button', { name: '我的收藏' }).click();
+  await onPage(phone, '我的收藏');
+  await topPage(phone).getByTestId('doctor-card').first().waitFor();
+  await phone.shot('me-collections-doctors');
+  await topPage(phone).getByRole('tab', { name: '文章' }).click();
+  await cardInView(phone, 'article-card');
+  await phone.shot('me-collections-articles');
+  await topPage(phone).getByTestId('article-card').first().click();
+  const article = await webFrame(phone, 'h5/article.html');
+  await article.getByText('已登录用户').waitFor();
+  await phone.shot('me-collected-article');
+  await topPage(phone).getByRole('button', { name: '返回' }).first().click();
+  await onPage(phone, '我的收藏');
+  await topPage(phone).getByRole('tab', { name: '视频' }).click();
+  await cardInView(phone, 'course-card');
+  await phone.shot('me-collections-videos');
+  await topPage(phone).getByTestId('course-card').first().click();
+  const course = await webFrame(phone, 'patientVideoDetail/301');
+  await course.getByRole('heading', { name: '高血压的日常管理' }).waitFor();
+  await phone.shot('me-collected-course');
+  await topPage(phone).getByRole('button', { name: '返回' }).first().click();
+  await onPage(phone, '我的收藏');
+  await topPage(phone).getByRole('button', { name: '返回' }).first().click();
+
   await page.getByText('演示用户').waitFor();
   await page.getByText('演示用户').click();
   await onPage(phone, '账号设置');
@@ -48,6 +81,12 @@ test('a new user calls the customer service, changes the profile, sends feedback
   await page.getByRole('menuitem', { name: '男' }).click();
   await settings.getByRole('button', { name: /^性别 男/ }).waitFor();
 
+  // With the photos refused in the phone's settings, no sheet opens.
+  await phone.sandbox('device.refusePermission', 'photos');
+  await settings.getByRole('button', { name: /^头像/ }).click();
+  await page.getByText('请在系统设置中打开砚溪患者app权限').waitFor();
+  await expect(page.getByRole('menuitem', { name: '手机相册' }).count()).resolves.toBe(0);
+  await phone.sandbox('device.refusePermission', 'photos', false);
   await settings.getByRole('button', { name: /^头像/ }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: '手机相册' }).click();

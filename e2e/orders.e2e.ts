@@ -1,26 +1,14 @@
 import { expect, test } from 'vitest';
-import { onPage, startPhone, topPage, type AppSession } from './driver';
-
-const DEMO = { mobile: '13800138000', password: 'abc123456' };
-
-async function signIn(phone: AppSession) {
-  const { page } = phone;
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('me-header').click();
-  await topPage(phone).getByLabel('手机号').fill(DEMO.mobile);
-  await topPage(phone).getByLabel('密码', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('button', { name: '密码登录' }).waitFor({ state: 'detached' });
-}
+import { onPage, signInFromMe, skipGuide, startPhone, topPage, type AppSession } from './driver';
 
 const cards = (phone: AppSession) => topPage(phone).getByTestId('order-card');
 
 test('a new user follows the consultation orders: chat, paging, rating and the call room', async () => {
   const phone = await startPhone();
   const { page } = phone;
-  await page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
+  await skipGuide(phone);
   await phone.open();
-  await signIn(phone);
+  await signInFromMe(phone);
 
   await page.getByRole('button', { name: '问诊订单' }).click();
   await onPage(phone, '问诊订单');
@@ -71,9 +59,9 @@ test('a new user follows the consultation orders: chat, paging, rating and the c
 test('a new user pays a course order on the hospital page and finds it completed', async () => {
   const phone = await startPhone();
   const { page } = phone;
-  await page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
+  await skipGuide(phone);
   await phone.open();
-  await signIn(phone);
+  await signInFromMe(phone);
 
   await page.getByRole('button', { name: '课程订单' }).click();
   await onPage(phone, '课程订单');

@@ -1,7 +1,6 @@
 import { expect, test } from 'vitest';
-import { onPage, startPhone, topPage, type AppSession } from './driver';
+import { DEMO, onPage, startPhone, topPage, type AppSession } from './driver';
 
-const DEMO = { mobile: '13800138000', password: 'abc123456' };
 const CHILD_ID = 3003;
 
 const homeTab = (phone: AppSession) => phone.page.getByRole('tabpanel').first();

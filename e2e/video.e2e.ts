@@ -1,7 +1,5 @@
 import { expect, test } from 'vitest';
-import { onPage, startPhone, webFrame, type AppSession } from './driver';
-
-const DEMO = { mobile: '13800138000', password: 'abc123456' };
+import { onPage, signInFromMe, skipGuide, startPhone, topPage, webFrame, type AppSession } from './driver';
 
 interface VideoState {
   engine: 'none' | 'created';
@@ -24,19 +22,6 @@ interface ServiceOrder {
   advice: { diagnose: string; medicine: string } | null;
 }
 
-/** The page on top of the stack; the pages it covers are hidden from assistive technology. */
-const topPage = (phone: AppSession) => phone.page.locator('[data-page-key]:not([aria-hidden="true"])').last();
-
-async function signIn(phone: AppSession) {
-  const { page } = phone;
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('me-header').click();
-  await topPage(phone).getByLabel('手机号').fill(DEMO.mobile);
-  await topPage(phone).getByLabel('密码', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('button', { name: '密码登录' }).waitFor({ state: 'detached' });
-}
-
 /** Whether the own camera's video plays frames from the (fake) camera. */
 const localPlaying = (phone: AppSession) =>
   phone.page.evaluate(() => {
@@ -50,9 +35,9 @@ const box = async (phone: AppSession, testId: string) =>
 test('a waiting video order: the notification, the room, the call with a doctor, floating and hang-up; then the advice', async () => {
   const phone = await startPhone();
   const { page } = phone;
-  await page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
+  await skipGuide(phone);
   await phone.open();
-  await signIn(phone);
+  await signInFromMe(phone);
   // The demo user's video orders: one waiting for the call, one finished.
   const video = ((await phone.sandbox('consult.orders')) as ServiceOrder[]).filter(
     (o) => o.serviceType === 'VIDEO' && o.userId === 10001,
@@ -183,9 +168,9 @@ async function fillVideoForm(phone: AppSession, shots: boolean) {
 test('a video consultation from the consultation tab: landing page, form, a failed and a good payment, the call; a free doctor', async () => {
   const phone = await startPhone();
   const { page } = phone;
-  await page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
+  await skipGuide(phone);
   await phone.open();
-  await signIn(phone);
+  await signInFromMe(phone);
 
   await openVideoDoctor(phone, '内科', '王建国');
   await topPage(phone)

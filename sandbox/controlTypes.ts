@@ -6,6 +6,9 @@
  */
 import type { PaymentOrder } from './data/payments';
 
+/** A run-time permission of the phone. */
+export type DevicePermission = 'notifications' | 'photos' | 'camera' | 'storage' | 'microphone';
+
 /** A JSON object as the hospital's services answer it. */
 export type JsonMap = Record<string, unknown>;
 
@@ -272,6 +275,8 @@ export interface SandboxControls {
   };
   device: {
     setNetwork(state: 'wifi' | 'mobile' | 'none'): void;
+    /** The user refuses a run-time permission: it answers denied until called with false. */
+    refusePermission(name: DevicePermission, refuse?: boolean): void;
   };
   web: {
     /** Puts the demo user's session in place through the real account calls, as a sign-in leaves it. */

@@ -42,6 +42,11 @@ export async function jsonBody(request: Request): Promise<Record<string, unknown
   return value as Record<string, unknown>;
 }
 
+/** Checks that a request carries no body, or throws a BadRequest. */
+export async function noBody(request: Request): Promise<void> {
+  if ((await request.text()) !== '') throw new BadRequest('this call carries no body');
+}
+
 /** The form-encoded body of a request as a map. */
 export async function formBody(request: Request): Promise<URLSearchParams> {
   const type = request.headers.get('content-type') ?? '';

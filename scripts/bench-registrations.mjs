@@ -2,12 +2,12 @@
 // `content-visibility: auto` on the cards. Prints the layout and style time of a
 // relayout (a change of the viewport's width) in each case and their ratio, all
 // measured in this one run. Needs the sandbox build: `npm run build:sandbox`.
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { startSandboxPreview } from './sandboxPreview.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4173);
-const BASE = `http://127.0.0.1:${PORT}/`;
 const CARDS = 1000;
 const RELAYOUTS = 6;
 
@@ -28,24 +28,12 @@ function chromiumPath() {
   throw new Error('Chromium not found: set CHROMIUM_PATH');
 }
 
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no preview server at ${BASE}`);
-}
-
 /** Layout and style time (ms) of RELAYOUTS width changes of the list with its cards. */
-async function measure(browser, visibleCards) {
+async function measure(browser, url, visibleCards) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
-  await page.goto(BASE);
+  await page.goto(url);
   await page.waitForFunction(() => Boolean(window.__sandbox));
   await page.evaluate(async (count) => {
     await window.__sandbox.web.signIn();
@@ -82,26 +70,11 @@ async function measure(browser, visibleCards) {
   return spent;
 }
 
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--mode',
-    'sandbox',
-    '--outDir',
-    'dist-sandbox',
-    '--port',
-    String(PORT),
-    '--strictPort',
-  ],
-  { stdio: 'ignore', detached: true },
-);
+const preview = await startSandboxPreview(PORT);
 try {
-  await waitForServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const skipped = await measure(browser, false);
-  const laidOut = await measure(browser, true);
+  const skipped = await measure(browser, preview.url, false);
+  const laidOut = await measure(browser, preview.url, true);
   await browser.close();
   console.log(`registrations list, ${CARDS} cards, ${RELAYOUTS} relayouts:`);
   console.log(
@@ -112,5 +85,5 @@ try {
   );
   console.log(`  ratio laid out / skipped: ${(laidOut / Math.max(skipped, 0.001)).toFixed(1)}x`);
 } finally {
-  process.kill(-server.pid);
+  preview.stop();
 }

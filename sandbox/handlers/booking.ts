@@ -168,8 +168,7 @@ export const bookingHandlers = [
       const refused = acceptOptionalUser(request);
       if (refused) return refused;
       requireHospital(request);
-      const body = await jsonBody(request);
-      expectShape(body, {
+      const body = expectShape(await jsonBody(request), {
         departmentId: 'string',
         queryStartTime: 'string?',
         queryEndTime: 'string?',
@@ -178,7 +177,7 @@ export const bookingHandlers = [
       const { from, to } = dayRange(body);
       const within = (s: Schedule) =>
         (from === undefined || s.date >= from) && (to === undefined || s.date <= to);
-      const rows = clinicsOf(body.departmentId as string).flatMap((clinic) => {
+      const rows = clinicsOf(body.departmentId).flatMap((clinic) => {
         const all = schedulesOf(clinic);
         if (from === undefined && to === undefined) return [doctorRow(clinic, all)];
         const inRange = all.filter(within);
@@ -194,17 +193,17 @@ export const bookingHandlers = [
       const refused = acceptOptionalUser(request);
       if (refused) return refused;
       requireHospital(request);
-      const body = await jsonBody(request);
-      expectShape(body, { departmentId: 'string', scheduleTypeEnum: 'string', doctorCode: 'string?' });
+      const body = expectShape(await jsonBody(request), {
+        departmentId: 'string',
+        scheduleTypeEnum: 'string',
+        doctorCode: 'string?',
+      });
       const kind = body.scheduleTypeEnum;
       if (kind === 'EXPERT' && !body.doctorCode) throw new BadRequest('an EXPERT query needs a doctorCode');
       if (kind === 'NORMAL' && body.doctorCode !== undefined)
         throw new BadRequest('a NORMAL query has no doctorCode');
       if (kind !== 'EXPERT' && kind !== 'NORMAL') throw new BadRequest(`scheduleTypeEnum "${String(kind)}"`);
-      const list = schedulesFor(
-        body.departmentId as string,
-        kind === 'EXPERT' ? (body.doctorCode as string) : null,
-      );
+      const list = schedulesFor(body.departmentId, kind === 'EXPERT' ? (body.doctorCode as string) : null);
       return serviceOk(list.map(scheduleRecord));
     }),
   ),
@@ -226,10 +225,13 @@ export const bookingHandlers = [
       const refused = acceptOptionalUser(request);
       if (refused) return refused;
       requireHospital(request);
-      const body = await jsonBody(request);
-      expectShape(body, { scheduleDate: 'string', scheduleId: 'string', timeInterval: 'string' });
+      const body = expectShape(await jsonBody(request), {
+        scheduleDate: 'string',
+        scheduleId: 'string',
+        timeInterval: 'string',
+      });
       if (!isPeriod(body.timeInterval)) throw new BadRequest(`timeInterval "${String(body.timeInterval)}"`);
-      const schedule = scheduleById(body.scheduleId as string);
+      const schedule = scheduleById(body.scheduleId);
       if (!schedule) return serviceFail('排班不存在', 404);
       if (schedule.date !== body.scheduleDate) return serviceFail('排班日期不符');
       return serviceOk(
@@ -248,8 +250,7 @@ export const bookingHandlers = [
     guarded(async ({ request }) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
-      const body = await jsonBody(request);
-      expectShape(body, {
+      const { patientId, Ghyyrq, Ghsjlb, Pbjlid, Brghxh, Ghksid } = expectShape(await jsonBody(request), {
         patientId: 'string',
         Ghyyrq: 'string',
         Ghsjlb: 'number',
@@ -257,14 +258,6 @@ export const bookingHandlers = [
         Brghxh: 'string',
         Ghksid: 'string',
       });
-      const { patientId, Ghyyrq, Ghsjlb, Pbjlid, Brghxh, Ghksid } = body as {
-        patientId: string;
-        Ghyyrq: string;
-        Ghsjlb: number;
-        Pbjlid: string;
-        Brghxh: string;
-        Ghksid: string;
-      };
       if (!Number.isInteger(Ghsjlb)) throw new BadRequest('"Ghsjlb" is not an integer');
       if (Ghsjlb !== 1 && Ghsjlb !== 2) return gatewayFail('就诊时段不正确');
       if (!/^\d+$/.test(patientId)) return gatewayFail('请选择就诊人');
@@ -328,10 +321,9 @@ export const bookingHandlers = [
     guarded(async ({ request }) => {
       const refused = acceptOptionalUser(request);
       if (refused) return refused;
-      const body = await jsonBody(request);
-      expectShape(body, { doctorName: 'string?' });
+      const body = expectShape(await jsonBody(request), { doctorName: 'string?' });
       if (!('doctorName' in body)) throw new BadRequest('missing key "doctorName"');
-      return serviceOk(searchClinics((body.doctorName as string | null) ?? '').map(searchRow));
+      return serviceOk(searchClinics(body.doctorName ?? '').map(searchRow));
     }),
   ),
 
@@ -351,9 +343,8 @@ export const bookingHandlers = [
     guarded(async ({ request }) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
-      const body = await jsonBody(request);
-      expectShape(body, { regId: 'string' });
-      const registration = registrationById(body.regId as string);
+      const { regId } = expectShape(await jsonBody(request), { regId: 'string' });
+      const registration = registrationById(regId);
       if (!registration || registration.userId !== user.userId) return gatewayFail('预约记录不存在');
       if (registration.status === -1) return gatewayFail('该预约已取消');
       if (registration.status === 1) return gatewayFail('已取号的预约不能取消');

@@ -11,6 +11,7 @@ import {
   guarded,
   jsonBody,
   multipartFile,
+  noBody,
   serviceOk,
 } from '../http';
 import { accountById } from '../data/accounts';
@@ -70,8 +71,13 @@ function expectQuery(request: Request, keys: string[]): URLSearchParams {
   return query;
 }
 
-async function noBody(request: Request): Promise<void> {
-  if ((await request.text()) !== '') throw new BadRequest('this call carries no body');
+/** The signed-in user of a GET that carries neither a query nor a body, or the token's refusal. */
+async function userOfBareGet(request: Request): Promise<{ userId: number } | Response> {
+  const user = requireUser(request);
+  if (user instanceof Response) return user;
+  expectQuery(request, []);
+  await noBody(request);
+  return user;
 }
 
 function ownOrder(userId: number, orderId: string): ServiceOrder | undefined {
@@ -285,8 +291,7 @@ export const consultHandlers = [
     guarded(async ({ request }) => {
       const client = requireClient(request);
       if (client !== true) return client;
-      const body = await jsonBody(request);
-      expectShape(body, {
+      const body = expectShape(await jsonBody(request), {
         deptId: 'string?',
         doctorName: 'string?',
         hospitalId: 'string',
@@ -295,7 +300,7 @@ export const consultHandlers = [
         page: 'number',
         size: 'number',
       });
-      const { page, size } = body as { page: number; size: number };
+      const { page, size } = body;
       if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > 100) {
         throw new BadRequest('"page" and "size" should be positive integers');
       }
@@ -314,10 +319,8 @@ export const consultHandlers = [
   http.get(
     '*/kwob-api/v1/doctors/:iuid',
     guarded(async ({ request, params }: WithParams) => {
-      const user = requireUser(request);
+      const user = await userOfBareGet(request);
       if (user instanceof Response) return user;
-      expectQuery(request, []);
-      await noBody(request);
       const doctor = doctorByIuid(param(params, 'iuid'));
       if (!doctor) return gatewayFail('医生不存在');
       return gatewayOk({
@@ -336,10 +339,9 @@ export const consultHandlers = [
     guarded(async ({ request, params }: WithParams) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
-      const body = await jsonBody(request);
-      expectShape(body, { action: 'string' });
+      const body = expectShape(await jsonBody(request), { action: 'string' });
       if (body.action !== 'subscribe' && body.action !== 'unsubscribe')
-        throw new BadRequest(`unknown "action" ${String(body.action)}`);
+        throw new BadRequest(`unknown "action" ${body.action}`);
       const doctor = doctorByIuid(param(params, 'iuid'));
       if (!doctor) return gatewayFail('医生不存在');
       setFollowing(user.userId, doctor.iuid, body.action === 'subscribe');
@@ -350,10 +352,8 @@ export const consultHandlers = [
   http.get(
     '*/kwob-api/v1/doctor/comments/:iuid',
     guarded(async ({ request, params }: WithParams) => {
-      const user = requireUser(request);
+      const user = await userOfBareGet(request);
       if (user instanceof Response) return user;
-      expectQuery(request, []);
-      await noBody(request);
       const doctor = doctorByIuid(param(params, 'iuid'));
       if (!doctor) return gatewayFail('医生不存在');
       return gatewayOk(
@@ -373,14 +373,16 @@ export const consultHandlers = [
     guarded(async ({ request }) => {
       const user = requireUser(request);
       if (user instanceof Response) return user;
-      const body = await jsonBody(request);
-      expectShape(body, { orderId: 'string', score: 'number', tags: 'array', disease: 'string' });
-      const score = body.score as number;
+      const { orderId, score, tags, disease } = expectShape(await jsonBody(request), {
+        orderId: 'string',
+        score: 'number',
+        tags: 'array',
+        disease: 'string',
+      });
       if (!Number.isInteger(score) || score < 1 || score > 5)
         throw new BadRequest('"score" should be 1 to 5 stars');
-      const tags = body.tags as unknown[];
       if (!tags.every((t) => typeof t === 'string')) throw new BadRequest('"tags" should hold texts');
-      const order = ownOrder(user.userId, body.orderId as string);
+      const order = ownOrder(user.userId, orderId);
       if (!order) return gatewayFail('订单不存在');
       if (!order.adviceSent) return gatewayFail('医生尚未给出建议');
       if (order.rated) return gatewayFail('该订单已评价');
@@ -390,7 +392,7 @@ export const consultHandlers = [
         nickname: String(accountById(user.userId)?.nickname ?? '匿名用户'),
         score,
         tags: tags as string[],
-        disease: body.disease as string,
+        disease,
         orderId: order.orderId,
         createdAt: dayjs().format(DATE_TIME),
       });
@@ -413,10 +415,8 @@ export const consultHandlers = [
   http.get(
     '*/kwob-api/v1/service/order/:orderId',
     guarded(async ({ request, params }: WithParams) => {
-      const user = requireUser(request);
+      const user = await userOfBareGet(request);
       if (user instanceof Response) return user;
-      expectQuery(request, []);
-      await noBody(request);
       const order = ownOrder(user.userId, param(params, 'orderId'));
       return order ? gatewayOk(orderDetail(order)) : gatewayFail('订单不存在');
     }),
@@ -425,10 +425,8 @@ export const consultHandlers = [
   http.get(
     '*/kwob-api/v1/service/:orderId',
     guarded(async ({ request, params }: WithParams) => {
-      const user = requireUser(request);
+      const user = await userOfBareGet(request);
       if (user instanceof Response) return user;
-      expectQuery(request, []);
-      await noBody(request);
       const order = ownOrder(user.userId, param(params, 'orderId'));
       return order ? gatewayOk(serviceDetail(order, new URL(request.url).origin)) : gatewayFail('订单不存在');
     }),

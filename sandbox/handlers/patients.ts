@@ -1,6 +1,15 @@
 import { http, HttpResponse, type PathParams } from 'msw';
 import { requireUser } from '../auth';
-import { BadRequest, expectShape, gatewayFail, gatewayOk, guarded, jsonBody, type ShapedBody } from '../http';
+import {
+  BadRequest,
+  expectShape,
+  gatewayFail,
+  gatewayOk,
+  guarded,
+  jsonBody,
+  noBody,
+  type ShapedBody,
+} from '../http';
 import { registerControls } from '../control';
 import type { ListedPatient } from '../controlTypes';
 import { DEMO_USER } from '../data/fixtures';
@@ -38,10 +47,6 @@ function record(patient: Patient): Record<string, unknown> {
 /** Card binding answers carry their text under "message". */
 function cardAnswer(code: 0 | 1, message: string, data: unknown = null): Response {
   return HttpResponse.json({ code, message, data });
-}
-
-async function noBody(request: Request): Promise<void> {
-  if ((await request.text()) !== '') throw new BadRequest('this call carries no body');
 }
 
 /** The patient form the app sends to add or edit a patient. */

@@ -1,6 +1,7 @@
 import { installSimulatedApp } from './app';
 import { installSimulatedDeepLink } from './deepLink';
 import { installSimulatedIm } from './im';
+import { installSimulatedPermissions } from './permissions';
 import { installSimulatedPush } from './push';
 import { installSimulatedShare } from './share';
 import { installSimulatedVideo } from './video';
@@ -14,6 +15,8 @@ import { installBookingEntry } from './bookingEntry';
 export function installSimulatedPlatform(): void {
   installSimulatedIm();
   installSimulatedShare();
+  // Before the push SDK, whose notification setting wraps the phone's permissions.
+  installSimulatedPermissions();
   installSimulatedPush();
   installSimulatedDeepLink();
   installSimulatedVideo();

@@ -424,6 +424,24 @@ const CALLS: Record<keyof typeof Api, Row | CallRow[]> = {
     envelope: 'gateway',
     payloadUnread: true,
   },
+  meDoctors: {
+    screen: 'collections 我的收藏: 医生 (toast, 请重试)',
+    method: 'GET',
+    call: () => MeViewModel.instance.myCollectionDoctors(),
+    envelope: 'gateway',
+  },
+  meArticles: {
+    screen: 'collections 我的收藏: 文章 (toast, 请重试)',
+    method: 'GET',
+    call: () => MeViewModel.instance.myArticles(),
+    envelope: 'gateway',
+  },
+  myFavorites: {
+    screen: 'collections 我的收藏: 视频 (toast, 请重试)',
+    method: 'GET',
+    call: () => MeViewModel.instance.myVideos({ id: 10001 }),
+    envelope: 'service',
+  },
   deletePatient: {
     screen: 'patient delete (toast)',
     method: 'POST',

@@ -10,6 +10,8 @@ import styles from './PictureUploads.module.css';
 /** The sheet panel and row of the request forms. */
 export const sheetPanelClass = styles.sheetPanel;
 export const sheetRowClass = styles.sheetRow;
+/** A picture's tile, for a form's own add button beside the tiles. */
+export const pictureTileClass = styles.picture;
 
 /** The rows of a sheet: a tap closes it with the row's value, "取消" with null. */
 export function SheetRows<T>({

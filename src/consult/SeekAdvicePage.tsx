@@ -40,6 +40,7 @@ import {
   UPLOAD_FAILED_TEXT,
   type ServiceKind,
 } from './seekAdviceForm';
+import form from './requestForm.module.css';
 import styles from './SeekAdvicePage.module.css';
 
 /** The wait between the start of the IM conversation and the chat page. */
@@ -335,9 +336,9 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
   const shownPatients = patients.slice(0, PATIENT_ROWS);
   return (
     <FullBasePage title="问诊" backgroundColor="#ffffff">
-      <div className={styles.list}>
+      <div className={form.list}>
         <div className={styles.row}>
-          <MText text="*服务类型" className={styles.label} />
+          <MText text="*服务类型" className={form.label} />
           <div className={styles.kinds}>
             {SERVICE_KINDS.map(({ kind: k, label, hint }) => (
               <button
@@ -354,7 +355,7 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
         </div>
         <div className={styles.band} />
         <div className={styles.row}>
-          <MText text="*选择就诊人" className={styles.label} />
+          <MText text="*选择就诊人" className={form.label} />
           {patients.length < PATIENT_ROWS && (
             <button
               type="button"
@@ -401,23 +402,23 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
           <>
             <div className={styles.band} />
             <button type="button" className={styles.row} onClick={() => void chooseCard()}>
-              <MText text="选择就诊卡" className={styles.label} />
+              <MText text="选择就诊卡" className={form.label} />
               <MText
                 text={cardText}
-                className={`${styles.value} ${cardText === NO_CARD_TEXT ? styles.placeholder : ''}`}
+                className={`${form.value} ${cardText === NO_CARD_TEXT ? form.placeholder : ''}`}
               />
-              <img src={enterPicture} alt="" className={styles.arrow} />
+              <img src={enterPicture} alt="" className={form.arrow} />
             </button>
           </>
         )}
         <div className={styles.band} />
         <div className={styles.head}>
-          <MText text="*病情描述" className={styles.label} />
+          <MText text="*病情描述" className={form.label} />
           <button type="button" className={styles.how} onClick={() => setHideDescribe((h) => !h)}>
             如何描述?
           </button>
           <span className={styles.grow} />
-          <MText text={`${description.length}/${DESCRIPTION_LIMIT}`} className={styles.counter} />
+          <MText text={`${description.length}/${DESCRIPTION_LIMIT}`} className={form.counter} />
         </div>
         {!hideDescribe && (
           <div className={styles.guide} data-testid="describe-guide">
@@ -440,9 +441,9 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
         />
         <Line />
         <div className={styles.head}>
-          <MText text="*病史" className={styles.label} />
+          <MText text="*病史" className={form.label} />
           <span className={styles.grow} />
-          <MText text={`${history.length}/${HISTORY_LIMIT}`} className={styles.counter} />
+          <MText text={`${history.length}/${HISTORY_LIMIT}`} className={form.counter} />
         </div>
         <textarea
           className={`${styles.text} ${styles.history}`}
@@ -470,13 +471,13 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
         </div>
         <div className={styles.band} />
         <div className={styles.row}>
-          <MText text="订单金额" className={styles.label} />
+          <MText text="订单金额" className={form.label} />
           <span className={styles.grow} />
           {type === OnLineType.YIZHEN && <s className={styles.struck}>{`￥${price}`}</s>}
           <span className={styles.amount} data-testid="amount">{`￥${amountText(type, price, doctor)}`}</span>
         </div>
         <div className={styles.payArea}>
-          <button type="button" className={styles.pay} onClick={submit}>
+          <button type="button" className={form.pay} onClick={submit}>
             支付并激活服务
           </button>
         </div>

@@ -35,8 +35,12 @@ function mapOrNull<T>(value: unknown): T | null {
   return value as T;
 }
 
-/** The request options of the hospital-record service: the app's client token, and whose records are asked for. */
-function recordServiceOptions() {
+/**
+ * The request options of the services that take the app's client token and
+ * learn from the user's token whose data is asked for (the hospital records,
+ * the course favourites).
+ */
+export function recordServiceOptions() {
   const session = UserInfo.instance;
   return {
     headers: {

@@ -7,7 +7,12 @@ import {
   type GatewayEnvelope,
 } from '@/core/http/envelopes';
 import { HttpUtils } from '@/core/http/HttpUtils';
+import { expectPayload } from '@/core/http/payloadShape';
+import type { UserData } from '@/core/session/UserInfo';
+import { isDoctorList, type DoctorRecord } from '@/consult/consultRecords';
+import { recordServiceOptions } from '@/home/InfoViewModel';
 import type { ConsultationKind, CourseOrderRecord, ServiceOrderRecord } from '@/orders/orderRecords';
+import { isArticleList, isCourseList, type CollectedCourse, type CollectionableArticle } from './meRecords';
 
 /** A page's orders: none when the answer holds no list; anything but a list is "服务异常". */
 function orderList<T>(list: unknown): T[] {
@@ -24,7 +29,8 @@ export const ORDER_PAGE_SIZE = 50;
  * checks the envelope and resolves with the page's list (its rows are the
  * page's to read). Failures are the server's text ("服务异常" when it gave
  * none) or the transport error. The personal centre's feedback resolves with its
- * envelope.
+ * envelope; its collections resolve with their whole list (none when the
+ * answer holds none), and a list of another shape fails with "服务异常".
  */
 export class MeViewModel {
   private static current: MeViewModel | undefined;
@@ -65,4 +71,42 @@ export class MeViewModel {
     const answer = await new HttpUtils().post(apiHost() + Api.feedback, { data: { content, mobile } });
     return checkGatewayEnvelope(answer);
   }
+
+  /** The doctors the user collected. */
+  async myCollectionDoctors(): Promise<DoctorRecord[]> {
+    const answer = await new HttpUtils().get(apiHost() + Api.meDoctors);
+    return collection<DoctorRecord>((await checkGatewayEnvelope(answer)).data, isDoctorList);
+  }
+
+  /** The articles the user collected, all in one page. */
+  async myArticles(): Promise<CollectionableArticle[]> {
+    const answer = await new HttpUtils().get(apiHost() + Api.meArticles, {
+      data: { page: 1, pageSize: COLLECTION_PAGE_SIZE },
+    });
+    return collection<CollectionableArticle>((await checkGatewayEnvelope(answer)).data, isArticleList);
+  }
+
+  /**
+   * The courses in the favourites of the user whose data is given, all in one
+   * page. The course service takes the app's client token, and the user's own
+   * token tells it whose favourites may be read; a 401 here is not a sign-in
+   * matter, so the authorisation step stays off.
+   */
+  async myVideos(userData: UserData): Promise<CollectedCourse[]> {
+    const userId = encodeURIComponent(String(userData.id ?? ''));
+    const path = `${Api.myFavorites}${userId}/size/${COLLECTION_PAGE_SIZE}/current/1`;
+    const answer = await new HttpUtils({ needAuthor: false }).get(apiHost() + path, {
+      options: recordServiceOptions(),
+    });
+    return collection<CollectedCourse>((await checkServiceEnvelope(answer, 'subMsg')).results, isCourseList);
+  }
+}
+
+/** The collections come in one page of this many. */
+export const COLLECTION_PAGE_SIZE = 1000;
+
+/** A collection's list: none when the answer holds none; one of another shape is "服务异常". */
+function collection<T>(list: unknown, valid: (value: unknown) => boolean): Promise<T[]> {
+  if (list === undefined || list === null) return Promise.resolve([]);
+  return expectPayload<T[]>(list, valid);
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../sandbox/node';
+import { sandboxControls } from '../../sandbox/control';
+import { installSimulatedPermissions } from '../../sandbox/sdk/permissions';
 import { LoginViewModel } from '@/account/LoginViewModel';
 import type { UserData } from '@/account/accountRecords';
 import type { GatewayEnvelope } from '@/core/http/envelopes';
@@ -9,7 +11,6 @@ import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { ImagePickerPlatform } from '@/platform/ImagePicker';
-import { PermissionsPlatform } from '@/platform/Permissions';
 import { SecureStorePlatform } from '@/platform/SecureStore';
 import { expectToast, onPage, open, renderStack, signInDemo, top, topTitle } from '../../test/pageTestKit';
 import { PERMISSION_TOAST, Setting } from './Setting';
@@ -45,9 +46,7 @@ const sheetOption = (text: string) => screen.findByRole('menuitem', { name: text
 beforeEach(async () => {
   await signInDemo();
   recordChanges();
-  PermissionsPlatform.set({
-    request: async (names) => Object.fromEntries(names.map((n) => [n, 'granted'])),
-  });
+  installSimulatedPermissions();
 });
 afterEach(() => server.events.removeAllListeners());
 
@@ -128,16 +127,16 @@ describe('Setting: nickname', () => {
 });
 
 describe('Setting: avatar', () => {
-  it.each(['photos', 'camera', 'storage'])('a refused %s shows the toast and no sheet', async (refused) => {
-    PermissionsPlatform.set({
-      request: async (names) =>
-        Object.fromEntries(names.map((n) => [n, n === refused ? 'denied' : 'granted'])),
-    });
-    await openSetting();
-    fireEvent.click(top().getByRole('button', { name: /^头像/ }));
-    await expectToast(PERMISSION_TOAST);
-    expect(screen.queryByText('手机相册')).toBeNull();
-  });
+  it.each(['photos', 'camera', 'storage'] as const)(
+    'a refused %s shows the toast and no sheet',
+    async (refused) => {
+      sandboxControls().device.refusePermission(refused);
+      await openSetting();
+      fireEvent.click(top().getByRole('button', { name: /^头像/ }));
+      await expectToast(PERMISSION_TOAST);
+      expect(screen.queryByText('手机相册')).toBeNull();
+    },
+  );
 
   it('uploads the picked picture; the row shows the local file, the user data the stored address', async () => {
     const picked: string[] = [];

@@ -31,6 +31,18 @@ describe('useLoadStatus', () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
+  it('deferred, loads nothing on mount and shows NONE, not the spinner, until its first reload answers', async () => {
+    const { loader, pending } = controlledLoader<string[]>();
+    const { result } = renderHook(() => useLoadStatus(loader, { initial: [], deferred: true }));
+    await act(async () => {});
+    expect(loader).not.toHaveBeenCalled();
+    expect(result.current.status).toBe(Status.NONE);
+    act(() => void result.current.reload());
+    expect(result.current.status).toBe(Status.NONE);
+    await act(async () => pending[0].resolve([]));
+    expect(result.current.status).toBe(Status.EMPTY);
+  });
+
   it('keeps the rows while a reload runs, and keeps them with ERROR when it fails', async () => {
     const { loader, pending } = controlledLoader<string[]>();
     const { result } = renderHook(() => useLoadStatus(loader, { initial: [] }));

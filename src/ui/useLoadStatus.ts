@@ -14,10 +14,15 @@ export interface LoadOptions<T> {
   initial?: T;
   /** When an answer counts as empty; by default a missing answer or an empty list. */
   isEmpty?: (data: T) => boolean;
+  /**
+   * Load nothing on mount: the status is NONE (a blank page, no spinner) until
+   * the first `reload` answers. For pages that load only when they come into view.
+   */
+  deferred?: boolean;
 }
 
 export interface LoadState<T> {
-  /** LOADING until the first answer; then NONE, EMPTY or ERROR of the latest answer. */
+  /** LOADING (NONE when deferred) until the first answer; then NONE, EMPTY or ERROR of the latest answer. */
   status: Status;
   /** The latest successful answer; a failure keeps what was there. */
   data: T;
@@ -51,9 +56,10 @@ export function useLoadStatus<T>(
   loader: () => Promise<T>,
   options: LoadOptions<T> = {},
 ): LoadState<T | undefined> {
-  const [status, setStatus] = useState<Status>(Status.LOADING);
+  const [status, setStatus] = useState<Status>(options.deferred ? Status.NONE : Status.LOADING);
   const [data, setData] = useState<T | undefined>(options.initial);
   const isEmpty = options.isEmpty ?? defaultIsEmpty;
+  const loadOnMount = !options.deferred;
   const latest = useRef({ loader, isEmpty });
   // A reload uses the loader of the latest render, without making reload itself change.
   useLayoutEffect(() => {
@@ -77,13 +83,13 @@ export function useLoadStatus<T>(
 
   useEffect(() => {
     mounted.current = true;
-    void reload();
+    if (loadOnMount) void reload();
     return () => {
       mounted.current = false;
       // A remount (strict mode) starts its own request; whatever was open is stale.
       request.current += 1;
     };
-  }, [reload]);
+  }, [reload, loadOnMount]);
 
   return { status, data, reload, setData };
 }

@@ -4,7 +4,7 @@ import uploadPicture from '@/assets/images/uploadPic.svg';
 import type { DoctorRecord } from '@/consult/consultRecords';
 import { PAID_WAIT_MS, runHandOff, waitWhileOpen } from '@/consult/paymentHandOff';
 import { videoPayment } from '@/consult/paymentOrders';
-import { PictureTiles, usePictureUploads } from '@/consult/PictureUploads';
+import { PictureTiles, pictureTileClass, usePictureUploads } from '@/consult/PictureUploads';
 import { QuestionViewModel } from '@/consult/QuestionViewModel';
 import { UPLOAD_FAILED_TEXT } from '@/consult/seekAdviceForm';
 import { failureText } from '@/core/http/failureText';
@@ -33,6 +33,7 @@ import {
 } from './videoForm';
 import { VideoPaySuccessPage } from './VideoPaySuccessPage';
 import { VideoProgressHead } from './VideoProgressHead';
+import form from '@/consult/requestForm.module.css';
 import styles from './EditVideoDataPage.module.css';
 
 /** The doctor map as the landing page hands it over, with the chooser's days and times. */
@@ -208,30 +209,30 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
 
   return (
     <FullBasePage title="填写就诊资料" backgroundColor="#ffffff">
-      <div className={styles.list}>
+      <div className={form.list}>
         <VideoProgressHead step={1} />
         <button type="button" className={styles.row} onClick={() => void choosePatient()}>
-          <MText text="*选择就诊人" className={styles.label} />
+          <MText text="*选择就诊人" className={form.label} />
           <MText
             text={patientLabel}
             maxLines={1}
             overflow="ellipsis"
-            className={`${styles.value} ${patientLabel === NO_PATIENT_LABEL ? styles.placeholder : ''}`}
+            className={`${form.value} ${patientLabel === NO_PATIENT_LABEL ? form.placeholder : ''}`}
           />
-          <img src={enterPicture} alt="" className={styles.arrow} />
+          <img src={enterPicture} alt="" className={form.arrow} />
         </button>
         <Line />
         <button type="button" className={styles.row} onClick={() => void chooseTime()}>
-          <MText text="*期望视频时间" className={styles.label} />
+          <MText text="*期望视频时间" className={form.label} />
           <MText
             text={timeText}
-            className={`${styles.value} ${timeText === NO_TIME_TEXT ? styles.placeholder : ''}`}
+            className={`${form.value} ${timeText === NO_TIME_TEXT ? form.placeholder : ''}`}
           />
-          <img src={enterPicture} alt="" className={styles.arrow} />
+          <img src={enterPicture} alt="" className={form.arrow} />
         </button>
         <Line />
         <label className={styles.row}>
-          <MText text="*联系电话" className={styles.label} />
+          <MText text="*联系电话" className={form.label} />
           <input
             className={styles.phone}
             aria-label="联系电话"
@@ -247,8 +248,8 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
         <Line />
         <div className={styles.band} />
         <div className={styles.descriptionHead}>
-          <MText text="*病情描述" className={styles.label} />
-          <MText text={`${description.length}/${DESCRIPTION_LIMIT}`} className={styles.counter} />
+          <MText text="*病情描述" className={form.label} />
+          <MText text={`${description.length}/${DESCRIPTION_LIMIT}`} className={form.counter} />
         </div>
         <Line />
         <textarea
@@ -269,7 +270,7 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
           />
           <button
             type="button"
-            className={styles.picture}
+            className={pictureTileClass}
             aria-label="添加图片"
             onClick={() => void uploads.add()}
           >
@@ -279,7 +280,7 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
         </div>
         <div className={styles.bottomBand} />
         <div className={styles.payArea}>
-          <button type="button" className={styles.pay} onClick={pay}>
+          <button type="button" className={form.pay} onClick={pay}>
             立即支付
           </button>
         </div>

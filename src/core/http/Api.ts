@@ -111,4 +111,10 @@ export const Api = {
   getDoctorSchedule: 'ms-doctor/v4/doctor_schedule/get_doctor_day/',
   /** An opinion about the app, with an optional telephone number for the reply. */
   feedback: 'kwob-api/v1/feedback',
+  /** The doctors the user collected. */
+  meDoctors: 'kwob-api/v1/me/doctors',
+  /** The articles the user collected. */
+  meArticles: 'kwob-api/v1/me/articles',
+  /** The course favourites; followed by the user id and "/size/<n>/current/<page>". */
+  myFavorites: 'ms-verimo-hospital/v1/myfavorites/list/iuid/',
 } as const;
