@@ -1,11 +1,14 @@
 import { expect, test } from 'vitest';
-import { onPage, signInFromMe, skipGuide, startPhone, topPage, webFrame, type AppSession } from './driver';
-
-/** A 1×1 PNG, the picture the user picks from the album. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+import {
+  onPage,
+  pickFromAlbum,
+  signInFromMe,
+  skipGuide,
+  startPhone,
+  topPage,
+  webFrame,
+  type AppSession,
+} from './driver';
 
 async function signedIn(phone: AppSession) {
   await skipGuide(phone);
@@ -91,10 +94,7 @@ test('the consultation tab: a department, its sub-departments, more doctors, a p
   await form.getByRole('checkbox', { name: '选择张明' }).click();
   await form.getByLabel('病情描述').fill('胸闷一周，活动后加重');
   await form.getByLabel('病史').fill('高血压五年');
-  await form.getByRole('button', { name: /上传检查报告/ }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '相册' }).click();
-  await (await chooser).setFiles({ name: 'report.png', mimeType: 'image/png', buffer: PICTURE });
+  await pickFromAlbum(phone, form.getByRole('button', { name: /上传检查报告/ }), 'report.png');
   await expect.poll(() => form.locator('[data-testid="consult-picture"][data-state="done"]').count()).toBe(1);
   await form.getByRole('button', { name: '支付并激活服务' }).click();
 

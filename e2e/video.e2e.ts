@@ -1,5 +1,14 @@
 import { expect, test } from 'vitest';
-import { onPage, signInFromMe, skipGuide, startPhone, topPage, webFrame, type AppSession } from './driver';
+import {
+  onPage,
+  pickFromAlbum,
+  signInFromMe,
+  skipGuide,
+  startPhone,
+  topPage,
+  webFrame,
+  type AppSession,
+} from './driver';
 
 interface VideoState {
   engine: 'none' | 'created';
@@ -128,12 +137,6 @@ test('a waiting video order: the notification, the room, the call with a doctor,
   await phone.shot('video-finished-page');
 });
 
-/** A 1×1 PNG, the picture the user picks from the album. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 /** From the consultation tab, a doctor's profile and its "名医视频" to the landing page. */
 async function openVideoDoctor(phone: AppSession, department: string, doctor: string) {
   const { page } = phone;
@@ -157,10 +160,7 @@ async function fillVideoForm(phone: AppSession, shots: boolean) {
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => form.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).count()).toBe(1);
   await form.getByLabel('病情描述').fill('近一周胸闷，夜间明显');
-  await form.getByRole('button', { name: '添加图片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '相册' }).click();
-  await (await chooser).setFiles({ name: 'ecg.png', mimeType: 'image/png', buffer: PICTURE });
+  await pickFromAlbum(phone, form.getByRole('button', { name: '添加图片' }), 'ecg.png');
   await expect.poll(() => form.locator('[data-testid="video-picture"][data-state="done"]').count()).toBe(1);
   if (shots) await phone.shot('video-form');
 }

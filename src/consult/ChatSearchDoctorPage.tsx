@@ -1,11 +1,10 @@
 import { lazy, useRef, useState, type ComponentType, type UIEvent } from 'react';
-import searchIcon from '@/assets/images/ic_search_drak.svg';
-import clearPicture from '@/assets/images/login_del.svg';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageOpen } from '@/navigation/usePageOpen';
 import { usePageRoute } from '@/navigation/usePageRoute';
 import { BasePage } from '@/ui/BasePage';
 import { hideKeyboard } from '@/ui/hideKeyboard';
+import { SearchBar } from '@/ui/SearchBar';
 import { Status } from '@/ui/Status';
 import type { DoctorRecord } from './consultRecords';
 import { DoctorCard } from './DoctorCard';
@@ -82,30 +81,14 @@ export function ChatSearchDoctorPage({ type }: ChatSearchDoctorPageProps) {
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <label className={styles.box}>
-          <img src={searchIcon} alt="" className={styles.icon} />
-          <input
-            className={styles.field}
-            value={text}
-            placeholder="请输入医生姓名进行查找"
-            enterKeyHint="done"
-            aria-label="医生姓名"
-            onChange={(event) => onChange(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') hideKeyboard();
-            }}
-          />
-          {text !== '' && (
-            <button type="button" className={styles.clear} aria-label="清除" onClick={clear}>
-              <img src={clearPicture} alt="" />
-            </button>
-          )}
-        </label>
-        <button type="button" className={styles.cancel} onClick={() => close()}>
-          取消
-        </button>
-      </div>
+      <SearchBar
+        value={text}
+        placeholder="请输入医生姓名进行查找"
+        label="医生姓名"
+        onChange={onChange}
+        onClear={clear}
+        onCancel={() => close()}
+      />
       <div className={styles.results} onScroll={onScroll} data-testid="search-results">
         <BasePage status={status} enableRefresh={false}>
           {doctors.map((doctor, index) => (

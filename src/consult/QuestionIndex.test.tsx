@@ -32,7 +32,7 @@ const treeRequests = (log: ReturnType<typeof recordRequests>) => log.seen.filter
 
 const rows = () => top().queryAllByTestId('doctor-card');
 const cells = () => top().queryAllByTestId('department-cell');
-const cell = (name: string) => top().getByRole('button', { name, exact: true });
+const cell = (name: string) => top().getByRole('button', { name });
 const inDepartment = (deptId: string) => allDoctors().filter((d) => d.deptId === deptId).length;
 
 /** The tab as the shell shows it: the bottom page of the stack. */
