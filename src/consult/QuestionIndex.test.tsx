@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../sandbox/node';
 import { failNext, failNextWith } from '../../sandbox/faults';
 import { allDoctors } from '../../sandbox/data/consult';
 import { issueClientToken } from '../../sandbox/data/tokens';
@@ -190,10 +192,23 @@ describe('QuestionIndex: choosing departments', () => {
   it('an answer to an older choice is dropped', async () => {
     openTab();
     await until(() => expect(cells()).toHaveLength(5));
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = false;
+    server.use(
+      http.post(`*/${DOCTORS}`, async ({ request }) => {
+        if ((await request.clone().json()).deptId !== 'D101') return undefined;
+        await held;
+        answered = true;
+        return HttpResponse.json({ state: 200, results: [{ iuid: 'late', doctorName: '迟到的医生' }] });
+      }),
+    );
     fireEvent.click(cell('内科'));
     fireEvent.click(cell('皮肤科'));
     await until(() => expect(rows()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await until(() => expect(answered).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(rows().map((r) => r.textContent?.slice(0, 2))).toEqual(['张伟']);
   });
 });
