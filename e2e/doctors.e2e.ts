@@ -23,6 +23,8 @@ const rows = (phone: AppSession) => tab(phone).getByTestId('doctor-card');
 test('the consultation tab: a department, its sub-departments, more doctors, a profile and a paid text consultation', async () => {
   const phone = await startPhone();
   const { page } = phone;
+  // A Monday morning, whatever the hour of the run.
+  await page.clock.install({ time: new Date('2026-12-14T02:30:00Z') });
   await signedIn(phone);
 
   await page.getByRole('tab', { name: '去问诊' }).click();

@@ -168,6 +168,8 @@ async function fillVideoForm(phone: AppSession, shots: boolean) {
 test('a video consultation from the consultation tab: landing page, form, a failed and a good payment, the call; a free doctor', async () => {
   const phone = await startPhone();
   const { page } = phone;
+  // A Monday morning: the chooser starts with today's times, whatever the hour of the run.
+  await page.clock.install({ time: new Date('2026-12-14T01:00:00Z') });
   await skipGuide(phone);
   await phone.open();
   await signInFromMe(phone);

@@ -197,7 +197,7 @@ describe('QuestionIndex: choosing departments', () => {
     let answered = false;
     server.use(
       http.post(`*/${DOCTORS}`, async ({ request }) => {
-        if ((await request.clone().json()).deptId !== 'D101') return undefined;
+        if (((await request.clone().json()) as { deptId?: string }).deptId !== 'D101') return undefined;
         await held;
         answered = true;
         return HttpResponse.json({ state: 200, results: [{ iuid: 'late', doctorName: '迟到的医生' }] });
