@@ -1,31 +1,38 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { sandboxPages, sandboxPreload } from './sandbox/vitePlugin.ts';
 import { chunkFileName, codeSplitting } from './scripts/chunks.ts';
+import { SANDBOX_SETTINGS } from './src/core/config/sandboxSettings.ts';
+import { missingSettings, missingSettingsMessage, withSandbox } from './src/core/config/settingsCheck.ts';
 
+const root = fileURLToPath(new URL('.', import.meta.url));
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url));
 
 // The sandbox (simulated hospital, MSW worker, H5 pages) is part of `npm start`
 // and of the e2e build (`--mode sandbox`), never of the production build.
 export default defineConfig(({ command, mode }) => {
-  const withSandbox = command === 'serve' || mode === 'sandbox';
+  const sandboxed = withSandbox(command, mode);
+  // Every other build takes every setting from its environment (`.env.[mode]` files included).
+  const env = loadEnv(mode, root, 'VITE_');
+  const missing = missingSettings(Object.keys(SANDBOX_SETTINGS), env, command, mode);
+  if (missing.length > 0) throw new Error(missingSettingsMessage(missing));
   const plugins: Plugin[] = [...react()];
-  if (withSandbox) plugins.push(sandboxPages(), sandboxPreload());
+  if (sandboxed) plugins.push(sandboxPages(), sandboxPreload());
   return {
     base: './',
     plugins,
-    publicDir: withSandbox ? 'sandbox/public' : false,
+    publicDir: sandboxed ? 'sandbox/public' : false,
     define: {
-      __SANDBOX__: JSON.stringify(withSandbox),
+      __SANDBOX__: JSON.stringify(sandboxed),
     },
     resolve: {
       alias: {
         '@': src,
         '@sandbox': sandbox,
         // The request simulator's cookie store needs no public-suffix list (see the stub).
-        ...(withSandbox ? { tldts: `${sandbox}/stubs/tldts.ts` } : {}),
+        ...(sandboxed ? { tldts: `${sandbox}/stubs/tldts.ts` } : {}),
       },
     },
     build: {

@@ -43,8 +43,8 @@ test("the running consultation chat: history, the doctor's messages and cards, t
     medicine: '苯磺酸氨氯地平片 5mg 每日一次',
   });
   await phone.sandbox('im.sendCustom', DOCTOR, PATIENT, 'checkPrescription', {
-    prescriptionId: 'RX20011',
-    medicine: [{ name: '阿司匹林肠溶片', unitPrice: 8, quantity: 1 }],
+    prescriptionId: 'RX20020',
+    medicine: [{ name: '阿司匹林肠溶片', unitPrice: 12, quantity: 1 }],
   });
   await list(phone).getByText('阿司匹林肠溶片').last().waitFor();
   await page.waitForTimeout(300);
@@ -124,9 +124,7 @@ test("the running consultation chat: history, the doctor's messages and cards, t
 
   await list(phone).getByRole('button', { name: '去支付' }).last().click();
   await onPage(phone, '订单详情');
-  await topPage(phone)
-    .getByText(/RX20011/)
-    .waitFor();
+  await topPage(phone).getByText('RX20020').waitFor();
   await topPage(phone).getByRole('button', { name: '返回' }).first().click();
   await onPage(phone, '王建国医生');
 

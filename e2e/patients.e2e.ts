@@ -113,8 +113,17 @@ test('a new user signs in from the me tab, adds, verifies, binds a card to, edit
   await onPage(phone, '编辑就诊人');
   expect(await topPage(phone).getByLabel('身份证').isDisabled()).toBe(true);
   await topPage(phone).getByLabel('电话').fill('13633334444');
+  // On a slow line the user taps the overlay away and at once "删除就诊人" beneath it: the
+  // closing overlay takes that tap, so no deletion is asked for while the save runs.
+  await phone.sandbox('latency', 'v1/patients', 1500);
+  const deleteBox = (await topPage(phone).getByRole('button', { name: '删除就诊人' }).boundingBox())!;
   await topPage(phone).getByRole('button', { name: '保存' }).click();
+  await page.getByTestId('toast-loading').waitFor();
+  await page.mouse.click(187, 300);
+  await page.mouse.click(deleteBox.x + deleteBox.width / 2, deleteBox.y + deleteBox.height / 2);
   await page.getByText('保存成功!').waitFor();
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  await phone.sandbox('latency', 'v1/patients', 0);
   await onPage(phone, '就诊人管理');
   expect((await stored(phone, name))?.mobile).toBe('13633334444');
 
@@ -129,4 +138,80 @@ test('a new user signs in from the me tab, adds, verifies, binds a card to, edit
   await onPage(phone, '就诊人管理');
   await patientRow(phone, name).waitFor({ state: 'detached' });
   expect(await stored(phone, name)).toBeUndefined();
+});
+
+test('the card list holds a long holder name and an unbroken card number within each card', async () => {
+  const phone = await startPhone();
+  const { page } = phone;
+  await skipGuide(phone);
+  await phone.open();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '就诊人管理' }).click();
+  await signInDemo(phone);
+  await onPage(phone, '就诊人管理');
+
+  // As the hospital system may hold them: a long name, a card number with no break in it.
+  const name = '阿卜杜热依木·艾合买提江·买买提明·吐尔逊托合提';
+  const number = '62220202001122334455667788990011223344556677';
+  await phone.sandbox('failNextWith', 'kwob-api/v1/patients', {
+    code: 1,
+    data: [{ id: 9901, realName: name, idType: 1, idCard: '110105199003071234', isDefault: true, cards: [] }],
+  });
+  await topPage(phone).getByRole('button', { name: '新增就诊卡' }).click();
+  await onPage(phone, '选择就诊人');
+  await phone.sandbox('failNextWith', 'patients/card/9901', {
+    code: 1,
+    data: [
+      { brjzhm: number, brlbid: '2', brxm: name },
+      { brjzhm: '0001', brlbid: '1', brxm: name },
+    ],
+  });
+  await topPage(phone).getByRole('button', { name: '确定' }).click();
+  await onPage(phone, '新增就诊卡');
+  const cards = topPage(phone).getByTestId('hospital-card');
+  await expect.poll(() => cards.count()).toBe(2);
+  await cards.first().click();
+  await phone.shot('patients-card-long-texts');
+
+  for (const card of await cards.all()) {
+    // Every text and picture inside the card's padding, and none over another.
+    const { inner, parts } = await card.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const pad = (side: string) => parseFloat(style.getPropertyValue(`padding-${side}`));
+      const rect = (n: Element) => {
+        const b = n.getBoundingClientRect();
+        return {
+          text: n.textContent ?? n.getAttribute('alt') ?? '',
+          l: b.left,
+          r: b.right,
+          t: b.top,
+          b: b.bottom,
+        };
+      };
+      return {
+        inner: {
+          l: r.left + pad('left'),
+          r: r.right - pad('right'),
+          t: r.top + pad('top'),
+          b: r.bottom - pad('bottom'),
+        },
+        parts: [...el.querySelectorAll('span, img')].map(rect),
+      };
+    });
+    for (const part of parts) {
+      expect(part.l, part.text).toBeGreaterThanOrEqual(inner.l - 0.5);
+      expect(part.r, part.text).toBeLessThanOrEqual(inner.r + 0.5);
+      expect(part.t, part.text).toBeGreaterThanOrEqual(inner.t - 0.5);
+      expect(part.b, part.text).toBeLessThanOrEqual(inner.b + 0.5);
+    }
+    parts.forEach((a, i) =>
+      parts.slice(i + 1).forEach((b) => {
+        const apart = a.r <= b.l + 0.5 || b.r <= a.l + 0.5 || a.b <= b.t + 0.5 || b.b <= a.t + 0.5;
+        expect(apart, `${a.text} / ${b.text}`).toBe(true);
+      }),
+    );
+  }
+  // The whole number stays readable, wrapped inside its card.
+  await cards.first().getByText(`卡号：${number}`).waitFor();
 });

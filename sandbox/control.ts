@@ -1,6 +1,6 @@
 import { resetDb } from './db';
 import { expireUserTokens } from './data/tokens';
-import { failNext, failNextWith } from './faults';
+import { failNext, failNextWith, latency } from './faults';
 import type { ControlGroups, SandboxControls } from './controlTypes';
 
 /**
@@ -27,6 +27,7 @@ export function sandboxControls(): SandboxControls {
     expireToken: expireUserTokens,
     failNext,
     failNextWith,
+    latency,
     ...(groups as ControlGroups),
   };
 }

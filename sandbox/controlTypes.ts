@@ -138,6 +138,8 @@ export interface SandboxControls {
   failNext(pathPart?: string, kind?: FaultKind, msg?: string): void;
   /** The next request whose path contains `pathPart` gets this JSON answer (any JSON value) with `status`. */
   failNextWith(pathPart: string, json: unknown, status?: number): void;
+  /** Every request whose path contains `pathPart` waits `ms` before its answer, until reset; 0 lifts it. */
+  latency(pathPart: string, ms: number): void;
   account: {
     /** The code last sent to a number for an action. */
     smsCode(mobile: string, action?: SmsAction): string | null;
@@ -188,6 +190,12 @@ export interface SandboxControls {
     courses(userId?: number): SandboxCourseOrder[];
     /** Sets the service status (and optionally the payment status) an order is listed with. */
     setStatus(orderId: string, status: string, payStatus?: string): boolean;
+  };
+  prescriptions: {
+    /** The prescription orders of a user (the demo account when none is given) as the list answers them. */
+    list(userId?: number): JsonMap[];
+    /** Sets an order's status, and for an express order optionally its "deliveryStatus"; false without the order. */
+    setStatus(prescriptionId: string, status: string, deliveryStatus?: string): boolean;
   };
   im: {
     sendText(doctor: string, patient: string, text: string): string;
@@ -287,7 +295,10 @@ export interface SandboxControls {
 }
 
 /** The groups that `registerControls` fills. */
-export type ControlGroups = Omit<SandboxControls, 'reset' | 'expireToken' | 'failNext' | 'failNextWith'>;
+export type ControlGroups = Omit<
+  SandboxControls,
+  'reset' | 'expireToken' | 'failNext' | 'failNextWith' | 'latency'
+>;
 
 type Fn = (...args: never[]) => unknown;
 

@@ -9,6 +9,7 @@ import { seedIm } from './data/im';
 import { seedMe } from './data/me';
 import { seedPatients } from './data/patients';
 import { seedPayments } from './data/payments';
+import { seedPrescriptions } from './data/prescriptions';
 import { seedTokens } from './data/tokens';
 import { seedVersions } from './data/versions';
 
@@ -28,6 +29,8 @@ const SEEDS: readonly (() => void)[] = [
   // After the consultations: the conversation list adds earlier orders beside them.
   seedHome,
   seedPayments,
+  // After the patients: the orders name the demo account's own patient.
+  seedPrescriptions,
   seedMe,
   seedVersions,
   seedTokens,

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import type { FaultKind } from './controlTypes';
-import { queueFault, takeFault } from './data/faults';
+import { latencyOf, queueFault, setLatency, takeFault } from './data/faults';
 
 export type { FaultKind };
 
@@ -32,5 +32,15 @@ export function failNextWith(pathPart: string, json: unknown, status = 200): voi
   queueFault({ pathPart, answer: () => HttpResponse.json(json as never, { status }) });
 }
 
-/** First in the handler list: answers injected failures, falls through otherwise. */
-export const faultHandler = http.all('*', ({ request }) => takeFault(new URL(request.url))?.answer());
+/** Every request whose path contains `pathPart` waits `ms` before its answer, until reset; 0 lifts it. */
+export function latency(pathPart: string, ms: number): void {
+  setLatency(pathPart, ms);
+}
+
+/** First in the handler list: waits out the latency set, answers injected failures, falls through otherwise. */
+export const faultHandler = http.all('*', async ({ request }) => {
+  const url = new URL(request.url);
+  const wait = latencyOf(url);
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  return takeFault(url)?.answer();
+});

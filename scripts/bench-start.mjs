@@ -2,7 +2,7 @@
 // appears compared with a blank page on the same React and antd-mobile (a NavBar and a three-tab
 // TabBar, bench/blank/).
 //
-// It builds the production build (default settings, as the test run builds it), the sandbox build
+// It builds the production build (the dummy settings of .env.dummy, as the test run builds it), the sandbox build
 // and the blank page into .bench/, serves each from a local server that plays a mobile network
 // (150 ms round trip, 1.6 Mbps shared by all transfers, gzip, hashed assets cached for good), and
 // opens each in headless Chromium at 375×812 with the CPU slowed 4×: a first start in a fresh
@@ -34,7 +34,7 @@ const CPU_SLOWDOWN = 4;
 
 const TARGETS = [
   { name: 'blank', dir: 'blank', build: ['build', '--config', 'bench/blank/vite.config.ts'] },
-  { name: 'production', dir: 'prod', build: ['build'] },
+  { name: 'production', dir: 'prod', build: ['build', '--mode', 'dummy'] },
   { name: 'sandbox', dir: 'sandbox', build: ['build', '--mode', 'sandbox'] },
 ];
 

@@ -162,6 +162,25 @@ if (existsSync(join(SANDBOX, 'index.html'))) {
   console.log(`sandbox start-up: ${SANDBOX} is missing (npm run build:sandbox), not checked`);
 }
 
+// The production build holds none of the sandbox's settings: the keys, ids and numbers of
+// src/core/config/sandboxSettings.ts (values of 8 characters or more, which cannot occur by chance).
+const sandboxValues = [
+  ...readFileSync('src/core/config/sandboxSettings.ts', 'utf8').matchAll(/^\s+VITE_\w+: '([^']{8,})',$/gm),
+].map((m) => m[1]);
+const leaks = assets
+  .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
+  .flatMap((f) => {
+    const text = readFileSync(join(DIST, f), 'utf8');
+    return sandboxValues.filter((value) => text.includes(value)).map((value) => `${f}: "${value}"`);
+  });
+console.log(
+  `sandbox settings in the production build: ${leaks.length} (of ${sandboxValues.length} looked for)`,
+);
+if (leaks.length) {
+  console.error(`The production build holds sandbox settings:\n- ${leaks.join('\n- ')}`);
+  process.exit(1);
+}
+
 if (failures.length) {
   console.error(`Performance budget exceeded:\n- ${failures.join('\n- ')}`);
   process.exit(1);

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
 import { installSimulatedIm, type SimulatedIm } from '../sandbox/sdk/im';
@@ -113,4 +113,21 @@ export async function expectToast(text: string): Promise<void> {
 /** Whether a loading overlay is shown (not fading out). */
 export function overlayShown(): boolean {
   return screen.queryAllByTestId('toast-loading').some((el) => !el.className.includes('fadeOut'));
+}
+
+/**
+ * Under fake timers: three taps 150 ms apart, the loading overlay of the first
+ * tapped away between them as an impatient user does, then the slow answers
+ * given time to arrive.
+ */
+export async function tapThrice(tap: () => void): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    if (i > 0) {
+      await advance(150);
+      const overlay = screen.queryAllByTestId('toast-loading').at(-1);
+      if (overlay) fireEvent.click(overlay);
+    }
+    tap();
+  }
+  await advance(2000);
 }

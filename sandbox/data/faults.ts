@@ -8,10 +8,27 @@ export interface Fault {
 }
 
 const faults: Fault[] = [];
+/** Standing latency by path part: every matching request waits this long (ms) before its answer. */
+const latencies = new Map<string, number>();
 
-/** Seeds the fault queue: nothing injected. */
+/** Seeds the fault queue and the latencies: nothing injected, nothing slowed. */
 export function seedFaults(): void {
   faults.length = 0;
+  latencies.clear();
+}
+
+export function setLatency(pathPart: string, ms: number): void {
+  if (ms > 0) latencies.set(pathPart, ms);
+  else latencies.delete(pathPart);
+}
+
+/** The longest latency set for this address (0 when none). */
+export function latencyOf(url: URL): number {
+  let ms = 0;
+  for (const [pathPart, wait] of latencies) {
+    if (url.pathname.includes(pathPart) || url.href.includes(pathPart)) ms = Math.max(ms, wait);
+  }
+  return ms;
 }
 
 export function queueFault(fault: Fault): void {

@@ -10,6 +10,7 @@ import { consultHandlers } from './consult';
 import { imHandlers } from './im';
 import { homeHandlers } from './home';
 import { orderHandlers } from './orders';
+import { prescriptionHandlers } from './prescriptions';
 import { meHandlers } from './me';
 
 /** Every handler of the simulated hospital, one import per domain. */
@@ -24,6 +25,7 @@ export const handlers: RequestHandler[] = [
   ...imHandlers,
   ...homeHandlers,
   ...orderHandlers,
+  ...prescriptionHandlers,
   ...meHandlers,
   fallbackHandler,
 ];

@@ -57,7 +57,8 @@ function orderRow(order: ServiceOrder, origin: string): Record<string, unknown> 
 
 const ordersOf = listedOrders;
 
-function positiveInt(value: string | null, key: string): number {
+/** A page number or page size of a list query. */
+export function positiveInt(value: string | null, key: string): number {
   if (value === null || !/^[1-9]\d*$/.test(value))
     throw new BadRequest(`"${key}" should be a page number, is ${value}`);
   return Number(value);

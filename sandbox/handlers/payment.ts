@@ -3,6 +3,7 @@ import { requireUser } from '../auth';
 import { registerControls } from '../control';
 import { BadRequest, guarded, jsonBody, serviceFail, serviceOk } from '../http';
 import { fen, serviceOrder } from '../data/consult';
+import { markPaid, prescription, totalFen } from '../data/prescriptions';
 import {
   attemptPayment,
   createPaymentOrder,
@@ -49,6 +50,8 @@ function readOrder(body: Record<string, unknown>) {
   const kind = body.orderTypeEnum as PaymentKind;
   if (!KINDS.includes(kind)) throw new BadRequest(`unknown "orderTypeEnum" ${JSON.stringify(kind)}`);
   for (const key of ['iuid', 'trxOrderId', 'contactId', 'doctorId', 'hospitalId'] as const) {
+    // A prescription without a prescribing doctor names none.
+    if (key === 'doctorId' && kind === 'PRESCRIPTION' && body[key] === null) continue;
     if (!isId(body[key])) throw new BadRequest(`"${key}" should be a text or a number`);
   }
   for (const key of ['hospitalName', 'contactName'] as const) {
@@ -85,6 +88,16 @@ function consultationRefusal(userId: number, fields: ReturnType<typeof readOrder
   return null;
 }
 
+/** A prescription payment must name the user's unpaid prescription by "trxOrderId" and carry its total. */
+function prescriptionRefusal(userId: number, fields: ReturnType<typeof readOrder>): string | null {
+  if (fields.kind !== 'PRESCRIPTION') return null;
+  const order = prescription(fields.trxOrderId);
+  if (!order || order.userId !== userId) return '业务订单不存在';
+  if (order.prescriptionStatus !== 'WAIT_PAY') return '订单已支付';
+  if (fen(fields.payFee) !== totalFen(order)) return '支付金额与订单不符';
+  return null;
+}
+
 registerControls('payment', {
   /** Every payment order with its state. */
   orders: paymentOrders,
@@ -99,9 +112,14 @@ export const paymentHandlers = [
       const user = requireUser(request);
       if (user instanceof Response) return user;
       const fields = readOrder(await jsonBody(request));
-      const refusal = consultationRefusal(user.userId, fields);
+      const refusal = consultationRefusal(user.userId, fields) ?? prescriptionRefusal(user.userId, fields);
       if (refusal) return serviceFail(refusal);
       const order = createPaymentOrder({ userId: user.userId, ...fields });
+      // Nothing to pay: the prescription is paid as its payment order is made.
+      if (fields.kind === 'PRESCRIPTION' && fields.payFee === 0) {
+        order.state = 'paid';
+        markPaid(prescription(fields.trxOrderId)!);
+      }
       return serviceOk(order.orderNo);
     }),
   ),
@@ -119,6 +137,8 @@ export const paymentHandlers = [
       if (state === 'paid') {
         const consultation = consultationOf(order.kind, order.trxOrderId);
         if (consultation) consultation.paid = true;
+        const paidPrescription = order.kind === 'PRESCRIPTION' ? prescription(order.trxOrderId) : undefined;
+        if (paidPrescription) markPaid(paidPrescription);
       }
       return state === 'paid'
         ? serviceOk({ state })

@@ -3,13 +3,13 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../sandbox/node';
 import { recordRequests } from '../../sandbox/requestLog';
-import { failNext } from '../../sandbox/faults';
+import { failNext, latency } from '../../sandbox/faults';
 import { lastSmsCode } from '../../sandbox/data/accounts';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { imStore, registerImAccount } from '../../sandbox/data/im';
 import type { SimulatedIm } from '../../sandbox/sdk/im';
 import { advance, settled, until } from '../../test/clock';
-import { open, overlayShown, renderStack, toastText } from '../../test/pageTestKit';
+import { open, overlayShown, renderStack, tapThrice, toastText } from '../../test/pageTestKit';
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { SPUtils } from '@/core/session/SPUtils';
@@ -261,6 +261,25 @@ describe('the sign-in chain', () => {
       expect(events).toEqual([]);
     },
   );
+});
+
+describe('a slow answer and an impatient user', () => {
+  it.each<[string, 1 | 2, string, string]>([
+    ['"登录" signs in once', 1, '登录', 'kwob-api/v1/login'],
+    ['"获取验证码" asks for one code', 2, '获取验证码', 'kwob-api/sms'],
+  ])('%s for three taps, the overlay tapped away between them', async (_name, mode, button, path) => {
+    vi.useFakeTimers();
+    renderStack();
+    open(<Login />);
+    if (mode === 2) tap('验证码登录');
+    type(phoneField(), DEMO_USER.mobile);
+    if (mode === 1) type(secondField(1), DEMO_USER.password);
+    latency(path, 400);
+    const log = recordRequests();
+    await tapThrice(() => tap(button));
+    await settled();
+    expect(log.seen.filter((r) => new URL(r.url).pathname.endsWith(path))).toHaveLength(1);
+  });
 });
 
 describe('the environment switch', () => {

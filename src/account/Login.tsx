@@ -12,6 +12,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
 import { useCountdown } from '@/ui/useCountdown';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 import { Agreement } from './Agreement';
 import { CodeField } from './CodeField';
 import { failureText } from '@/core/http/failureText';
@@ -59,6 +60,9 @@ export function Login({ fromPage }: LoginProps) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [codeActive, setCodeActive] = useState(true);
   const [codeLabel, setCodeLabel] = useState('获取验证码');
+  // A tap while the code request or the sign-in runs is ignored, also once its overlay is tapped away.
+  const oneSend = useOneAtATime();
+  const oneLogin = useOneAtATime();
   // The screen's own countdown: a new send starts it afresh, closing the screen stops it.
   const countdown = useCountdown({
     ticks: CODE_TICKS,
@@ -98,22 +102,20 @@ export function Login({ fromPage }: LoginProps) {
     setShowClear(false);
   };
 
-  const sendCode = async () => {
+  // The checks answer at once; only a request that goes out holds the button.
+  const sendCode = () => {
     if (!codeActive) return;
     if (!calcPhone(codePhone)) {
       Toast.toast('请输入正确的手机号');
       return;
     }
-    try {
-      await LoginViewModel.instance.getVerifyCode(codePhone, 'app_login_sms');
-    } catch (failure) {
-      Toast.toast(failureText(failure));
-      return;
-    }
-    countdown.start();
+    return LoginViewModel.instance.getVerifyCode(codePhone, 'app_login_sms').then(
+      () => countdown.start(),
+      (failure: unknown) => Toast.toast(failureText(failure)),
+    );
   };
 
-  const login = async () => {
+  const login = () => {
     hideKeyboard();
     if (phone === '') {
       Toast.toast('请输入手机号');
@@ -129,6 +131,10 @@ export function Login({ fromPage }: LoginProps) {
     }
     Toast.toastIndicator();
     hideKeyboard();
+    return signIn();
+  };
+
+  const signIn = async () => {
     let answer;
     try {
       answer = await LoginViewModel.instance.loginWithPassWord(phone, secret, { isPassWord: mode === 1 });
@@ -212,7 +218,7 @@ export function Login({ fromPage }: LoginProps) {
                 onChange={(text) => setCode(text.slice(0, 6))}
                 buttonLabel={codeLabel}
                 grey={codeGrey}
-                onSend={() => void sendCode()}
+                onSend={() => oneSend(sendCode)}
                 maxLength={6}
               />
             </div>
@@ -231,7 +237,7 @@ export function Login({ fromPage }: LoginProps) {
         <button
           type="button"
           className={`${form.submit} ${styles.submit} ${ready ? '' : form.pale}`}
-          onClick={() => void login()}
+          onClick={() => oneLogin(login)}
         >
           登录
         </button>

@@ -147,18 +147,16 @@ describe('named routes', () => {
     expect(UserInfo.instance.isSignedIn).toBe(true);
   });
 
-  it.each([
-    [
-      '/ChatPage',
-      { orderId: 'T100' },
-      '医生',
-      '提醒:因医生工作繁忙，在线咨询可能无法及时回复紧急病情(例急诊)不适合在线咨询，建议尽快线下就医',
-    ],
-    ['/PrescriptionOrderDetailPage', { prescriptionId: 'P400' }, '订单详情', 'P400'],
-  ])('builds %s from its argument', async (name, args, title, shown) => {
-    act(() => void RouteHelper.pushRoute(name, args));
-    expect(await until(() => screen.getByRole('heading', { name: title }), LAZY_PAGE_MS)).toBeInTheDocument();
-    expect(screen.getByText(shown)).toBeInTheDocument();
+  it('builds /ChatPage from its argument', async () => {
+    act(() => void RouteHelper.pushRoute('/ChatPage', { orderId: 'T100' }));
+    expect(
+      await until(() => screen.getByRole('heading', { name: '医生' }), LAZY_PAGE_MS),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        '提醒:因医生工作繁忙，在线咨询可能无法及时回复紧急病情(例急诊)不适合在线咨询，建议尽快线下就医',
+      ),
+    ).toBeInTheDocument();
   });
 
   it.each([
@@ -170,6 +168,17 @@ describe('named routes', () => {
     expect(await until(() => screen.getByRole('heading', { name: title }), LAZY_PAGE_MS)).toBeInTheDocument();
     await until(() =>
       expect(log.seen.map((r) => new URL(r.url).pathname)).toContain(`/kwob-api/v1/service/${orderId}`),
+    );
+  });
+
+  it('builds /PrescriptionOrderDetailPage for the prescription of its argument', async () => {
+    const log = recordRequests();
+    act(() => void RouteHelper.pushRoute('/PrescriptionOrderDetailPage', { prescriptionId: 'P400' }));
+    expect(
+      await until(() => screen.getByRole('heading', { name: '订单详情' }), LAZY_PAGE_MS),
+    ).toBeInTheDocument();
+    await until(() =>
+      expect(log.seen.map((r) => new URL(r.url).pathname)).toContain('/kwob-api/v1/prescription/P400'),
     );
   });
 

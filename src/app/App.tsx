@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { Navigator } from '@/navigation/Navigator';
+import { CrashNotice } from '@/ui/CrashNotice';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { registerRoutes } from '@/navigation/routeTable';
 import { appRoutes } from './routes';
 import { startApp } from './startup';
@@ -7,7 +9,8 @@ import { GuidePage } from './GuidePage';
 
 /**
  * Root of the app: the start-up (once per process), the named routes, and the
- * page stack opened on "/", the first-run guide.
+ * page stack opened on "/", the first-run guide, under a boundary that
+ * catches what the pages' own boundaries do not.
  *
  * The toolkit's Chinese text-selection labels ("剪切", "复制", "粘贴", "全选")
  * belong to the browser or the phone's web view here, which label their own
@@ -19,5 +22,19 @@ export function App() {
     startApp();
     return null;
   });
-  return <Navigator home={<GuidePage />} />;
+  return (
+    <ErrorBoundary fallback={() => <AppCrash />}>
+      <Navigator home={<GuidePage />} />
+    </ErrorBoundary>
+  );
+}
+
+/** The stack itself failed (each page has its own boundary): the app opens afresh. */
+function AppCrash() {
+  return (
+    <CrashNotice
+      text="应用出错了,请重新打开"
+      actions={[{ label: '重新打开', onClick: () => location.reload() }]}
+    />
+  );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { failNext, failNextWith } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
 import { signInDemo } from '../../test/signIn';
+import { FAULTS, WRONG_TYPE, type Envelope } from '../../test/malformedAnswers';
 import { LoginViewModel } from '@/account/LoginViewModel';
 import { AppointmentViewModel } from '@/booking/AppointmentViewModel';
 import { MyRegisterPageViewModel } from '@/booking/MyRegisterPageViewModel';
@@ -27,8 +27,6 @@ import { PatientManageViewModel } from '@/patients/PatientManageViewModel';
  * make it, the answer envelope its service speaks). A key without a row
  * fails the first test below.
  */
-
-type Envelope = 'gateway' | 'service' | 'raw';
 
 interface CallRow {
   /** The screen or road that makes the call, and what the user sees when it fails. */
@@ -96,6 +94,25 @@ const CALLS: Record<keyof typeof Api, Row | CallRow[]> = {
     method: 'POST',
     call: () => MeViewModel.instance.getClassOrderList('10001', null, 1),
     envelope: 'service',
+  },
+  mePrescriptions: {
+    screen: 'prescription orders 药品订单 (toast, 请重试)',
+    method: 'GET',
+    call: () => MeViewModel.instance.prescriptionOrders(1),
+    envelope: 'gateway',
+  },
+  prescriptionDetail: {
+    screen: 'prescription order 订单详情 (toast; 请重试 before the first answer, else the order kept)',
+    method: 'GET',
+    call: () => MeViewModel.instance.prescriptionOrdersDetail('RX20031'),
+    envelope: 'gateway',
+  },
+  prescriptionPayment: {
+    screen: 'prescription order 立即支付 (toast; the page stays for another tap)',
+    method: 'POST',
+    call: () => MeViewModel.instance.prescriptionOrdersPayment({ takeWay: '0' }, 'RX20031'),
+    envelope: 'gateway',
+    payloadUnread: true,
   },
   getMedListDetail: { unused: true },
   editState: { unused: true },
@@ -465,46 +482,6 @@ const CALLS: Record<keyof typeof Api, Row | CallRow[]> = {
     },
   ],
 };
-
-type Fault = {
-  name: string;
-  transport: boolean;
-  inject: (pathPart: string, envelope: Envelope, wrong: unknown) => void;
-};
-
-const WRONG_TYPE = 'oops';
-const FAULTS: Fault[] = [
-  { name: 'HTTP 500', transport: true, inject: (p) => failNext(p, 'http500') },
-  { name: 'an empty body', transport: true, inject: (p) => failNext(p, 'empty') },
-  { name: 'an HTML page', transport: true, inject: (p) => failNext(p, 'html') },
-  { name: 'a network error', transport: true, inject: (p) => failNext(p, 'network') },
-  {
-    name: 'a success without "data"',
-    transport: false,
-    inject: (p, envelope) =>
-      failNextWith(
-        p,
-        envelope === 'gateway'
-          ? { code: 1, msg: 'ok' }
-          : envelope === 'service'
-            ? { state: 200, msg: 'ok' }
-            : {},
-      ),
-  },
-  {
-    name: 'a "data" of the wrong type',
-    transport: false,
-    inject: (p, envelope, wrong) =>
-      failNextWith(
-        p,
-        envelope === 'gateway'
-          ? { code: 1, msg: 'ok', data: wrong }
-          : envelope === 'service'
-            ? { state: 200, msg: 'ok', results: wrong }
-            : wrong,
-      ),
-  },
-];
 
 /** The part of the address a fault is matched on: the path without its query (which is sent encoded). */
 function pathPartOf(key: keyof typeof Api): string {

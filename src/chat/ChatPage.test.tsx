@@ -15,6 +15,7 @@ import { PermissionsPlatform, type PermissionName } from '@/platform/Permissions
 import { Toast } from '@/ui/Toast';
 import { installFakeAudio, type FakeAudioPlayer } from '../../test/fakeAudioPlayer';
 import { expectToast, onPage, open, renderStack, signInDemo, simulatedIm, top } from '../../test/pageTestKit';
+import '@/orders/PrescriptionOrderDetailPage';
 import { ChatPage } from './ChatPage';
 import { NimBridge } from './nim/NimBridge';
 
@@ -206,6 +207,8 @@ describe('ChatPage', () => {
     await onPage('王建国医生');
     fireEvent.click(top().getByRole('button', { name: '去支付' }));
     await onPage('订单详情');
-    expect(top().getByText(/RX20010/)).toBeInTheDocument();
+    // The card's order itself: delivered, with its number.
+    await waitFor(() => expect(top().getByText('RX20010')).toBeInTheDocument());
+    expect(top().getByText('已收货')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { AdviceStateMap, ServiceDetail } from '@/consult/consultRecords';
 import { QuestionViewModel } from '@/consult/QuestionViewModel';
@@ -7,7 +7,6 @@ import { failureText } from '@/core/http/failureText';
 import { PermissionUtil } from '@/core/utils/PermissionUtil';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageRoute } from '@/navigation/usePageRoute';
-import { PrescriptionOrderDetailPage } from '@/orders/PrescriptionOrderDetailPage';
 import { AudioPlayerPlatform } from '@/platform/AudioPlayer';
 import { FilesPlatform } from '@/platform/Files';
 import { isNativePlatform } from '@/platform/native';
@@ -30,6 +29,10 @@ import { NimBridge } from './nim/NimBridge';
 import type { NIMMessage } from './nim/nimModels';
 import { useVoiceRecording } from './useVoiceRecording';
 import styles from './ChatPage.module.css';
+
+const PrescriptionOrderDetailPage = lazy(() =>
+  import('@/orders/PrescriptionOrderDetailPage').then((m) => ({ default: m.PrescriptionOrderDetailPage })),
+);
 
 export interface ChatPageProps {
   /** The service order the chat belongs to. */

@@ -6,7 +6,8 @@ import selectYes from '@/assets/images/select_yes.svg';
 import uploadPicture from '@/assets/images/uploadPic.svg';
 import { failureText } from '@/core/http/failureText';
 import { PermissionUtil } from '@/core/utils/PermissionUtil';
-import { PageRouteContext, type PageRoute } from '@/navigation/PageRouteContext';
+import { pageHandle } from '@/navigation/pageHandle';
+import { PageRouteContext } from '@/navigation/PageRouteContext';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { AddNewPatient } from '@/patients/AddNewPatient';
 import { AuthenticationPage } from '@/patients/AuthenticationPage';
@@ -59,23 +60,6 @@ export interface SeekAdvicePageProps {
 /** A patient row's mark lives on the patient map itself, as the opener's list shares it. */
 type MarkedPatient = PatientRecord & { isSelect?: boolean };
 
-/** The form's own page as something whose closing ends what waits on it. */
-function formPage(route: PageRoute | null): ClosablePage {
-  const isOpen = () => !route || route.navigator.openPages.some((p) => p.key === route.key);
-  return {
-    isOpen,
-    onClose(listener) {
-      if (!route) return () => {};
-      const forget = route.navigator.addObserver(() => {
-        if (isOpen()) return;
-        forget();
-        listener();
-      });
-      return forget;
-    },
-  };
-}
-
 const SERVICE_KINDS: Array<{ kind: ServiceKind; label: string; hint: string }> = [
   { kind: FIRST_VISIT, label: '在线咨询', hint: '暂不支持开药!' },
   { kind: FOLLOW_UP, label: '在线复诊', hint: '砚溪(杭州)医院已认证用户支持开药!' },
@@ -90,7 +74,7 @@ const SERVICE_KINDS: Array<{ kind: ServiceKind; label: string; hint: string }> =
 export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePageProps) {
   const doctor = doctorMap as DoctorRecord;
   const route = useContext(PageRouteContext);
-  const [page] = useState(() => formPage(route));
+  const [page] = useState<ClosablePage>(() => pageHandle(route));
   const [kind, setKind] = useState<ServiceKind>(FIRST_VISIT);
   const [patients, setPatients] = useState<MarkedPatient[]>([]);
   const [patient, setPatient] = useState<MarkedPatient | null>(null);

@@ -117,9 +117,10 @@ describe('the payment hand-off', () => {
     const web = webPageHarness();
     const react = reactions();
     const plan = prescriptionPayment({
-      prescriptionId: 'RX9',
-      prescriptionFee: '20',
-      rvisitFee: '10',
+      // The seeded unpaid prescription of 25.00.
+      prescriptionId: 'RX20030',
+      prescriptionFee: '25.00',
+      rvisitFee: '0.00',
       medicineDoctor: '王建国',
       medicineDoctorId: '2001',
       hospitalId: '34',
@@ -128,7 +129,7 @@ describe('the payment hand-off', () => {
     })!;
     await runHandOff(plan, react);
     const page = await paymentPage(web);
-    expect(decodeURI(page.loads[0].url)).toMatch(/\/王建国\/处方支付\/30\.0$/);
+    expect(decodeURI(page.loads[0].url)).toMatch(/\/王建国\/处方支付\/25\.0$/);
     act(() => page.post('getParams', JSON.stringify({ pay: false })));
     expect(screen.queryByText('支付失败!')).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);

@@ -1,3 +1,4 @@
+import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import type { PatientRecord } from '@/patients/patientRecords';
 import { parseDecimal, textOf } from '@/web/bridgeValues';
 import { TYPE } from '@/web/TYPE';
@@ -125,12 +126,22 @@ export interface PrescriptionPaySource {
   [key: string]: unknown;
 }
 
-/** A prescription: the medicine fee plus the visit fee, each "0" when absent. */
+/**
+ * What a prescription order costs: the medicine fee plus the visit fee, each
+ * read as text with "0" for a missing, blank or "null" value, added in fen;
+ * null when either is not a decimal number. The order list, the detail's bar
+ * and the payment all show this one sum.
+ */
+export function prescriptionSum(detail: PrescriptionPaySource): number | null {
+  const medicine = parseDecimal(StringRegUtils.safeGetMap(detail, 'prescriptionFee', { placehoder: '0' }));
+  const visit = parseDecimal(StringRegUtils.safeGetMap(detail, 'rvisitFee', { placehoder: '0' }));
+  return medicine === null || visit === null ? null : sumInFen(medicine, visit);
+}
+
+/** A prescription: the sum of its fees, paid by its patient. */
 export function prescriptionPayment(detail: PrescriptionPaySource): PaymentPlan | null {
-  const medicine = parseAmount(detail.prescriptionFee ?? '0');
-  const visit = parseAmount(detail.rvisitFee ?? '0');
-  if (medicine === null || visit === null) return null;
-  const sum = sumInFen(medicine, visit);
+  const sum = prescriptionSum(detail);
+  if (sum === null) return null;
   const patient = detail.patient ?? {};
   return plan(
     'PRESCRIPTION',

@@ -66,4 +66,46 @@ describe('MeViewModel', () => {
     if ('resolves' in outcome) await expect(call).resolves.toEqual(outcome.resolves);
     else await expect(call).rejects.toBe(outcome.rejects);
   });
+
+  it.each([
+    [
+      'a page of prescription orders',
+      () => MeViewModel.instance.prescriptionOrders(2),
+      'GET',
+      '/kwob-api/v1/me/prescriptions?page=2&pageSize=50',
+      '',
+    ],
+    [
+      'one prescription order, its id as one segment',
+      () => MeViewModel.instance.prescriptionOrdersDetail('RX/1?a'),
+      'GET',
+      '/kwob-api/v1/prescription/RX%2F1%3Fa',
+      '',
+    ],
+    [
+      'a delivery choice, the body as given',
+      () => MeViewModel.instance.prescriptionOrdersPayment({ takeWay: '0' }, 'RX20031'),
+      'POST',
+      '/kwob-api/v1/prescription/payment/RX20031',
+      '{"takeWay":"0"}',
+    ],
+  ])('sends %s', async (_name, call, method, address, body) => {
+    const log = recordRequests();
+    await call().catch(() => undefined);
+    const request = log.seen.at(-1)!;
+    const url = new URL(request.url);
+    expect([request.method, url.pathname + url.search, request.body]).toEqual([method, address, body]);
+    expect(request.headers.get('authorization')).toMatch(/^Bearer .+/);
+  });
+
+  it.each([
+    ['no "data"', { code: 1 }, { resolves: {} }],
+    ['a "data" that is no map', { code: 1, data: ['RX1'] }, { rejects: '服务异常' }],
+    ['code 0 with a text', { code: 0, msg: '处方不存在' }, { rejects: '处方不存在' }],
+  ])('reads a prescription order answer with %s', async (_name, body, outcome) => {
+    answerWith('get', 'kwob-api/v1/prescription/RX1', body);
+    const call = MeViewModel.instance.prescriptionOrdersDetail('RX1');
+    if ('resolves' in outcome) await expect(call).resolves.toEqual(outcome.resolves);
+    else await expect(call).rejects.toBe(outcome.rejects);
+  });
 });

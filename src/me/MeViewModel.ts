@@ -7,11 +7,12 @@ import {
   type GatewayEnvelope,
 } from '@/core/http/envelopes';
 import { HttpUtils } from '@/core/http/HttpUtils';
-import { expectPayload } from '@/core/http/payloadShape';
+import { expectPayload, isJsonObject } from '@/core/http/payloadShape';
 import type { UserData } from '@/core/session/UserInfo';
 import { isDoctorList, type DoctorRecord } from '@/consult/consultRecords';
 import { recordServiceOptions } from '@/home/InfoViewModel';
 import type { ConsultationKind, CourseOrderRecord, ServiceOrderRecord } from '@/orders/orderRecords';
+import type { DeliveryChoice, PrescriptionOrderRecord } from '@/orders/prescriptionRecords';
 import { isArticleList, isCourseList, type CollectedCourse, type CollectionableArticle } from './meRecords';
 
 /** A page's orders: none when the answer holds no list; anything but a list is "服务异常". */
@@ -64,6 +65,34 @@ export class MeViewModel {
     if (orderStatus) body.orderStatus = orderStatus;
     const answer = await new HttpUtils().post(apiHost() + Api.getClassOrderList, { data: body });
     return orderList<CourseOrderRecord>((await checkServiceEnvelope(answer, 'subMsg')).results);
+  }
+
+  /** A page (from 1) of the user's prescription orders. */
+  async prescriptionOrders(page: number): Promise<PrescriptionOrderRecord[]> {
+    const answer = await new HttpUtils().get(apiHost() + Api.mePrescriptions, {
+      data: { page, pageSize: ORDER_PAGE_SIZE },
+    });
+    return orderList<PrescriptionOrderRecord>((await checkGatewayEnvelope(answer)).data);
+  }
+
+  /** One prescription order; an answer without "data" is an empty record, one whose "data" is no map fails. */
+  async prescriptionOrdersDetail(prescriptionId: string): Promise<PrescriptionOrderRecord> {
+    const answer = await new HttpUtils().get(
+      apiHost() + Api.prescriptionDetail + encodeURIComponent(prescriptionId),
+    );
+    const data = (await checkGatewayEnvelope(answer)).data;
+    if (data === undefined || data === null) return {};
+    if (!isJsonObject(data)) throw SERVICE_ERROR;
+    return data as PrescriptionOrderRecord;
+  }
+
+  /** Stores the delivery choice of an unpaid prescription order; the body goes as given. */
+  async prescriptionOrdersPayment(delivery: DeliveryChoice, prescriptionId: string): Promise<void> {
+    const answer = await new HttpUtils().post(
+      apiHost() + Api.prescriptionPayment + encodeURIComponent(prescriptionId),
+      { data: delivery },
+    );
+    await checkGatewayEnvelope(answer);
   }
 
   /** Sends one opinion; "mobile" is always present, empty when the user left none. */

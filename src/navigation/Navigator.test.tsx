@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { lazy, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackButtonPlatform, type BackButton } from '@/platform/BackButton';
@@ -226,5 +226,67 @@ describe('named routes', () => {
 
   it('rejects pushes before the navigator is mounted', async () => {
     await expect(RouteHelper.pushWidget(<Page name="early" />)).rejects.toThrow('not mounted');
+  });
+});
+
+describe('a page that fails to render', () => {
+  /** Throws while `broken.now` holds; the message carries a mobile number the log must mask. */
+  const broken = { now: true };
+  function Broken() {
+    if (broken.now) throw new Error('病历读取失败 13812345678');
+    return <Page name="mended" />;
+  }
+
+  let logged: string[];
+  beforeEach(() => {
+    broken.now = true;
+    logged = [];
+    vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+      logged.push(parts.map(String).join(' '));
+    });
+  });
+
+  const renderLog = () => logged.filter((line) => line.startsWith('*** Render Error ***'));
+
+  it('shows a message in its place with the way back; the page below stays as it was', async () => {
+    render(<Navigator home={<Page name="home" />} />);
+    fireEvent.change(screen.getByLabelText('home-input'), { target: { value: 'kept' } });
+    const closed = push(<Broken />);
+    settle();
+    expect(topTitle()).toBe('出错了');
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了,请返回或重试');
+
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: '返回' }));
+    await expect(closed).resolves.toBeUndefined();
+    settle();
+    expect(topTitle()).toBe('home');
+    expect(screen.getByLabelText('home-input')).toHaveValue('kept');
+    expect(back.depths.at(-1)).toBe(0);
+  });
+
+  it('logs the error once, with the number in it masked', () => {
+    render(<Navigator home={<Page name="home" />} />);
+    push(<Broken />);
+    expect(renderLog()).toHaveLength(1);
+    expect(renderLog()[0]).toContain('病历读取失败 138****5678');
+    expect(renderLog()[0]).not.toContain('13812345678');
+  });
+
+  it('tries again on "重试"; the home page offers no way back', () => {
+    render(<Navigator home={<Broken />} />);
+    expect(topTitle()).toBe('出错了');
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    broken.now = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(topTitle()).toBe('mended');
+  });
+
+  it('catches a page chunk that fails to load', async () => {
+    render(<Navigator home={<Page name="home" />} />);
+    const Missing = lazy(() => Promise.reject(new Error('chunk failed to load')));
+    push(<Missing />);
+    await act(async () => {});
+    expect(topTitle()).toBe('出错了');
+    expect(renderLog()[0]).toContain('chunk failed to load');
   });
 });

@@ -10,6 +10,9 @@ import {
 import { BackButtonPlatform } from '@/platform/BackButton';
 import { Toast } from '@/ui/Toast';
 import { Spinner } from '@/ui/Spinner';
+import { CrashNotice } from '@/ui/CrashNotice';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { FullBasePage } from '@/ui/FullBasePage';
 import { closeTopDialog } from '@/ui/dialogHost';
 import { PageCloseContext } from '@/ui/PageCloseContext';
 import { CustomNavigatorObserver } from './CustomNavigatorObserver';
@@ -67,10 +70,11 @@ export function Navigator({ home }: { home: ReactElement }) {
   return (
     // data-settled tells tests (and anything else watching) that no page is sliding.
     <div className={styles.stack} data-settled={settled}>
-      {pages.map((entry) => (
+      {pages.map((entry, index) => (
         <PageLayer
           key={entry.key}
           entry={entry}
+          isHome={index === 0}
           place={placeOf(entry, top, below)}
           animateIn={!initialKeys.has(entry.key)}
           canSwipeBack={open.length > 1}
@@ -83,13 +87,15 @@ export function Navigator({ home }: { home: ReactElement }) {
 
 interface LayerProps {
   entry: PageEntry;
+  /** The bottom page, which has no page to go back to. */
+  isHome: boolean;
   place: Place;
   animateIn: boolean;
   canSwipeBack: boolean;
   controller: NavigatorController;
 }
 
-function PageLayer({ entry, place, animateIn, canSwipeBack, controller }: LayerProps) {
+function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller }: LayerProps) {
   const [route] = useState<PageRoute>(() => ({ key: entry.key, navigator: controller }));
   const [closePage] = useState(() => () => void controller.remove(entry.key));
   const layer = useRef<HTMLDivElement>(null);
@@ -156,7 +162,9 @@ function PageLayer({ entry, place, animateIn, canSwipeBack, controller }: LayerP
     >
       <PageRouteContext value={route}>
         <PageCloseContext value={closePage}>
-          <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
+          <ErrorBoundary fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}>
+            <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
+          </ErrorBoundary>
         </PageCloseContext>
       </PageRouteContext>
     </div>
@@ -165,6 +173,20 @@ function PageLayer({ entry, place, animateIn, canSwipeBack, controller }: LayerP
 
 function belowLayer(top: HTMLElement): HTMLElement | null {
   return top.parentElement?.querySelector<HTMLElement>(':scope > [data-place="below"]') ?? null;
+}
+
+/**
+ * A page that failed to render (or whose chunk failed to load): a message in
+ * the page's place, with the way back and a new try; the pages below stay.
+ */
+function PageCrash({ isHome, retry, close }: { isHome: boolean; retry: () => void; close: () => void }) {
+  const actions = [{ label: '重试', onClick: retry }];
+  if (!isHome) actions.unshift({ label: '返回', onClick: close });
+  return (
+    <FullBasePage title="出错了" leftWidget={isHome ? <span /> : undefined}>
+      <CrashNotice text={isHome ? '页面出错了,请重试' : '页面出错了,请返回或重试'} actions={actions} />
+    </FullBasePage>
+  );
 }
 
 /** Shown while a lazily loaded page arrives. */

@@ -9,6 +9,7 @@ import { MText } from '@/ui/MText';
 import { RefreshList } from '@/ui/RefreshList';
 import { Toast } from '@/ui/Toast';
 import { useLoadStatus } from '@/ui/useLoadStatus';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 import { AddNewPatient } from './AddNewPatient';
 import { CardList } from './CardList';
 import { hasResult } from './hasResult';
@@ -40,6 +41,7 @@ export function AddNewCard({ type }: AddNewCardProps) {
   const patients = contacts.data;
   const setPatients = contacts.setData;
   const getContacts = () => void contacts.reload();
+  const oneConfirm = useOneAtATime();
 
   const toggle = (tapped: PatientRecord) =>
     setPatients((list) =>
@@ -66,7 +68,8 @@ export function AddNewCard({ type }: AddNewCardProps) {
       route.close(chosen);
       return;
     }
-    void RouteHelper.pushWidget(<CardList patient={chosen} />).then((result) => {
+    // Held until the card list closes: a second tap opens no second list.
+    return RouteHelper.pushWidget(<CardList patient={chosen} />).then((result) => {
       if (hasResult(result)) route.close(true);
     });
   };
@@ -115,7 +118,7 @@ export function AddNewCard({ type }: AddNewCardProps) {
           </div>
         ))}
       </RefreshList>
-      <button type="button" className={shared.bottomButton} onClick={confirm}>
+      <button type="button" className={shared.bottomButton} onClick={() => oneConfirm(confirm)}>
         确定
       </button>
     </FullBasePage>

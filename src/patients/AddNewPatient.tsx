@@ -9,6 +9,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { Toast } from '@/ui/Toast';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 import { ChoiceSheet } from './ChoiceSheet';
 import { failureText } from '@/core/http/failureText';
 import {
@@ -74,6 +75,8 @@ export function AddNewPatient({ patient, isEdit = false, isDefault = false }: Ad
   const [birthOpenedAt, setBirthOpenedAt] = useState<Date | null>(null);
   const resident = form.typeLabel === RESIDENT_LABEL;
   const set = (change: Partial<PatientFormFields>) => setForm((f) => ({ ...f, ...change }));
+  // One save at a time, also once its overlay is tapped away.
+  const oneSave = useOneAtATime();
 
   // The back button closes the date picker before the page.
   useEffect(() => (birthOpenedAt ? registerModal(() => setBirthOpenedAt(null)) : undefined), [birthOpenedAt]);
@@ -101,14 +104,16 @@ export function AddNewPatient({ patient, isEdit = false, isDefault = false }: Ad
       return;
     }
     Toast.toastIndicator();
-    PatientManageViewModel.instance.addNewPatient(patientBody(form, isEdit ? patient?.id : undefined)).then(
-      (answer) => {
-        Toast.toast('保存成功!');
-        // Openers load again on any result; an answer without "data" still counts as saved.
-        route.close(answer.data ?? true);
-      },
-      (error: unknown) => Toast.toast(failureText(error)),
-    );
+    return PatientManageViewModel.instance
+      .addNewPatient(patientBody(form, isEdit ? patient?.id : undefined))
+      .then(
+        (answer) => {
+          Toast.toast('保存成功!');
+          // Openers load again on any result; an answer without "data" still counts as saved.
+          route.close(answer.data ?? true);
+        },
+        (error: unknown) => Toast.toast(failureText(error)),
+      );
   };
 
   const remove = () =>
@@ -155,7 +160,7 @@ export function AddNewPatient({ patient, isEdit = false, isDefault = false }: Ad
     <FullBasePage
       title={isEdit ? '编辑就诊人' : '新增就诊人'}
       rightWidget={
-        <button type="button" className={styles.save} onClick={save}>
+        <button type="button" className={styles.save} onClick={() => oneSave(save)}>
           保存
         </button>
       }

@@ -9,6 +9,7 @@ import { MText } from '@/ui/MText';
 import { hideKeyboard } from '@/ui/hideKeyboard';
 import { Toast } from '@/ui/Toast';
 import { useCountdown } from '@/ui/useCountdown';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 import { failureText } from '@/core/http/failureText';
 import { maskIdForVerification } from './idMask';
 import type { PatientRecord } from './patientRecords';
@@ -40,10 +41,13 @@ export function AuthenticationPage({ patient }: AuthenticationPageProps) {
     },
   });
   const startCountdown = () => countdown.start();
+  // One code request and one check at a time, also once the check's overlay is tapped away.
+  const oneSend = useOneAtATime();
+  const oneVerify = useOneAtATime();
 
   const sendCode = () => {
     if (!canSend) return;
-    LoginViewModel.instance.authPhone(patient.id).then(startCountdown, (error: unknown) => {
+    return LoginViewModel.instance.authPhone(patient.id).then(startCountdown, (error: unknown) => {
       Toast.toast(failureText(error));
     });
   };
@@ -59,7 +63,7 @@ export function AuthenticationPage({ patient }: AuthenticationPageProps) {
       return;
     }
     Toast.toastIndicator();
-    LoginViewModel.instance.authPhone(patient.id, { code }).then(
+    return LoginViewModel.instance.authPhone(patient.id, { code }).then(
       (answer) => {
         Toast.toast('认证成功!');
         // The opener loads again on any result; an answer without "msg" still verified the patient.
@@ -116,14 +120,14 @@ export function AuthenticationPage({ patient }: AuthenticationPageProps) {
           <button
             type="button"
             className={`${styles.send} ${counting ? styles.counting : ''}`}
-            onClick={sendCode}
+            onClick={() => oneSend(sendCode)}
           >
             {sendLabel}
           </button>
         </div>
       </div>
       <MText text="提示：同一手机号每日最多可接收3次验证码" className={styles.tip} />
-      <button type="button" className={shared.bottomButton} onClick={verify}>
+      <button type="button" className={shared.bottomButton} onClick={() => oneVerify(verify)}>
         立即认证
       </button>
     </FullBasePage>

@@ -9,6 +9,7 @@ import { RefreshList } from '@/ui/RefreshList';
 import { Status } from '@/ui/Status';
 import { Toast } from '@/ui/Toast';
 import { useLoadStatus } from '@/ui/useLoadStatus';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 import { failureText } from '@/core/http/failureText';
 import { PatientManageViewModel } from './PatientManageViewModel';
 import { cardTypeLabel, type CardBindRequest, type HospitalCard, type PatientRecord } from './patientRecords';
@@ -56,6 +57,8 @@ export function CardList({ patient }: CardListProps) {
   const canBind = lookup.status !== Status.EMPTY && lookup.status !== Status.ERROR;
 
   const selected = cards.find((c) => c.isSelect === true);
+  // One binding at a time, also once its overlay is tapped away.
+  const oneBind = useOneAtATime();
 
   const tap = (tapped: HospitalCard) => {
     if (tapped.isAdd === true) return;
@@ -77,7 +80,7 @@ export function CardList({ patient }: CardListProps) {
     }
     const request: CardBindRequest = { patientId, cardNo: selected.brjzhm, cardType: selected.brlbid };
     Toast.toastIndicator();
-    PatientManageViewModel.instance.addNewCard(request, patientId).then(
+    return PatientManageViewModel.instance.addNewCard(request, patientId).then(
       () => {
         Toast.toast('新增成功!');
         route.close(request);
@@ -101,7 +104,12 @@ export function CardList({ patient }: CardListProps) {
             <MText text={`卡号：${text(card.brjzhm)}`} className={styles.number} />
             <div className={styles.line}>
               <img src={holderPicture} alt="" className={styles.icon} />
-              <MText text={`持卡人：${text(patient.realName)}`} className={styles.detail} />
+              <MText
+                text={`持卡人：${text(patient.realName)}`}
+                maxLines={1}
+                overflow="ellipsis"
+                className={styles.detail}
+              />
               {card.isAdd === true ? (
                 <span className={styles.bound}>已新增</span>
               ) : (
@@ -114,7 +122,12 @@ export function CardList({ patient }: CardListProps) {
             </div>
             <div className={styles.line}>
               <img src={typePicture} alt="" className={styles.icon} />
-              <MText text={`卡类型：${cardTypeLabel(card.brlbid)}`} className={styles.detail} />
+              <MText
+                text={`卡类型：${cardTypeLabel(card.brlbid)}`}
+                maxLines={1}
+                overflow="ellipsis"
+                className={styles.detail}
+              />
             </div>
           </div>
         ))}
@@ -123,7 +136,7 @@ export function CardList({ patient }: CardListProps) {
         type="button"
         className={`${shared.bottomButton} ${canBind ? '' : shared.faded}`}
         aria-disabled={!canBind}
-        onClick={bind}
+        onClick={() => oneBind(bind)}
       >
         立即新增
       </button>

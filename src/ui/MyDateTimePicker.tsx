@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
 import { BottomSheet } from './BottomSheet';
+import { PickerBar } from './PickerBar';
 import {
   dayStart,
   hourLabels,
@@ -89,14 +90,7 @@ export function MyDateTimePicker(props: MyDateTimePickerProps & { onClose: () =>
 
   return (
     <div className={styles.sheet}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.cancel} onClick={onClose}>
-          取消
-        </button>
-        <button type="button" className={styles.confirm} onClick={confirm}>
-          确定
-        </button>
-      </div>
+      <PickerBar onCancel={onClose} onConfirm={confirm} />
       <div className={styles.wheels}>
         <PickerWheel
           label="日期"

@@ -1,13 +1,24 @@
+import { OWN_ORIGIN, SANDBOX_SETTINGS, type SettingName } from './sandboxSettings';
+
 /**
- * Every host, key, identifier and credential of the app. Each value is read
- * from a `VITE_*` variable at build time; the defaults are the sandbox's, whose
- * back end and H5 pages are served on the app's own origin.
+ * Every host, key, identifier and credential of the app, each read from its
+ * `VITE_*` variable at build time. Where the variable is unset, development,
+ * sandbox builds and the unit tests take the sandbox's value, whose back end
+ * and H5 pages are served on the app's own origin; a production build stops
+ * without it, so it never holds a sandbox value.
  */
 
 const origin = typeof location === 'undefined' ? 'http://localhost/' : `${location.origin}/`;
 
-function read(value: string | undefined, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+const env: Record<string, unknown> = import.meta.env;
+// Folded away in production builds, and the sandbox's values with it.
+const fallbacks: Partial<Record<SettingName, string>> = __SANDBOX__ ? SANDBOX_SETTINGS : {};
+
+function read(name: SettingName): string {
+  const value = env[name];
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  const fallback = fallbacks[name] ?? '';
+  return fallback.startsWith(OWN_ORIGIN) ? origin + fallback.slice(OWN_ORIGIN.length) : fallback;
 }
 
 /** What the environment selector chooses besides the API host. */
@@ -63,49 +74,47 @@ export interface Settings {
   hospitalHotline: string;
 }
 
-const env = import.meta.env;
-
 export const settings: Settings = {
   apiHost: {
-    production: read(env.VITE_API_HOST, origin),
-    test: read(env.VITE_API_HOST_TEST, origin),
-    cluster: read(env.VITE_API_HOST_CLUSTER, origin),
+    production: read('VITE_API_HOST'),
+    test: read('VITE_API_HOST_TEST'),
+    cluster: read('VITE_API_HOST_CLUSTER'),
   },
   h5Site: {
-    production: read(env.VITE_H5_SITE, origin),
-    test: read(env.VITE_H5_SITE_TEST, origin),
+    production: read('VITE_H5_SITE'),
+    test: read('VITE_H5_SITE_TEST'),
   },
   keys: {
     production: {
-      imAppKey: read(env.VITE_IM_APP_KEY, 'c76936ba7c592af34e70822666b0b018'),
-      imAppSecret: read(env.VITE_IM_APP_SECRET, '5d1e8a0c42b7'),
-      clientId: read(env.VITE_CLIENT_ID, 'app-30bcf19f3da90466a99b0817c62d603a-patient'),
-      clientSecret: read(env.VITE_CLIENT_SECRET, '49d1bb0eaff71c3c5875ff827fcc2f18'),
-      institution: read(env.VITE_INSTITUTION, '15e2c176253a4037e8208ed07151578e'),
+      imAppKey: read('VITE_IM_APP_KEY'),
+      imAppSecret: read('VITE_IM_APP_SECRET'),
+      clientId: read('VITE_CLIENT_ID'),
+      clientSecret: read('VITE_CLIENT_SECRET'),
+      institution: read('VITE_INSTITUTION'),
     },
     test: {
-      imAppKey: read(env.VITE_IM_APP_KEY_TEST, '493ce671558571b49dfd2d43ace21171'),
-      imAppSecret: read(env.VITE_IM_APP_SECRET_TEST, 'a93f06e1d274'),
-      clientId: read(env.VITE_CLIENT_ID_TEST, 'patient-app-sandbox'),
-      clientSecret: read(env.VITE_CLIENT_SECRET_TEST, 'sbx'),
-      institution: read(env.VITE_INSTITUTION_TEST, 'SANDBOX-HOSPITAL-TEST1'),
+      imAppKey: read('VITE_IM_APP_KEY_TEST'),
+      imAppSecret: read('VITE_IM_APP_SECRET_TEST'),
+      clientId: read('VITE_CLIENT_ID_TEST'),
+      clientSecret: read('VITE_CLIENT_SECRET_TEST'),
+      institution: read('VITE_INSTITUTION_TEST'),
     },
   },
-  imHistoryUrl: read(env.VITE_IM_HISTORY_URL, `${origin}nimserver/history/querySessionMsg.action`),
-  imageViewerSite: read(env.VITE_IMAGE_VIEWER_SITE, `${origin}h5/`),
-  userAgreementUrl: read(env.VITE_USER_AGREEMENT_URL, `${origin}agreement`),
-  imSpecialAccountId: read(env.VITE_IM_SPECIAL_ACCOUNT_ID, '4b3597ac47eeea0f401c48cd8bbff778'),
-  imSpecialPassword: read(env.VITE_IM_SPECIAL_PASSWORD, 'd750844fc17837894ae738981cc8252e'),
-  wechatAppId: read(env.VITE_WECHAT_APP_ID, 'wxd56706806c1161ce'),
-  wechatUniversalLink: read(env.VITE_WECHAT_UNIVERSAL_LINK, `${origin}app/`),
-  pushAppKey: read(env.VITE_PUSH_APP_KEY, '3a03e7f43add3ba2dc247ff4'),
-  payAppId: read(env.VITE_PAY_APP_ID, '2021000118623047'),
-  hospitalId: read(env.VITE_HOSPITAL_ID, '34'),
-  serviceHotline: read(env.VITE_SERVICE_HOTLINE, '0571-86000120'),
-  videoAppId: read(env.VITE_VIDEO_APP_ID, 'e76df557e67fa68317ef5ac3c8f91517'),
-  appApplicationId: read(env.VITE_APP_APPLICATION_ID, '3451fe59a9d2d06d4b52597651736997'),
-  distributionApiKey: read(env.VITE_DISTRIBUTION_API_KEY, 'c2259339faba605df745f450d967fcfb'),
-  distributionAppKey: read(env.VITE_DISTRIBUTION_APP_KEY, 'a2715c5fc097e0f39bf48ad07340bbbf'),
-  appStoreUrl: read(env.VITE_APP_STORE_URL, 'itms-apps://itunes.apple.com/app/id1000000000'),
-  hospitalHotline: read(env.VITE_HOSPITAL_HOTLINE, '0571-00000000'),
+  imHistoryUrl: read('VITE_IM_HISTORY_URL'),
+  imageViewerSite: read('VITE_IMAGE_VIEWER_SITE'),
+  userAgreementUrl: read('VITE_USER_AGREEMENT_URL'),
+  imSpecialAccountId: read('VITE_IM_SPECIAL_ACCOUNT_ID'),
+  imSpecialPassword: read('VITE_IM_SPECIAL_PASSWORD'),
+  wechatAppId: read('VITE_WECHAT_APP_ID'),
+  wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK'),
+  pushAppKey: read('VITE_PUSH_APP_KEY'),
+  payAppId: read('VITE_PAY_APP_ID'),
+  hospitalId: read('VITE_HOSPITAL_ID'),
+  serviceHotline: read('VITE_SERVICE_HOTLINE'),
+  videoAppId: read('VITE_VIDEO_APP_ID'),
+  appApplicationId: read('VITE_APP_APPLICATION_ID'),
+  distributionApiKey: read('VITE_DISTRIBUTION_API_KEY'),
+  distributionAppKey: read('VITE_DISTRIBUTION_APP_KEY'),
+  appStoreUrl: read('VITE_APP_STORE_URL'),
+  hospitalHotline: read('VITE_HOSPITAL_HOTLINE'),
 };

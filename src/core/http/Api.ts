@@ -13,6 +13,12 @@ export const Api = {
   getClassOrderList: '/ms-verimo-hospital/v1/patient-order/orderList',
   /** The user's text or video consultation orders, a page at a time. */
   meOrders: 'kwob-api/v1/me/orders',
+  /** The user's prescription orders, a page at a time. */
+  mePrescriptions: 'kwob-api/v1/me/prescriptions',
+  /** Followed by the prescription id: one prescription order. */
+  prescriptionDetail: 'kwob-api/v1/prescription/',
+  /** Followed by the prescription id: stores the delivery choice of an unpaid prescription order. */
+  prescriptionPayment: 'kwob-api/v1/prescription/payment/',
   /** H5 route of a course's page; no "/" before the "#", unlike the other routes. */
   classDetail: 'patient#/patientVideoDetail/',
   /** H5 route of a course order's payment, followed by its business id and query. */
