@@ -221,6 +221,20 @@ export async function signInFromMe(phone: AppSession): Promise<void> {
 }
 
 /**
+ * On the verification page on top: asks for the code, enters the one the
+ * sandbox sent for the patient and confirms; waits for the page titled `back`.
+ */
+export async function verifyWithSentCode(phone: AppSession, patientId: number, back: string): Promise<void> {
+  await onPage(phone, '授权认证');
+  await topPage(phone).getByRole('button', { name: '发送验证码' }).click();
+  await topPage(phone).getByRole('button', { name: '59 s' }).waitFor();
+  const code = (await phone.sandbox('patients.verifyCode', patientId)) ?? '';
+  await topPage(phone).getByLabel('验证码').fill(code);
+  await topPage(phone).getByRole('button', { name: '立即认证' }).click();
+  await onPage(phone, back);
+}
+
+/**
  * The accessibility check of a settled screen (axe-core). Serious and critical
  * findings fail the road; colour contrast, which the design fixes, is only
  * written to CONTRAST_REPORT (its count is printed at the end of the run). The web container's documents are the

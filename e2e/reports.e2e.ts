@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { DEMO, onPage, startPhone, topPage, type AppSession } from './driver';
+import { DEMO, onPage, startPhone, topPage, verifyWithSentCode, type AppSession } from './driver';
 
 const CHILD_ID = 3003;
 
@@ -77,13 +77,7 @@ test('switching to the unverified child shows the panel; verifying with the code
   await phone.shot('reports-unverified');
 
   await topPage(phone).getByRole('button', { name: '立即认证' }).click();
-  await onPage(phone, '授权认证');
-  await topPage(phone).getByRole('button', { name: '发送验证码' }).click();
-  await topPage(phone).getByRole('button', { name: '59 s' }).waitFor();
-  const code = (await phone.sandbox('patients.verifyCode', CHILD_ID)) ?? '';
-  await topPage(phone).getByLabel('验证码').fill(code);
-  await topPage(phone).getByRole('button', { name: '立即认证' }).click();
-  await onPage(phone, '报告内容');
+  await verifyWithSentCode(phone, CHILD_ID, '报告内容');
   await group(phone, '血常规2份').waitFor();
   expect(await topPage(phone).getByRole('tab').count()).toBe(3);
 });

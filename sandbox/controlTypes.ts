@@ -129,6 +129,12 @@ export interface DoctorComment {
   createdAt: string;
 }
 
+/** One query of the hospital-record service: patient information, visits, prescription history, a visit's prescriptions. */
+export type RecordCall = 'info' | 'visits' | 'history' | 'visit';
+
+/** How a record query fails: a refusal envelope (its texts as given), HTTP 401, or no connection. */
+export type RecordFailure = { state?: number; subMsg?: string; message?: string } | 'http401' | 'network';
+
 export interface SandboxControls {
   /** Seeds the hospital afresh and clears the page's storage. */
   reset(): void;
@@ -255,6 +261,18 @@ export interface SandboxControls {
     setQueue(userId: number, entries: JsonMap[]): void;
     /** The consultations of a user as the gateway lists them. */
     sessions(userId: number): JsonMap[];
+  };
+  records: {
+    /** The next query of that kind gets this JSON answer as it is (null, "" or any envelope). */
+    answerNext(call: RecordCall, answer: unknown): void;
+    /** The next query of that kind fails so. */
+    failNext(call: RecordCall, failure: RecordFailure): void;
+    /** Every record answer for the patient of that identity number comes `ms` later; 0 ends it. */
+    delay(idCard: string, ms: number): void;
+    /** The prescriptions of a visit as the service holds them. */
+    prescriptions(brlsid: string): JsonMap[];
+    /** Replaces the prescriptions of a visit. */
+    put(brlsid: string, list: JsonMap[]): void;
   };
   booking: {
     /** Pushes the department tree as the home grid's "预约挂号" does. */

@@ -10,6 +10,7 @@ import { seedMe } from './data/me';
 import { seedPatients } from './data/patients';
 import { seedPayments } from './data/payments';
 import { seedPrescriptions } from './data/prescriptions';
+import { seedRecordPrescriptions } from './data/records';
 import { seedTokens } from './data/tokens';
 import { seedVersions } from './data/versions';
 
@@ -28,6 +29,8 @@ const SEEDS: readonly (() => void)[] = [
   seedBooking,
   // After the consultations: the conversation list adds earlier orders beside them.
   seedHome,
+  // After the record store's archives: the hospital's prescriptions belong to their visits.
+  seedRecordPrescriptions,
   seedPayments,
   // After the patients: the orders name the demo account's own patient.
   seedPrescriptions,

@@ -435,6 +435,8 @@ function seedRecords(): void {
 export const recordStore = {
   /** The archive of an identity number, or undefined when the hospital has none. */
   byIdCard: (idCard: string): HospitalArchive | undefined => archives.get(idCard),
+  /** Every archive (other domains' finders). */
+  all: (): HospitalArchive[] => [...archives.values()],
   byArchiveNumber: (brdabh: string): HospitalArchive | undefined =>
     [...archives.values()].find((a) => a.brdabh === brdabh),
   /** Adds or replaces an archive (other domains' seeds and tests). */

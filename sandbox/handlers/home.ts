@@ -5,6 +5,7 @@ import { clientIdForToken, userIdForToken } from '../data/tokens';
 import { registerControls } from '../control';
 import { BadRequest, expectShape, gatewayOk, guarded, jsonBody, serviceOk } from '../http';
 import { patientsOf } from '../data/patients';
+import { recordDelays } from '../data/records';
 import {
   consultSessions,
   homeFeed,
@@ -28,9 +29,12 @@ function noQuery(request: Request): void {
   if (search !== '') throw new BadRequest(`unexpected query "${search}"`);
 }
 
-/** The record service refuses with its text under "subMsg". */
-function recordRefusal(subMsg: string, state = 500): Response {
-  return HttpResponse.json({ state, results: null, msg: 'error', subMsg });
+/** Where a query of the record service puts its refusal's text. */
+export type RefusalKey = 'subMsg' | 'message';
+
+/** The record service refuses with its text under "subMsg" (or "message" for a visit's prescriptions). */
+export function recordRefusal(text: string, state = 500, key: RefusalKey = 'subMsg'): Response {
+  return HttpResponse.json({ state, results: null, msg: 'error', [key]: text });
 }
 
 /**
@@ -38,7 +42,7 @@ function recordRefusal(subMsg: string, state = 500): Response {
  * token tells the environment; a token the sandbox no longer knows the pair
  * of (kept over a reload) may send either.
  */
-function expectInstitution(request: Request, institution: unknown): void {
+export function expectInstitution(request: Request, institution: unknown): void {
   const clientId = clientIdForToken(bearerOf(request) ?? '');
   const allowed = Object.values(settings.keys)
     .filter((k) => clientId === undefined || k.clientId === clientId)
@@ -52,15 +56,19 @@ function expectInstitution(request: Request, institution: unknown): void {
  * Checks a record query: the app's client token, and in "X-User-Token" a
  * signed-in user who holds the archive as a verified patient of the account.
  */
-function recordAccess(request: Request, archive: HospitalArchive | undefined): Response | null {
+export function recordAccess(
+  request: Request,
+  archive: HospitalArchive | undefined,
+  key: RefusalKey = 'subMsg',
+): Response | null {
   const client = requireClient(request);
   if (client !== true) return client;
   const userId = userIdForToken(request.headers.get('x-user-token') ?? '');
   if (userId === undefined) return unauthorized();
-  if (!archive) return recordRefusal('未查询到该患者信息');
+  if (!archive) return recordRefusal('未查询到该患者信息', 500, key);
   const patient = patientsOf(userId).find((p) => p.idCard === archive.idCard);
-  if (!patient) return recordRefusal('无权查询该患者信息', 403);
-  if (patient.isVertify !== 1) return recordRefusal('该就诊人未认证', 403);
+  if (!patient) return recordRefusal('无权查询该患者信息', 403, key);
+  if (patient.isVertify !== 1) return recordRefusal('该就诊人未认证', 403, key);
   return null;
 }
 
@@ -81,6 +89,7 @@ function recordQuery(
       expectShape(body, { [key]: 'string', institution: 'string' });
       expectInstitution(request, body.institution);
       const archive = find(body[key] as string);
+      await recordDelays.wait(archive?.idCard);
       const refused = recordAccess(request, archive);
       if (refused) return refused;
       return serviceOk(answer(archive!));

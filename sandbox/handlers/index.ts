@@ -9,6 +9,7 @@ import { bookingHandlers } from './booking';
 import { consultHandlers } from './consult';
 import { imHandlers } from './im';
 import { homeHandlers } from './home';
+import { recordHandlers } from './records';
 import { orderHandlers } from './orders';
 import { prescriptionHandlers } from './prescriptions';
 import { meHandlers } from './me';
@@ -24,6 +25,7 @@ export const handlers: RequestHandler[] = [
   ...consultHandlers,
   ...imHandlers,
   ...homeHandlers,
+  ...recordHandlers,
   ...orderHandlers,
   ...prescriptionHandlers,
   ...meHandlers,

@@ -14,6 +14,7 @@ import { HomeViewModel } from '@/home/HomeViewModel';
 import { MeViewModel } from '@/me/MeViewModel';
 import { InfoViewModel } from '@/home/InfoViewModel';
 import { PatientManageViewModel } from '@/patients/PatientManageViewModel';
+import { MyMedViewModel } from '@/records/MyMedViewModel';
 
 /**
  * The malformed-answer sweep: every back-end call of the app, answered with
@@ -95,6 +96,19 @@ const CALLS: Record<keyof typeof Api, Row | CallRow[]> = {
     call: () => MeViewModel.instance.getClassOrderList('10001', null, 1),
     envelope: 'service',
   },
+  getMedListDetail: {
+    screen: 'prescription history 我的处方 (toast, 请重试)',
+    method: 'POST',
+    call: () => MyMedViewModel.instance.getMedicalRecords('0001234501'),
+    envelope: 'service',
+  },
+  inspection: {
+    screen: 'visit detail prescriptions (toast, 请重试 in the card)',
+    method: 'POST',
+    call: () =>
+      MyMedViewModel.instance.getInspection('LS2026010101', '2026-03-10 08:15:00', '2026-03-10 09:00:00.000'),
+    envelope: 'service',
+  },
   mePrescriptions: {
     screen: 'prescription orders 药品订单 (toast, 请重试)',
     method: 'GET',
@@ -114,7 +128,6 @@ const CALLS: Record<keyof typeof Api, Row | CallRow[]> = {
     envelope: 'gateway',
     payloadUnread: true,
   },
-  getMedListDetail: { unused: true },
   editState: { unused: true },
 
   banners: {

@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER } from '../../sandbox/data/fixtures';
-import { patientOf, SEED_PATIENTS } from '../../sandbox/data/patients';
+import { SEED_PATIENTS } from '../../sandbox/data/patients';
 import { failNextWith } from '../../sandbox/faults';
 import { server } from '../../sandbox/node';
 import { recordRequests } from '../../sandbox/requestLog';
 import { issueClientToken } from '../../sandbox/data/tokens';
 import { settings } from '@/core/config/settings';
 import { UserInfo } from '@/core/session/UserInfo';
-import { usePageRoute } from '@/navigation/usePageRoute';
 import { Toast } from '@/ui/Toast';
 import { expectToast, onPage, open, renderStack, signInDemo, top, topTitle } from '../../test/pageTestKit';
 import { InfoViewModel } from './InfoViewModel';
@@ -21,38 +19,8 @@ vi.mock('@/patients/PatientManagePage', () => ({
   PatientManagePage: () => <h1>就诊人管理</h1>,
 }));
 // The verification stands in: it marks the patient verified in the hospital system and closes with a result.
-vi.mock('@/patients/AuthenticationPage', () => ({
-  AuthenticationPage: function VerifyProbe({ patient }: { patient: { id: number } }) {
-    const { close } = usePageRoute();
-    return (
-      <div>
-        <h1>授权认证</h1>
-        <button
-          onClick={() => {
-            patientOf(DEMO_USER.id, patient.id)!.isVertify = 1;
-            close(true);
-          }}
-        >
-          认证成功
-        </button>
-      </div>
-    );
-  },
-}));
-vi.mock('@/patients/AddNewPatient', () => ({
-  AddNewPatient: function AddProbe({ isDefault }: { isDefault: boolean }) {
-    const { close } = usePageRoute();
-    return (
-      <div>
-        <h1>新增就诊人</h1>
-        <span>{`默认:${isDefault}`}</span>
-        <button onClick={() => close({ id: 9901, realName: '新成员', idCard: '1', isVertify: 1 })}>
-          保存
-        </button>
-      </div>
-    );
-  },
-}));
+vi.mock('@/patients/AuthenticationPage', async () => (await import('../../test/recordProbes')).verifyModule);
+vi.mock('@/patients/AddNewPatient', async () => (await import('../../test/recordProbes')).addPatientModule);
 
 const { self, spouse, child } = SEED_PATIENTS;
 const INFO = 'patient/info';

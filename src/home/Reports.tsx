@@ -1,14 +1,4 @@
-import {
-  lazy,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
-import addPicture from '@/assets/images/add.svg';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import emptyPicture from '@/assets/images/kong.svg';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';
@@ -16,17 +6,22 @@ import { failureText } from '@/core/http/failureText';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageOpen } from '@/navigation/usePageOpen';
 import { usePageRoute } from '@/navigation/usePageRoute';
-import { PATIENT_LIMIT, PATIENT_LIMIT_TOAST, type PatientRecord } from '@/patients/patientRecords';
+import {
+  PatientChooserSheet,
+  addPatientFromSheet,
+  patientSheetBody,
+  patientStore,
+} from '@/patients/patientChooser';
+import type { PatientRecord } from '@/patients/patientRecords';
 import { PatientManageViewModel } from '@/patients/PatientManageViewModel';
 import { hasResult } from '@/patients/hasResult';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { FullBasePage } from '@/ui/FullBasePage';
-import { kpx } from '@/ui/kpx';
 import { MText } from '@/ui/MText';
 import { TabPager } from '@/ui/TabPager';
 import { Toast } from '@/ui/Toast';
 import { ListPage } from './ReportTabPage';
-import { isUnverified, patientSheetHeight, preselectPatient, reportsMode, shown } from './reportModes';
+import { isUnverified, preselectPatient, reportsMode, shown } from './reportModes';
 import type { ReportsType } from './ReportsType';
 import styles from './Reports.module.css';
 
@@ -34,7 +29,6 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
 }
 
-const AddNewPatient = lazyPage(() => import('@/patients/AddNewPatient').then((m) => m.AddNewPatient));
 const AuthenticationPage = lazyPage(() =>
   import('@/patients/AuthenticationPage').then((m) => m.AuthenticationPage),
 );
@@ -53,76 +47,12 @@ export interface ReportsProps {
   id?: number;
 }
 
-/** The loaded patients, shared with the sheet (which renders apart from the page). */
-function patientList() {
-  let patients: PatientRecord[] = [];
-  const listeners = new Set<() => void>();
-  return {
-    get: () => patients,
-    set(next: PatientRecord[]) {
-      patients = next;
-      for (const l of listeners) l();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-type PatientList = ReturnType<typeof patientList>;
-
-function PatientSheet({
-  list,
-  selectedId,
-  onPick,
-  onAdd,
-}: {
-  list: PatientList;
-  selectedId: number | undefined;
-  onPick: (p: PatientRecord | null) => void;
-  onAdd: () => void;
-}) {
-  const patients = useSyncExternalStore(list.subscribe, list.get);
-  return (
-    <div className={styles.sheet} style={{ height: kpx(patientSheetHeight(patients.length)) }}>
-      <button type="button" className={styles.addPatient} onClick={onAdd}>
-        <img src={addPicture} alt="" className={styles.addIcon} />
-        {'  添加就诊人'}
-      </button>
-      <div className={styles.sheetRows} role="menu">
-        {patients.map((p, i) => {
-          const verified = p.isVertify === 1;
-          return (
-            <button
-              key={`${p.id}-${i}`}
-              type="button"
-              role="menuitem"
-              className={styles.patientRow}
-              onClick={() => onPick(p)}
-            >
-              {p.id === selectedId ? '(当前) ' : ''}
-              {shown(p.realName)}
-              {'   '}
-              <span className={verified ? styles.verified : styles.unverified}>
-                {verified ? '已认证' : '未认证'}
-              </span>
-            </button>
-          );
-        })}
-      </div>
-      <button type="button" className={styles.cancel} onClick={() => onPick(null)}>
-        取消
-      </button>
-    </div>
-  );
-}
-
 /** "报告内容": the laboratory and examination reports of one patient. */
 export function Reports({ type, recent = false, idCard, id }: ReportsProps) {
   const mode = useMemo(() => reportsMode(type), [type]);
   const route = usePageRoute();
   const isOpen = usePageOpen();
-  const [list] = useState(patientList);
+  const [list] = useState(patientStore);
   const [selected, setSelected] = useState<PatientRecord | null>(null);
   // The identity number the tab pages are built for; none until the patient is known.
   const [pagesFor, setPagesFor] = useState<string | null>(mode.choosesPatient ? null : (idCard ?? ''));
@@ -182,26 +112,18 @@ export function Reports({ type, recent = false, idCard, id }: ReportsProps) {
     if (shownFor.current !== null) announce(shownFor.current);
   };
 
-  const addPatient = async () => {
-    if (list.get().length >= PATIENT_LIMIT) {
-      Toast.toast(PATIENT_LIMIT_TOAST);
-      return;
-    }
-    const saved = await RouteHelper.pushWidget<PatientRecord | null>(
-      <AddNewPatient isDefault={list.get().length === 0} />,
-    );
-    if (saved && typeof saved === 'object' && isOpen()) list.set([...list.get(), saved]);
-  };
-
   const openSheet = async () => {
-    const picked = await BottomSheet.show<PatientRecord>((close) => (
-      <PatientSheet
-        list={list}
-        selectedId={selectedRef.current?.id}
-        onPick={close}
-        onAdd={() => void addPatient()}
-      />
-    ));
+    const picked = await BottomSheet.show<PatientRecord>(
+      (close) => (
+        <PatientChooserSheet
+          store={list}
+          currentId={selectedRef.current?.id}
+          onPick={close}
+          onAdd={() => void addPatientFromSheet(list, isOpen)}
+        />
+      ),
+      { bodyClassName: patientSheetBody },
+    );
     if (!picked || !isOpen()) return;
     choose(picked);
     // An unverified patient's records are not asked for: the panel replaces the pages.

@@ -58,8 +58,7 @@ export function preselectPatient(
 /** A patient counts as unverified only when the service says 0. */
 export const isUnverified = (p: PatientRecord | null): boolean => p?.isVertify === 0;
 
-/** Height of the patient sheet in design pixels. */
-export const patientSheetHeight = (count: number): number => Math.min(137 + 50 * count, 387);
+export { patientSheetHeight } from '@/patients/patientRecords';
 
 /** The placeholder of a page opened for the latest reports. */
 export const recentText = (kind: ReportPageKind): string =>

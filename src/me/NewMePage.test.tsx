@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { issueClientToken } from '../../sandbox/data/tokens';
+import { settings } from '@/core/config/settings';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { UserInfo } from '@/core/session/UserInfo';
 import { Toast } from '@/ui/Toast';
@@ -111,8 +113,9 @@ describe('NewMePage signed in', () => {
   });
 
   it.each([...ENTRIES, ['联系客服', '联系客服']])('"%s" opens "%s"', async (title, page) => {
-    // A real session: the order pages load from the sandbox as they open.
+    // A real session: the order and record pages load from the sandbox as they open.
     await signInDemo();
+    UserInfo.instance.setOauthToken(issueClientToken(settings.keys.production.clientId));
     renderTab();
     tap(title);
     await onPage(page);

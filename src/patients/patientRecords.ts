@@ -119,6 +119,9 @@ export const SEX_LABELS: Record<Sex, string> = { 0: '未知', 1: '男', 2: '女'
 /** The most patients the app lets an account hold. */
 export const PATIENT_LIMIT = 8;
 
+/** Height of a patient chooser sheet in design pixels: from the sixth patient on, its rows scroll. */
+export const patientSheetHeight = (count: number): number => Math.min(137 + 50 * count, 387);
+
 /** The toast shown instead of the patient form when the account holds the most patients. */
 export const PATIENT_LIMIT_TOAST = '就诊人最多只能新增八个!';
 

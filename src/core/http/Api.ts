@@ -23,7 +23,10 @@ export const Api = {
   classDetail: 'patient#/patientVideoDetail/',
   /** H5 route of a course order's payment, followed by its business id and query. */
   classPay: 'patient/#/pay/',
+  /** The prescription history of a hospital card. */
   getMedListDetail: 'ui-pocket-hospital/v1/patient/medicineHistory',
+  /** The prescriptions of one visit. */
+  inspection: 'ui-pocket-hospital/v1/patient/phone/inspection',
   banners: 'kwob-api/v1/banners',
   /** The query is part of the path, spaces included, and is sent so. */
   articles: 'kwob-api/v1/articles?limit = 50',
