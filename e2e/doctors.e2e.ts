@@ -35,7 +35,7 @@ test('the consultation tab: a department, its sub-departments, more doctors, a p
 
   // 内科 and its first sub-department, cardiology: twenty doctors, then three more on the pull-up.
   await tab(phone).getByRole('button', { name: '内科', exact: true }).click();
-  await tab(phone).getByRole('button', { name: '心血管内科' }).waitFor();
+  await tab(phone).getByRole('button', { name: '心血管内科', exact: true }).waitFor();
   await expect.poll(() => rows(phone).count()).toBe(20);
   // Each pull-up at the end asks for the next page, until an empty one ends the list.
   const end = tab(phone).getByText(/没有更多/);
@@ -46,11 +46,11 @@ test('the consultation tab: a department, its sub-departments, more doctors, a p
     })
     .toBe(true);
   expect(await rows(phone).count()).toBe(23);
-  await tab(phone).getByRole('button', { name: '呼吸内科' }).click();
+  await tab(phone).getByRole('button', { name: '呼吸内科', exact: true }).click();
   await tab(phone).getByText('暂无数据').waitFor();
-  await tab(phone).getByRole('button', { name: '消化内科' }).click();
+  await tab(phone).getByRole('button', { name: '消化内科', exact: true }).click();
   await expect.poll(() => rows(phone).count()).toBe(1);
-  await tab(phone).getByRole('button', { name: '心血管内科' }).click();
+  await tab(phone).getByRole('button', { name: '心血管内科', exact: true }).click();
   await expect.poll(() => rows(phone).count()).toBe(20);
   await page.waitForTimeout(300);
   await phone.shot('question-tab-department');

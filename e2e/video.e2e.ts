@@ -142,7 +142,7 @@ async function openVideoDoctor(phone: AppSession, department: string, doctor: st
   const { page } = phone;
   await page.getByRole('tab', { name: '去问诊' }).click();
   const tab = page.getByRole('tabpanel').filter({ hasText: '问医生' });
-  await tab.getByRole('button', { name: department }).click();
+  await tab.getByRole('button', { name: department, exact: true }).click();
   await tab.getByTestId('doctor-card').filter({ hasText: doctor }).first().click();
   await onPage(phone, `${doctor}医生`);
 }
