@@ -1,25 +1,23 @@
 import { expect, test } from 'vitest';
-import { onPage, signInFromMe, skipGuide, startPhone, topPage, webFrame, type AppSession } from './driver';
-
-/** A 1×1 PNG, the picture the user picks from the album. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+import {
+  onPage,
+  pickFromAlbum,
+  signInFromMe,
+  skipGuide,
+  startPhone,
+  topPage,
+  webFrame,
+  type AppSession,
+} from './driver';
 
 async function addAlbumPicture(phone: AppSession, count: number) {
-  await topPage(phone)
-    .getByRole('button', { name: /上传检查报告/ })
-    .click();
-  const chooser = phone.page.waitForEvent('filechooser');
-  await phone.page.getByRole('menuitem', { name: '相册' }).click();
-  await (await chooser).setFiles({ name: 'report.png', mimeType: 'image/png', buffer: PICTURE });
+  await pickFromAlbum(phone, topPage(phone).getByRole('button', { name: /上传检查报告/ }), 'report.png');
   await expect
     .poll(() => topPage(phone).locator('[data-testid="consult-picture"][data-state="done"]').count())
     .toBe(count);
 }
 
-// Until the doctor profile links the form, the road enters at the free-clinic page of the home tab.
+// The free-clinic road: the hospital's free-clinic page of the home tab opens the form.
 test('free clinic: a paid follow-up visit with pictures, paid on the second try, then a free doctor straight to the chat', async () => {
   const phone = await startPhone();
   const { page } = phone;

@@ -185,6 +185,20 @@ export async function resume(phone: AppSession): Promise<void> {
   await phone.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
+/** A 1×1 PNG, the picture the user picks from the album. */
+export const ALBUM_PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Taps `button`, whose picture sheet offers "相册", and picks `ALBUM_PICTURE` there under `name`. */
+export async function pickFromAlbum(phone: AppSession, button: Locator, name = 'picture.png'): Promise<void> {
+  await button.click();
+  const chooser = phone.page.waitForEvent('filechooser');
+  await phone.page.getByRole('menuitem', { name: '相册' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: ALBUM_PICTURE });
+}
+
 /** Starts the app as one whose first-run guide has been seen (call before `open`). */
 export async function skipGuide(phone: AppSession): Promise<void> {
   await phone.page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));

@@ -1,5 +1,14 @@
 import { expect, test } from 'vitest';
-import { signInFromMe, skipGuide, startPhone, topPage, type AppSession } from './driver';
+import {
+  onPage,
+  pickFromAlbum,
+  signInFromMe,
+  skipGuide,
+  startPhone,
+  topPage,
+  webFrame,
+  type AppSession,
+} from './driver';
 
 interface VideoState {
   engine: 'none' | 'created';
@@ -12,7 +21,10 @@ interface VideoState {
 
 interface ServiceOrder {
   orderId: string;
+  iuid: string;
   serviceType: 'IM' | 'VIDEO';
+  paid: boolean;
+  picsKey: string[];
   userId: number;
   time: string;
   isEnd: boolean;
@@ -123,4 +135,111 @@ test('a waiting video order: the notification, the room, the call with a doctor,
   await finished.getByText(orders.finished.advice!.medicine, { exact: true }).waitFor();
   await page.waitForTimeout(400);
   await phone.shot('video-finished-page');
+});
+
+/** From the consultation tab, a doctor's profile and its "名医视频" to the landing page. */
+async function openVideoDoctor(phone: AppSession, department: string, doctor: string) {
+  const { page } = phone;
+  await page.getByRole('tab', { name: '去问诊' }).click();
+  const tab = page.getByRole('tabpanel').filter({ hasText: '问医生' });
+  await tab.getByRole('button', { name: department, exact: true }).click();
+  await tab.getByTestId('doctor-card').filter({ hasText: doctor }).first().click();
+  await onPage(phone, `${doctor}医生`);
+}
+
+/** The request form: the default patient, the first time the chooser offers, a description, a picture. */
+async function fillVideoForm(phone: AppSession, shots: boolean) {
+  const { page } = phone;
+  await onPage(phone, '填写就诊资料');
+  const form = topPage(phone);
+  await form.getByText('张明').waitFor();
+  await form.getByRole('button', { name: /期望视频时间/ }).click();
+  await page.getByRole('group', { name: '日期' }).waitFor();
+  await page.waitForTimeout(400);
+  if (shots) await phone.shot('video-time-chooser');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => form.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).count()).toBe(1);
+  await form.getByLabel('病情描述').fill('近一周胸闷，夜间明显');
+  await pickFromAlbum(phone, form.getByRole('button', { name: '添加图片' }), 'ecg.png');
+  await expect.poll(() => form.locator('[data-testid="video-picture"][data-state="done"]').count()).toBe(1);
+  if (shots) await phone.shot('video-form');
+}
+
+test('a video consultation from the consultation tab: landing page, form, a failed and a good payment, the call; a free doctor', async () => {
+  const phone = await startPhone();
+  const { page } = phone;
+  // A Monday morning: the chooser starts with today's times, whatever the hour of the run.
+  await page.clock.install({ time: new Date('2026-12-14T01:00:00Z') });
+  await skipGuide(phone);
+  await phone.open();
+  await signInFromMe(phone);
+
+  await openVideoDoctor(phone, '内科', '王建国');
+  await topPage(phone)
+    .getByRole('button', { name: /名医视频/ })
+    .click();
+  await onPage(phone, '名医视频');
+  await topPage(phone).getByRole('button', { name: '立即预约 ￥50' }).waitFor();
+  await phone.shot('video-landing');
+  await topPage(phone).getByRole('button', { name: '立即预约 ￥50' }).click();
+  await fillVideoForm(phone, true);
+
+  // The first payment fails: no paid page; the second goes through.
+  await topPage(phone).getByRole('button', { name: '立即支付' }).click();
+  await onPage(phone, '支付');
+  let pay = await webFrame(phone, 'videoH5');
+  expect(decodeURI(pay.url())).toMatch(/H5Pay\/\d+\/PO\d+\/王建国\/视频问诊\/50/);
+  await pay.getByRole('button', { name: '模拟支付失败' }).click();
+  await page.getByText('支付失败!').waitFor();
+  await page.waitForTimeout(2500);
+  expect(await page.getByRole('heading', { name: '支付成功' }).count()).toBe(0);
+  pay = await webFrame(phone, 'videoH5');
+  await pay.getByRole('button', { name: '确认支付' }).click();
+  await onPage(phone, '支付成功');
+  await phone.shot('video-paid');
+  const order = ((await phone.sandbox('consult.orders')) as ServiceOrder[]).at(-1)!;
+  expect(order).toMatchObject({ iuid: 'dr2001', serviceType: 'VIDEO', paid: true });
+  expect(order.picsKey).toHaveLength(1);
+
+  // Closing the paid page ends on the landing page.
+  await page.goBack();
+  await onPage(phone, '名医视频');
+
+  // The doctor confirms the time: the notification opens the waiting page, and the call.
+  expect(await phone.sandbox('video.confirm', order.orderId, order.time)).toBe(true);
+  await phone.sandbox('push.tap', { type: 'VIDEO_INQUIRY', extras: { orderId: order.orderId } });
+  const waiting = topPage(phone);
+  await waiting.getByRole('heading', { name: '待视频' }).waitFor();
+  await waiting.getByText(order.orderId, { exact: true }).waitFor();
+  await waiting.getByRole('button', { name: '进入诊间' }).click();
+  await page.getByRole('button', { name: '挂断' }).waitFor();
+  expect(((await phone.sandbox('video.state')) as VideoState).channel).toBe(order.orderId);
+  await page.getByRole('button', { name: '挂断' }).click();
+  await page.getByTestId('call-layer').waitFor({ state: 'detached' });
+
+  // A free doctor: no payment page, and the road ends on her profile.
+  await page.goBack();
+  await onPage(phone, '名医视频');
+  await page.goBack();
+  await onPage(phone, '王建国医生');
+  await page.goBack();
+  await expect.poll(() => page.locator('[data-page-key]').count()).toBe(1);
+  await openVideoDoctor(phone, '互联网营养门诊', '何静怡');
+  const profile = topPage(phone);
+  await profile.getByRole('button', { name: '展开' }).click();
+  await page
+    .getByTestId('good-at-sheet')
+    .getByText(/婴幼儿辅食添加/)
+    .waitFor();
+  await page.waitForTimeout(400);
+  await phone.shot('doctor-profile-good-at');
+  await page.getByTestId('good-at-sheet').getByRole('button', { name: '关闭' }).click();
+  await profile.getByRole('button', { name: /名医视频/ }).click();
+  await onPage(phone, '名医视频');
+  await topPage(phone).getByRole('button', { name: '立即预约 ￥0' }).click();
+  await fillVideoForm(phone, false);
+  await topPage(phone).getByRole('button', { name: '立即支付' }).click();
+  await onPage(phone, '支付成功');
+  await page.goBack();
+  await onPage(phone, '何静怡医生');
 });

@@ -18,4 +18,6 @@ export const cardListModule = { CardList: probe('就诊卡') };
 export const authenticationPageModule = { AuthenticationPage: probe('就诊人认证') };
 export const myRegisterPageModule = { MyRegisterPage: probe('挂号详情') };
 export const seekAdvicePageModule = { SeekAdvicePage: probe('图文问诊') };
+export const doctorIndexPageModule = { DoctorIndexPage: probe('医生主页') };
+export const chatSearchDoctorPageModule = { ChatSearchDoctorPage: probe('搜索医生') };
 export const webViewPageModule = { WebViewPage: probe('网页') };

@@ -223,7 +223,8 @@ function seedDoctors(): SandboxDoctor[] {
     deptId: 'D500',
     teletext: { on: false, fee: '0' },
     inquiry: { on: true, fee: '0' },
-    special: '孕产期与儿童营养指导',
+    special:
+      '孕产期营养评估与膳食指导，妊娠期糖尿病、妊娠期贫血的营养干预；婴幼儿辅食添加、儿童挑食偏食与生长发育迟缓的营养评估和喂养指导。',
     hours: [['09:00', '17:00', weekdays]],
     followers: 12,
     registration: false,

@@ -12,19 +12,5 @@ export function installBookingEntry(): void {
       const { SelectDepartment } = await import('@/booking/SelectDepartment');
       void RouteHelper.pushWidget(createElement(SelectDepartment));
     },
-    /** Opens the schedule page as the consultation doctor profile does, with its doctor map. */
-    async openFromProfile(doctor: Record<string, unknown>) {
-      const { SelectScheduling } = await import('@/booking/SelectScheduling');
-      void RouteHelper.pushWidget(
-        createElement(SelectScheduling, {
-          departmentHisCode: doctor.departmentHisCode as string | undefined,
-          doctor,
-          departmentName: doctor.departmentName as string | undefined,
-          hisCode: doctor.hisCode as string | undefined,
-          scheduleItemId: doctor.scheduleItemId as string | undefined,
-          fromDoctorIndex: true,
-        }),
-      );
-    },
   });
 }

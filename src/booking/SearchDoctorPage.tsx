@@ -1,7 +1,5 @@
 import { useRef, useState, type UIEvent } from 'react';
 import arrowPicture from '@/assets/images/arrow_b.svg';
-import searchIcon from '@/assets/images/ic_search_drak.svg';
-import clearPicture from '@/assets/images/login_del.svg';
 import { apiHost } from '@/core/config/environment';
 import { Api } from '@/core/http/Api';
 import { failureText } from '@/core/http/failureText';
@@ -11,6 +9,7 @@ import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageOpen } from '@/navigation/usePageOpen';
 import { usePageRoute } from '@/navigation/usePageRoute';
 import { hideKeyboard } from '@/ui/hideKeyboard';
+import { SearchBar } from '@/ui/SearchBar';
 import { Line } from '@/ui/Line';
 import { RealRichText } from '@/ui/RealRichText';
 import { RefreshList } from '@/ui/RefreshList';
@@ -119,30 +118,14 @@ export function SearchDoctorPage({ departments }: SearchDoctorPageProps) {
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <label className={styles.box}>
-          <img src={searchIcon} alt="" className={styles.icon} />
-          <input
-            className={styles.field}
-            value={text}
-            placeholder="请输入医生或者科室名称"
-            enterKeyHint="done"
-            aria-label="搜索医生或科室"
-            onChange={(event) => onChange(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') hideKeyboard();
-            }}
-          />
-          {text !== '' && (
-            <button type="button" className={styles.clear} aria-label="清除" onClick={clear}>
-              <img src={clearPicture} alt="" />
-            </button>
-          )}
-        </label>
-        <button type="button" className={styles.cancel} onClick={() => close()}>
-          取消
-        </button>
-      </div>
+      <SearchBar
+        value={text}
+        placeholder="请输入医生或者科室名称"
+        label="搜索医生或科室"
+        onChange={onChange}
+        onClear={clear}
+        onCancel={() => close()}
+      />
       <div className={styles.results} onScrollCapture={onScroll}>
         <RefreshList source={{ status, reload: () => searchDoctors(text) }} hint={hint}>
           {text !== '' && (

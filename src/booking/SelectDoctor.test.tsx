@@ -114,7 +114,8 @@ describe('SelectDoctor', () => {
     failNext('appointments_resume', 'service', '排班服务维护中');
     await openList();
     await expectToast('服务器出错');
-    expect(top().getByText('请重试')).toBeInTheDocument();
+    // The toast comes before the list gives way to its error state.
+    await waitFor(() => expect(top().getByText('请重试')).toBeInTheDocument());
     fireEvent.click(cells()[0]);
     await waitFor(() => expect(rows()).toHaveLength(cardiology()));
   });

@@ -21,6 +21,10 @@ import { expectToast, onPage, signInDemo, top } from '../../test/pageTestKit';
 import { InfoPage } from './InfoPage';
 
 vi.mock('@/web/WebViewPage', async () => (await import('../../test/screenProbes')).webViewPageModule);
+vi.mock(
+  '@/consult/ChatSearchDoctorPage',
+  async () => (await import('../../test/screenProbes')).chatSearchDoctorPageModule,
+);
 
 // Loads of the whole feed run beside many other test files.
 configure({ asyncUtilTimeout: 3000 });

@@ -13,14 +13,10 @@ import { expectToast, onPage, open, renderStack, signInDemo, top } from '../../t
 import { ARTICLE_TITLE, MISSING_VIDEO, MyCollectionPage } from './MyCollectionPage';
 
 vi.mock('@/web/WebViewPage', async () => (await import('../../test/screenProbes')).webViewPageModule);
-vi.mock('@/consult/DoctorIndexPage', async () => {
-  const { PlaceholderPage } = await import('@/ui/PlaceholderPage');
-  return {
-    DoctorIndexPage: (props: Record<string, unknown>) => (
-      <PlaceholderPage title="医生主页" inputs={{ ...props }} />
-    ),
-  };
-});
+vi.mock(
+  '@/consult/DoctorIndexPage',
+  async () => (await import('../../test/screenProbes')).doctorIndexPageModule,
+);
 
 const DOCTORS = '*/kwob-api/v1/me/doctors';
 const ARTICLES = '*/kwob-api/v1/me/articles';

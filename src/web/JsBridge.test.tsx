@@ -20,6 +20,10 @@ vi.mock(
   async () => (await import('../../test/screenProbes')).addNewPatientModule,
 );
 vi.mock(
+  '@/consult/DoctorIndexPage',
+  async () => (await import('../../test/screenProbes')).doctorIndexPageModule,
+);
+vi.mock(
   '@/consult/SeekAdvicePage',
   async () => (await import('../../test/screenProbes')).seekAdvicePageModule,
 );

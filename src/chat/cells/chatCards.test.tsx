@@ -162,7 +162,8 @@ describe('MessageAdvice', () => {
     fireEvent.change(top().getByPlaceholderText('最多输入15字'), { target: { value: '高血压' } });
     fireEvent.click(top().getByText('提    交', { normalizer: (s) => s }));
     await onPage('聊天');
-    expect(button()).toHaveTextContent('已评价');
+    // The rating page's result reaches the card right after the page has gone.
+    await waitFor(() => expect(button()).toHaveTextContent('已评价'));
   });
 
   it('a missing "isComment" reads "去评价"; without the doctor the button opens nothing', async () => {
