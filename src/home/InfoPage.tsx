@@ -1,10 +1,11 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import searchIcon from '@/assets/images/ic_search_drak.svg';
-import messageIcon from '@/assets/images/wodewenzhen.svg';
+import searchIcon from '@/assets/images/ic_search_drak.svg?raw';
+import messageIcon from '@/assets/images/wodewenzhen.svg?raw';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { JmessageHelper } from '@/push/JmessageHelper';
 import { MText } from '@/ui/MText';
 import { Spinner } from '@/ui/Spinner';
+import { SvgIcon } from '@/ui/SvgIcon';
 import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 import { useHomeFeed } from './useHomeFeed';
 import { whenSignedIn } from './whenSignedIn';
@@ -49,7 +50,7 @@ export function InfoPage() {
     <div className={styles.page}>
       <div className={styles.searchBar}>
         <button type="button" className={styles.search} onClick={openSearch} aria-label="搜索医生">
-          <img src={searchIcon} alt="" className={styles.searchIcon} />
+          <SvgIcon svg={searchIcon} className={styles.searchIcon} />
           <MText text="搜索" style={{ color: '#999999', fontSize: 14 }} />
         </button>
         <button
@@ -58,7 +59,7 @@ export function InfoPage() {
           onClick={openMessages}
           aria-label={feed.unread > 0 ? `消息 ${feed.unread}` : '消息'}
         >
-          <img src={messageIcon} alt="" className={styles.messageIcon} />
+          <SvgIcon svg={messageIcon} className={styles.messageIcon} />
           {feed.unread > 0 && (
             <span className={styles.badge} data-testid="unread-badge">
               {feed.unread}

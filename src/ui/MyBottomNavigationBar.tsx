@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import homeNormal from '@/assets/images/home_normal.svg';
-import homePressed from '@/assets/images/home_pressed.svg';
-import wenzhenNormal from '@/assets/images/wenzhen_normal.svg';
-import wenzhenPressed from '@/assets/images/wenzhen_pressed.svg';
-import mineNormal from '@/assets/images/mine_normal.svg';
-import minePressed from '@/assets/images/mine_pressed.svg';
+import homeNormal from '@/assets/images/home_normal.svg?raw';
+import homePressed from '@/assets/images/home_pressed.svg?raw';
+import wenzhenNormal from '@/assets/images/wenzhen_normal.svg?raw';
+import wenzhenPressed from '@/assets/images/wenzhen_pressed.svg?raw';
+import mineNormal from '@/assets/images/mine_normal.svg?raw';
+import minePressed from '@/assets/images/mine_pressed.svg?raw';
 import { Line } from './Line';
+import { SvgIcon } from './SvgIcon';
 import { MText } from './MText';
 import { kpx } from './kpx';
 import styles from './MyBottomNavigationBar.module.css';
@@ -47,7 +48,7 @@ export function MyBottomNavigationBar({ onTap, current: shown }: MyBottomNavigat
                 onTap?.(i);
               }}
             >
-              <img src={selected ? tab.pressed : tab.normal} alt="" className={styles.icon} />
+              <SvgIcon svg={selected ? tab.pressed : tab.normal} className={styles.icon} />
               <MText
                 text={tab.title}
                 className={styles.label}
