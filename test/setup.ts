@@ -8,6 +8,7 @@ import { Constant } from '../src/core/config/Constant';
 import { UserInfo } from '../src/core/session/UserInfo';
 import { resetPlatformSlots } from '../src/platform/slot';
 import { clearToasts } from '../src/ui/Toast';
+import { SHEET_CLOSE_MS } from '../src/ui/BottomSheet';
 import { closeAllDialogs } from '../src/ui/dialogHost';
 
 // Lazily loaded pages can take seconds to appear when a fresh checkout compiles them on a busy
@@ -69,7 +70,8 @@ afterEach(() => {
   Constant.MODEL_INT = 0;
 });
 afterAll(async () => {
-  // React work already queued (a root unmounted in the last afterEach) runs before the environment goes.
-  await new Promise((resolve) => setImmediate(resolve));
+  // React work already queued (a root unmounted in the last afterEach) runs before the environment goes,
+  // and so does the removal of a sheet the last test left sliding away.
+  await new Promise((resolve) => setTimeout(resolve, SHEET_CLOSE_MS + 50));
   server.close();
 });

@@ -1,4 +1,4 @@
-import { lazy, useRef, useState, type ComponentType, type UIEvent } from 'react';
+import { useRef, useState, type UIEvent } from 'react';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageOpen } from '@/navigation/usePageOpen';
 import { usePageRoute } from '@/navigation/usePageRoute';
@@ -10,10 +10,7 @@ import type { DoctorRecord } from './consultRecords';
 import { DoctorCard } from './DoctorCard';
 import { QuestionViewModel } from './QuestionViewModel';
 import styles from './ChatSearchDoctorPage.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const DoctorIndexPage = lazyPage(() => import('./DoctorIndexPage').then((m) => m.DoctorIndexPage));
 

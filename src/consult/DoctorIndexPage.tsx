@@ -1,4 +1,4 @@
-import { lazy, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import commitIcon from '@/assets/images/commit.svg';
 import guahaoIcon from '@/assets/images/guahao.svg';
 import enterIcon from '@/assets/images/ic_enter.svg';
@@ -23,10 +23,7 @@ import { commentDate, maskNickname, openHours, scheduleSheetHeight, writeBooking
 import { OnLineType } from './OnLineType';
 import { QuestionViewModel } from './QuestionViewModel';
 import styles from './DoctorIndexPage.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const SeekAdvicePage = lazyPage(() => import('./SeekAdvicePage').then((m) => m.SeekAdvicePage));
 const SelectScheduling = lazyPage(() => import('@/booking/SelectScheduling').then((m) => m.SelectScheduling));

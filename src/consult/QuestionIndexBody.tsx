@@ -1,4 +1,4 @@
-import { lazy, useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import departmentSprite from '@/assets/images/departments.svg';
 import searchIcon from '@/assets/images/ic_search_drak.svg';
 import { failureText } from '@/core/http/failureText';
@@ -12,10 +12,7 @@ import { departmentIcon } from './departmentIcons';
 import { QuestionDoctorList } from './QuestionDoctorList';
 import { QuestionViewModel } from './QuestionViewModel';
 import styles from './QuestionIndexBody.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 // The search, the profile and the sign-in load on first use.
 const ChatSearchDoctorPage = lazyPage(() =>

@@ -1,4 +1,3 @@
-import { lazy, type ComponentType } from 'react';
 import emptyQueuePicture from '@/assets/images/jiuzhenk.svg';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { SelectType } from '@/patients/patientRecords';
@@ -11,10 +10,7 @@ import type { QueueEntry } from './homeRecords';
 import { InfoViewModel } from './InfoViewModel';
 import { halfDay, isCalling, stateText, valueText } from './queueCard';
 import styles from './CallList.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const AddNewCard = lazyPage(() => import('@/patients/AddNewCard').then((m) => m.AddNewCard));
 

@@ -1,4 +1,3 @@
-import { lazy, type ComponentType } from 'react';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { TYPE } from '@/web/TYPE';
 import { BasePage } from '@/ui/BasePage';
@@ -7,10 +6,7 @@ import type { ExamReport } from './homeRecords';
 import { part, shown } from './reportModes';
 import { InfoRow } from './TestReportDetailPage';
 import styles from './Reports.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const WebViewPage = lazyPage(() => import('@/web/WebViewPage').then((m) => m.WebViewPage));
 

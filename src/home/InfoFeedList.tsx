@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import guahaoIcon from '@/assets/images/guahaoindex.svg';
 import wenzhenIcon from '@/assets/images/wenzhen.svg';
 import yizhenIcon from '@/assets/images/yizhen.svg';
@@ -34,10 +34,7 @@ import type { HomeFeed } from './useHomeFeed';
 import { ReportsType } from './ReportsType';
 import { whenSignedIn } from './whenSignedIn';
 import styles from './InfoFeedList.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const WebViewPage = lazyPage(() => import('@/web/WebViewPage').then((m) => m.WebViewPage));
 const SelectDepartment = lazyPage(() => import('@/booking/SelectDepartment').then((m) => m.SelectDepartment));

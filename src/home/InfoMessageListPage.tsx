@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import doctorDefault from '@/assets/images/doctor_default.svg';
 import { NimBridge } from '@/chat/nim/NimBridge';
 import type { NIMRecentSession } from '@/chat/nim/nimModels';
@@ -15,10 +15,7 @@ import type { ConsultSession } from './homeRecords';
 import { FadeInPicture } from './FadeInPicture';
 import { InfoViewModel } from './InfoViewModel';
 import styles from './InfoMessageListPage.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const ChatPage = lazyPage(() => import('@/chat/ChatPage').then((m) => m.ChatPage));
 

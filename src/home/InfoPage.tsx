@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense } from 'react';
 import searchIcon from '@/assets/images/ic_search_drak.svg?raw';
 import messageIcon from '@/assets/images/wodewenzhen.svg?raw';
 import { RouteHelper } from '@/navigation/RouteHelper';
@@ -10,10 +10,7 @@ import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 import { useHomeFeed } from './useHomeFeed';
 import { whenSignedIn } from './whenSignedIn';
 import styles from './InfoPage.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 // The carousel and the pull-down bring antd-mobile's animation engines, which stay off the first chunk.
 const InfoFeedList = lazyPage(() => import('./InfoFeedList').then((m) => m.InfoFeedList));

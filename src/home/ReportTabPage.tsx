@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef } from 'react';
 import emptyPicture from '@/assets/images/kong.svg';
 import enterPicture from '@/assets/images/ic_enter.svg';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
@@ -11,10 +11,7 @@ import type { ReportGroup } from './homeRecords';
 import { InfoViewModel } from './InfoViewModel';
 import { archiveNumber, groupsOf, groupTarget, recentText, shown, type ReportPageKind } from './reportModes';
 import styles from './Reports.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const ReportsListPage = lazyPage(() => import('./ReportsListPage').then((m) => m.ReportsListPage));
 

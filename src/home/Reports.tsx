@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import emptyPicture from '@/assets/images/kong.svg';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';
@@ -24,10 +24,7 @@ import { ListPage } from './ReportTabPage';
 import { isUnverified, preselectPatient, reportsMode, shown } from './reportModes';
 import type { ReportsType } from './ReportsType';
 import styles from './Reports.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const AuthenticationPage = lazyPage(() =>
   import('@/patients/AuthenticationPage').then((m) => m.AuthenticationPage),

@@ -1,4 +1,3 @@
-import { lazy, type ComponentType } from 'react';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { BasePage } from '@/ui/BasePage';
 import { FullBasePage } from '@/ui/FullBasePage';
@@ -7,10 +6,7 @@ import { Status } from '@/ui/Status';
 import type { ExamReport, LabReport } from './homeRecords';
 import { reportRow, ReportType } from './reportModes';
 import styles from './Reports.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const CheckReportDetailPage = lazyPage(() =>
   import('./CheckReportDetailPage').then((m) => m.CheckReportDetailPage),

@@ -1,4 +1,4 @@
-import { lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import backgroundPicture from '@/assets/images/ic_Me_backgroundImg.svg';
 import ghddIcon from '@/assets/images/ic_me_ghdd.svg';
 import spddIcon from '@/assets/images/ic_me_spdd.svg';
@@ -13,12 +13,9 @@ import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MText } from '@/ui/MText';
 import { Toast } from '@/ui/Toast';
 import styles from './NewMePage.module.css';
+import { lazyPage } from '@/ui/lazyPage';
 
 /** Each page the tab opens is its feature's own chunk, loaded on first use. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
-
 const Login = lazyPage(() => import('@/account/Login').then((m) => m.Login));
 const Setting = lazyPage(() => import('./Setting').then((m) => m.Setting));
 const MyRegisterPage = lazyPage(() => import('@/booking/MyRegisterPage').then((m) => m.MyRegisterPage));

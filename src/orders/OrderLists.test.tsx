@@ -169,8 +169,9 @@ describe('text consultation orders', () => {
     // The refresh on return fails: the rows stay, "请重试" under them, and the failure is toasted.
     answerPage(1, { code: 0, msg: '网络繁忙' });
     pressBack();
-    await onPage('问诊订单');
+    // The toast shows for two seconds from the failure, which may come while the page slides back.
     await expectToast('网络繁忙');
+    await onPage('问诊订单');
     expect(loads()).toEqual(['IM:1']);
     expect(cards().length).toBeGreaterThan(0);
     expect(top().getByText('请重试')).toBeTruthy();

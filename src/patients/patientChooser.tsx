@@ -1,20 +1,17 @@
-import { lazy, useSyncExternalStore, type ComponentType } from 'react';
+import { useSyncExternalStore } from 'react';
 import addPicture from '@/assets/images/add.svg';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { kpx } from '@/ui/kpx';
 import { Toast } from '@/ui/Toast';
 import { PATIENT_LIMIT, PATIENT_LIMIT_TOAST, patientSheetHeight, type PatientRecord } from './patientRecords';
 import styles from './patientChooser.module.css';
+import { lazyPage } from '@/ui/lazyPage';
 
 /**
  * The patient chooser of the screens that show one patient's records: the
  * account's patients in a small store (the sheet renders apart from the page,
  * and shows a patient added from it at once), the sheet, and its add row.
  */
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
 
 const AddNewPatient = lazyPage(() => import('./AddNewPatient').then((m) => m.AddNewPatient));
 

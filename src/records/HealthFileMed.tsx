@@ -1,4 +1,4 @@
-import { lazy, useRef, type ComponentType } from 'react';
+import { useRef } from 'react';
 import enter from '@/assets/images/ic_enter.svg';
 import { failureText } from '@/core/http/failureText';
 import type { VisitRecord } from '@/home/homeRecords';
@@ -18,10 +18,7 @@ import { MyMedViewModel } from './MyMedViewModel';
 import { PrescriptionList } from './prescriptionViews';
 import { endTimeText, hasReportLinks, prescriptionCardTitle, visitTitle, visitType } from './visitText';
 import styles from './recordPages.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const Reports = lazyPage(() => import('@/home/Reports').then((m) => m.Reports));
 

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import reportFolder from '@/assets/images/baogaojia.svg';
 import latestReport from '@/assets/images/xinbaogao.svg';
 import checkupReport from '@/assets/images/tijianbaogao.svg';
@@ -20,10 +20,7 @@ import { RecordPatientHeader } from './RecordPatientHeader';
 import { useRecordPatients, type Current } from './useRecordPatients';
 import { visitTag } from './visitText';
 import styles from './recordPages.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const Login = lazyPage(() => import('@/account/Login').then((m) => m.Login));
 const PatientManagePage = lazyPage(() =>

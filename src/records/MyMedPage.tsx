@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { failureText } from '@/core/http/failureText';
 import { InfoViewModel } from '@/home/InfoViewModel';
 import { isUnverified, shown } from '@/home/reportModes';
@@ -16,10 +16,7 @@ import { RecordPatientHeader } from './RecordPatientHeader';
 import { cardNumberOf } from './recordPatients';
 import { useRecordPatients, type Current } from './useRecordPatients';
 import styles from './recordPages.module.css';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const Login = lazyPage(() => import('@/account/Login').then((m) => m.Login));
 const PatientManagePage = lazyPage(() =>

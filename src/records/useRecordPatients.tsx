@@ -1,12 +1,4 @@
-import {
-  lazy,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { isUnverified } from '@/home/reportModes';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageOpen } from '@/navigation/usePageOpen';
@@ -21,10 +13,7 @@ import type { PatientRecord } from '@/patients/patientRecords';
 import { PatientManageViewModel } from '@/patients/PatientManageViewModel';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { selectRecordPatient } from './recordPatients';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage } from '@/ui/lazyPage';
 
 const AuthenticationPage = lazyPage(() =>
   import('@/patients/AuthenticationPage').then((m) => m.AuthenticationPage),
