@@ -89,7 +89,8 @@ describe('MyRegisterPage', () => {
     fault();
     await openList();
     await expectToast('服务器出错');
-    expect(top().getByText('请重试')).toBeInTheDocument();
+    // The toast comes first; the error state follows with the list's next render.
+    await waitFor(() => expect(top().getByText('请重试')).toBeInTheDocument());
     server.resetHandlers();
     fireEvent.click(top().getByTestId('placeholder-cover'));
     await waitFor(() => expect(cards()).toHaveLength(3));

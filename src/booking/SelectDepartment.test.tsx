@@ -105,7 +105,8 @@ describe('SelectDepartment', () => {
     const log = recordRequests();
     await openTree();
     await expectToast('服务器出错');
-    expect(top().getByText('请重试')).toBeInTheDocument();
+    // The toast comes first; the error state follows with the list's next render.
+    await waitFor(() => expect(top().getByText('请重试')).toBeInTheDocument());
     fireEvent.click(top().getByTestId('placeholder-cover'));
     await waitFor(() => expect(parents()).toHaveLength(5));
     expect(log.seen.filter((r) => r.url.includes('dept_with_his'))).toHaveLength(2);

@@ -267,7 +267,8 @@ describe('the schedule list', () => {
     fault();
     await openSchedule(fromList(wangRow));
     await expectToast(text);
-    expect(top().getByText('请重试')).toBeInTheDocument();
+    // The toast comes first; the error state follows with the list's next render.
+    await waitFor(() => expect(top().getByText('请重试')).toBeInTheDocument());
     fireEvent.click(top().getByTestId('placeholder-cover'));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   });
