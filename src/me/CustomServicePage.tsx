@@ -32,7 +32,7 @@ function showAppointmentDg(): void {
         </button>
       </div>
     ),
-    { bodyClassName: styles.sheet },
+    { bodyClassName: styles.sheet, closeOnSwipe: true },
   );
 }
 
