@@ -11,6 +11,7 @@ import { Line } from '@/ui/Line';
 import { RefreshList } from '@/ui/RefreshList';
 import { Toast } from '@/ui/Toast';
 import { failureText } from '@/core/http/failureText';
+import { isJsonObject } from '@/core/http/payloadShape';
 import { MeViewModel } from '@/me/MeViewModel';
 import { useLoadStatus } from '@/ui/useLoadStatus';
 import { emptyAddress } from './addressForm';
@@ -30,10 +31,7 @@ import styles from './prescriptions.module.css';
 const AddAddressPage = lazy(() => import('./AddAddressPage').then((m) => ({ default: m.AddAddressPage })));
 
 const text = StringRegUtils.safeGetMap;
-const asMap = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+const asMap = (value: unknown): Record<string, unknown> => (isJsonObject(value) ? value : {});
 
 export interface PrescriptionOrderDetailPageProps {
   prescriptionId?: string;

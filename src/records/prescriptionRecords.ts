@@ -5,11 +5,13 @@
  * renderer's business (`prescriptionText.ts`).
  */
 
-type Json = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '@/core/http/payloadShape';
+
+type Json = JsonObject;
 
 /** One prescribed medicine; every shown value as its text. */
 export interface Medicine {
-  /** Drug name with its specification. */
+  /** Drug name with its strength and pack size. */
   yppmgg?: string;
   /** Quantity dispensed, in boxes. */
   cfypsl?: string;
@@ -59,10 +61,6 @@ export interface VisitPrescriptions {
   medicineVOS: Prescription[];
 }
 
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A text or a finite number as text; anything else missing. */
 function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -71,7 +69,7 @@ function text(value: unknown): string | undefined {
 }
 
 function mapsOf<T>(value: unknown, read: (map: Json) => T): T[] {
-  return Array.isArray(value) ? value.filter(isMap).map(read) : [];
+  return Array.isArray(value) ? value.filter(isJsonObject).map(read) : [];
 }
 
 export function readMedicine(m: Json): Medicine {
@@ -102,7 +100,7 @@ export function readPrescription(p: Json): Prescription {
 
 /** The history's "results": null when it holds none or is no map. */
 export function readHistory(results: unknown): PrescriptionHistory | null {
-  if (!isMap(results)) return null;
+  if (!isJsonObject(results)) return null;
   return {
     resultMedicineVOList: mapsOf(results.resultMedicineVOList, (g) => ({
       date: text(g.date),
@@ -113,6 +111,6 @@ export function readHistory(results: unknown): PrescriptionHistory | null {
 
 /** A visit's "results": null when it holds none or is no map. */
 export function readVisitPrescriptions(results: unknown): VisitPrescriptions | null {
-  if (!isMap(results)) return null;
+  if (!isJsonObject(results)) return null;
   return { medicineVOS: mapsOf(results.medicineVOS, readPrescription) };
 }
