@@ -26,7 +26,7 @@ interface AppProps {
 export function App({ environment, guideSeen }: AppProps) {
   useState(() => {
     registerRoutes(appRoutes);
-    launchApp(environment);
+    launchApp(environment, guideSeen);
     return null;
   });
   return (

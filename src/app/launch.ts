@@ -10,15 +10,18 @@ let shell: Promise<Shell> | undefined;
  * Runs the start-up (`startup.ts`) once its chunk has arrived: the IM bridge, the push and
  * deep-link SDKs and their handlers load beside the first screen rather than in front of it.
  * It waits for `environment` (the simulated hospital of a sandbox build) to be up.
+ * `guideSeen` is what the caller read before the first render, if it did.
  * Once the guide has been seen, the tab shell comes next, so its chunk starts loading now too,
  * while the first render is under way.
  */
-export function launchApp(environment: Promise<void> = Promise.resolve()): void {
+export function launchApp(environment: Promise<void> = Promise.resolve(), guideSeen?: boolean): void {
   const ready = environment.catch((error: unknown) => console.error('environment', error));
   services = Promise.all([ready, import('./startup')])
     .then(([, startup]) => startup.startApp())
     .catch((error: unknown) => console.error('start-up', error));
-  void readGuideSeen().then((seen) => (seen ? loadShell().catch(() => {}) : undefined));
+  // Read again only when the caller did not read it before the first render.
+  const seen = guideSeen === undefined ? readGuideSeen() : Promise.resolve(guideSeen);
+  void seen.then((yes) => (yes ? loadShell().catch(() => {}) : undefined));
 }
 
 /**
