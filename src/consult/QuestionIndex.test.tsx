@@ -42,6 +42,14 @@ function openTab() {
   renderStack(<QuestionIndex isTab />);
 }
 
+/** Opens the tab and waits until the grid shows and the list of all doctors has had its answer. */
+async function openSettledTab() {
+  openTab();
+  await until(() => expect(cells()).toHaveLength(5));
+  // The doctors are asked for after the grid's answer; a test counting queries starts after theirs.
+  await until(() => expect(top().getByText(/没有更多/)).toBeInTheDocument());
+}
+
 // The kit's pull-up looks for a laid-out list, which the test document has not: every element is
 // laid out in its parent here, and with every box at 0 px the end of the list is always in view,
 // so each page that may have a next one asks for it, as a user pulling up at once would.
@@ -135,8 +143,7 @@ describe('QuestionIndex: tree and first page', () => {
 
 describe('QuestionIndex: choosing departments', () => {
   it('a department with sub-departments shows its strip and asks by the chosen entry; the profile closing reloads it', async () => {
-    openTab();
-    await until(() => expect(cells()).toHaveLength(5));
+    await openSettledTab();
     const queries = doctorQueries();
     fireEvent.click(cell('内科'));
     expect(cell('内科')).toHaveAttribute('aria-pressed', 'true');
@@ -164,8 +171,7 @@ describe('QuestionIndex: choosing departments', () => {
   });
 
   it('a department whose "children" is empty is asked for by its own id, without a strip', async () => {
-    openTab();
-    await until(() => expect(cells()).toHaveLength(5));
+    await openSettledTab();
     const queries = doctorQueries();
     fireEvent.click(cell('皮肤科'));
     await until(() => expect(rows()).toHaveLength(1));
@@ -218,8 +224,7 @@ describe('QuestionIndex: paging', () => {
     [19, ['X:1']],
     [20, ['X:1', 'X:2']],
   ])('%s doctors: pages asked for %j', async (count, pages) => {
-    openTab();
-    await until(() => expect(cells()).toHaveLength(5));
+    await openSettledTab();
     const list = Array.from({ length: count }, (_, i) => ({ iuid: `x${i}`, doctorName: `医生${i}` }));
     failNextWith(DOCTORS, { state: 200, results: list });
     const queries = doctorQueries();
