@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { sandboxPages } from './sandbox/vitePlugin.ts';
-import { chunkFileName, codeSplitting } from './scripts/chunks.ts';
+import { chunkFileName, codeSplitting, shellChunk } from './scripts/chunks.ts';
 import { SANDBOX_SETTINGS } from './src/core/config/sandboxSettings.ts';
 import { missingSettings, missingSettingsMessage, withSandbox } from './src/core/config/settingsCheck.ts';
 
@@ -18,7 +18,8 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, root, 'VITE_');
   const missing = missingSettings(Object.keys(SANDBOX_SETTINGS), env, command, mode);
   if (missing.length > 0) throw new Error(missingSettingsMessage(missing));
-  const plugins: Plugin[] = [...react()];
+  const shell = shellChunk();
+  const plugins: Plugin[] = [...react(), shell.plugin];
   if (sandboxed) plugins.push(sandboxPages());
   return {
     base: './',
@@ -48,8 +49,9 @@ export default defineConfig(({ command, mode }) => {
       },
       rolldownOptions: {
         output: {
-          // Named vendor chunks, and every chunk named after the feature it belongs to.
-          codeSplitting,
+          // Named vendor chunks, the tab shell with the start-up in one, and every other chunk named
+          // after the feature it belongs to.
+          codeSplitting: { ...codeSplitting, groups: [shell.group, ...(codeSplitting.groups ?? [])] },
           entryFileNames: 'assets/app.[name]-[hash].js',
           chunkFileNames: chunkFileName,
         },

@@ -138,8 +138,21 @@ function recordPaints() {
 }
 
 async function measure(page, screen) {
+  // Wait in the page for the paint, without polling: a locator's polling walks the page's
+  // accessibility tree on every frame, main-thread work that the bigger page would pay more for.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+          observer.disconnect();
+          resolve();
+        }).observe({ type: 'paint', buffered: true });
+      }),
+    null,
+  );
+  // The paint was the screen's own: it is there once painted.
   await screen.waitFor({ timeout: 60000 });
-  await page.waitForFunction(() => window.__paints?.fcp != null, null, { timeout: 60000 });
   // Let the start settle (the sandbox's worker, the first requests) before the next step.
   await page.waitForTimeout(1000);
   return page.evaluate(() => window.__paints.fcp);

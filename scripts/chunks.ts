@@ -1,7 +1,8 @@
 // How the production build splits and names its chunks (used by vite.config.ts).
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { CodeSplittingOptions, PreRenderedChunk } from 'rolldown';
+import type { CodeSplittingGroup, CodeSplittingOptions, PreRenderedChunk } from 'rolldown';
+import type { Plugin } from 'vite';
 
 type PackageJson = { dependencies?: Record<string, string> };
 const readPackage = (dir: string): PackageJson =>
@@ -87,6 +88,7 @@ const baseName = (id: string) => id.replace(/^.*[\\/]/, '').replace(/\..*$/, '')
  */
 export function chunkFileName(chunk: PreRenderedChunk): string {
   if (VENDOR_GROUPS.has(chunk.name)) return 'assets/vendor.[name]-[hash].js';
+  if (chunk.name === SHELL) return `assets/app.${SHELL}-[hash].js`;
   const named =
     chunk.facadeModuleId ??
     chunk.moduleIds.find((id) => baseName(id) === chunk.name) ??
@@ -94,4 +96,43 @@ export function chunkFileName(chunk: PreRenderedChunk): string {
     '';
   const owner = layerOf(named) ?? (packageOf(named) ? `vendor.${packageOf(named)}` : 'runtime');
   return owner.startsWith('vendor.') ? `assets/${owner}-[hash].js` : `assets/${owner}.[name]-[hash].js`;
+}
+
+const SHELL = 'shell';
+const SHELL_ROOTS = /[\\/]src[\\/]app[\\/](HomePage\.tsx|startup\.ts)$/;
+
+/**
+ * The tab shell and the start-up as one chunk ("app.shell-….js"): every module of src/ and
+ * sandbox/ that `app/HomePage` and `app/startup` import, directly or not, and the first load does
+ * not. As a tree of small chunks they cost a read, a parse and a task each, one level after the
+ * other, in front of the shell's first paint; the modules that later pages share with the shell
+ * come from this chunk too, which every start has loaded by then. The plugin works the set out
+ * once the module graph is known; the group reads it when the chunks are made.
+ */
+export function shellChunk(): { plugin: Plugin; group: CodeSplittingGroup } {
+  const members = new Set<string>();
+  const plugin: Plugin = {
+    name: 'shell-chunk',
+    apply: 'build',
+    buildEnd() {
+      members.clear();
+      const ids = [...this.getModuleIds()];
+      const closure = (roots: string[]) => {
+        const seen = new Set<string>();
+        const stack = [...roots];
+        for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const firstLoad = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      for (const id of closure(ids.filter((id) => SHELL_ROOTS.test(id)))) {
+        if (!firstLoad.has(id) && layerOf(id) !== null) members.add(id);
+      }
+    },
+  };
+  // Above the vendor groups, which take only packages: no module is wanted by both.
+  return { plugin, group: { name: SHELL, test: (id) => members.has(id), priority: 5 } };
 }

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installUiKit } from '@/ui/installUiKit';
 import { App } from '@/app/App';
-import { readGuideSeen } from '@/app/launch';
+import { preloadShell, readGuideSeen } from '@/app/launch';
 import { logRenderError } from '@/core/utils/errorLog';
 import './index.css';
 
@@ -15,6 +15,8 @@ async function boot(): Promise<void> {
     : undefined;
   // A quick read that spares the first screen a render showing nothing.
   const guideSeen = await readGuideSeen();
+  // Once seen, the tab shell comes next: its code loads while the first render is under way.
+  if (guideSeen) preloadShell();
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');
   createRoot(container, {

@@ -33,6 +33,16 @@ export async function readGuideSeen(): Promise<boolean> {
 }
 
 /**
+ * Loads the start-up's and the tab shell's code ahead of `launchApp` and `loadShell`, which then
+ * find it on its way or in already: the modules load, nothing starts. A failed load is theirs to
+ * report.
+ */
+export function preloadShell(): void {
+  import('./startup').catch(() => {});
+  import('./HomePage').catch(() => {});
+}
+
+/**
  * The tab shell's chunk, loaded once. It resolves after the start-up has run, since the shell
  * signs in to IM through the bridge that the start-up sets up.
  */
