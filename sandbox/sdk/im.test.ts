@@ -64,6 +64,25 @@ describe('simulated IM sign-in', () => {
     await expect(bridge.startChat(doctor)).resolves.toBe(true);
   });
 
+  it('takes commands sent before the seed once the seeded accounts are in', async () => {
+    let seed = () => {};
+    const seeded = new Promise<void>((resolve) => {
+      seed = () => {
+        registerImAccount('10088');
+        resolve();
+      };
+    });
+    installSimulatedIm(seeded);
+    bridge = new NimBridge(ImChannelsPlatform.get());
+    let answer: boolean | undefined;
+    const login = bridge.login('10088', generateMd5('10088')).then((ok) => (answer = ok));
+    await settled();
+    expect(answer).toBeUndefined();
+    seed();
+    await login;
+    expect(answer).toBe(true);
+  });
+
   it('refuses to send with no chat open, and to run unknown commands', async () => {
     await bridge.login(patient, generateMd5(patient));
     await expect(bridge.sendText('在吗')).rejects.toThrow(/no chat is open/);

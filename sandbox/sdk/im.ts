@@ -94,9 +94,13 @@ export class SimulatedIm implements ImChannels {
   private recordingSince: number | null = null;
   private failNext: 'reject' | 'undelivered' | null = null;
   private readonly unsubscribeStore: () => void;
+  /** Until the IM server's data is in, what commands wait for. */
+  private seeding: Promise<void> | null = null;
 
-  constructor() {
+  /** `seeded`, when given, resolves once the IM server's data is in; commands wait for it. */
+  constructor(seeded?: Promise<void>) {
     this.unsubscribeStore = imStore.subscribe((record) => this.onStored(record));
+    if (seeded) this.seeding = seeded.then(() => void (this.seeding = null));
   }
 
   /** Detaches from the IM server; a replaced simulation must not keep reading messages as read. */
@@ -124,6 +128,7 @@ export class SimulatedIm implements ImChannels {
   }
 
   async invoke(method: string, args: ImCommandArgs = {}): Promise<unknown> {
+    if (this.seeding) await this.seeding;
     switch (method) {
       case 'imInit':
         if (!args.appKey) throw new Error('imInit: no appKey');
@@ -353,12 +358,15 @@ function imControls(im: SimulatedIm) {
 
 export type ImControls = ReturnType<typeof imControls>;
 
-/** Installs the simulated IM half into the app's channels and its controls on `window.__sandbox.im`. */
 let installed: SimulatedIm | undefined;
 
-export function installSimulatedIm(): SimulatedIm {
+/**
+ * Installs the simulated IM half into the app's channels and its controls on `window.__sandbox.im`;
+ * its commands wait for `seeded`, when given.
+ */
+export function installSimulatedIm(seeded?: Promise<void>): SimulatedIm {
   installed?.dispose();
-  const im = new SimulatedIm();
+  const im = new SimulatedIm(seeded);
   installed = im;
   ImChannelsPlatform.set(im);
   registerControls('im', imControls(im));

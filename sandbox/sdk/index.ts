@@ -10,10 +10,11 @@ import { installBookingEntry } from './bookingEntry';
 
 /**
  * Installs the simulated native halves (IM, push, deep links, video, share)
- * into the app's platform slots. Each simulation adds its line here.
+ * into the app's platform slots. Each simulation adds its line here. The IM
+ * simulation, the one that reads the hospital's data, waits for `seeded`.
  */
-export function installSimulatedPlatform(): void {
-  installSimulatedIm();
+export function installSimulatedPlatform(seeded?: Promise<void>): void {
+  installSimulatedIm(seeded);
   installSimulatedShare();
   // Before the push SDK, whose notification setting wraps the phone's permissions.
   installSimulatedPermissions();

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstContentfulPaint } from './afterFirstPaint';
+
+type Reported = (list: { getEntriesByName(name: string): unknown[] }) => void;
+
+/** A paint-timing observer that reports what the test tells it to. */
+function fakePaintTiming(): { report(name: string): void } {
+  let callback: Reported = () => {};
+  vi.stubGlobal(
+    'PerformanceObserver',
+    class {
+      constructor(cb: Reported) {
+        callback = cb;
+      }
+      observe() {}
+      disconnect() {
+        callback = () => {};
+      }
+    },
+  );
+  return {
+    report: (name) => callback({ getEntriesByName: (wanted) => (wanted === name ? [{}] : []) }),
+  };
+}
+
+describe('afterFirstContentfulPaint', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['the first contentful paint', 'first-contentful-paint', 0],
+    ['a first paint with nothing in it: the fallback', 'first-paint', 1000],
+    ['no paint reported: the fallback', null, 1000],
+  ])('resolves after %s', async (_, paint, resolvedAt) => {
+    vi.useFakeTimers();
+    const timing = fakePaintTiming();
+    let resolved: number | undefined;
+    void afterFirstContentfulPaint(1000).then(() => (resolved = Date.now() - start));
+    const start = Date.now();
+    if (paint) timing.report(paint);
+    await vi.advanceTimersByTimeAsync(1);
+    if (resolved === undefined) await vi.advanceTimersByTimeAsync(999);
+    expect(resolved).toBe(resolvedAt);
+  });
+
+  it('falls back to the timer where the browser has no paint timing', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('PerformanceObserver', undefined);
+    let resolved = false;
+    void afterFirstContentfulPaint(500).then(() => (resolved = true));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(resolved).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resolved).toBe(true);
+  });
+});
