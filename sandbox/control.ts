@@ -1,23 +1,17 @@
 import { resetDb } from './db';
 import { expireUserTokens } from './data/tokens';
 import { failNext, failNextWith, latency } from './faults';
-import type { ControlGroups, SandboxControls } from './controlTypes';
+import type { SandboxControls } from './controlTypes';
+import { registerControls, registeredGroups } from './controlRegistry';
+
+// The handlers take `registerControls` from here; the simulated SDKs from the registry itself.
+export { registerControls };
 
 /**
  * The control surface on `window.__sandbox` for tests and demos, of the type
  * `SandboxControls`. Each domain adds its own group with
- * `registerControls('name', {...})`.
+ * `registerControls('name', {...})` (`controlRegistry.ts`).
  */
-const groups: Partial<ControlGroups> = {};
-
-/** A group may be filled from two places (the video engine's simulation and the video orders): they add up. */
-export function registerControls<K extends keyof ControlGroups>(
-  name: K,
-  controls: Partial<ControlGroups[K]>,
-): void {
-  groups[name] = { ...groups[name], ...controls } as ControlGroups[K];
-}
-
 export function sandboxControls(): SandboxControls {
   return {
     reset: () => {
@@ -28,6 +22,6 @@ export function sandboxControls(): SandboxControls {
     failNext,
     failNextWith,
     latency,
-    ...(groups as ControlGroups),
+    ...registeredGroups(),
   };
 }

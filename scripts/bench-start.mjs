@@ -158,7 +158,11 @@ async function measure(page, screen) {
   return page.evaluate(() => window.__paints.fcp);
 }
 
-/** One first start and one second start of a target, in a fresh profile. */
+/**
+ * One first start and one second start of a target, in a fresh profile. Each start opens a page of
+ * its own, as an app start opens a new web view: the second keeps the first's storage and cache,
+ * and has no page before it to unload.
+ */
 async function runOnce(browser, target, baseUrl) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -169,36 +173,44 @@ async function runOnce(browser, target, baseUrl) {
     timezoneId: 'Asia/Shanghai',
   });
   await context.addInitScript(recordPaints);
-  const page = await context.newPage();
-  if (process.env.BENCH_TRACE) {
-    let t0 = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) t0 = performance.now();
-    });
-    page.on('requestfinished', async (request) => {
-      const size = (await request.sizes().catch(() => null))?.responseBodySize ?? 0;
-      const at = Math.round(performance.now() - t0);
-      console.log(
-        `  ${target.name} ${String(at).padStart(5)} ms ${String(size).padStart(7)} B ${request.url()}`,
-      );
-    });
-  }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const open = async () => {
+    const page = await context.newPage();
+    if (process.env.BENCH_TRACE) traceRequests(page, target.name);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    return page;
+  };
   try {
     const blank = target.name === 'blank';
-    const shell = blank ? page.getByText('我的') : page.getByRole('tablist');
-    const first = blank ? shell : page.getByRole('region', { name: '预约挂号' });
-    await page.goto(baseUrl, { waitUntil: 'commit' });
-    const firstStart = await measure(page, first);
-    if (target.name === 'sandbox') await page.waitForFunction(() => Boolean(window.__sandbox));
-    if (!blank) await page.evaluate(() => localStorage.setItem('pref:isGuide', 'b:1'));
-    await page.goto(baseUrl, { waitUntil: 'commit' });
-    const secondStart = await measure(page, shell);
+    const screens = (page) => ({
+      shell: blank ? page.getByText('我的') : page.getByRole('tablist'),
+      guide: blank ? page.getByText('我的') : page.getByRole('region', { name: '预约挂号' }),
+    });
+    const first = await open();
+    const firstStart = await measure(first, screens(first).guide);
+    if (target.name === 'sandbox') await first.waitForFunction(() => Boolean(window.__sandbox));
+    if (!blank) await first.evaluate(() => localStorage.setItem('pref:isGuide', 'b:1'));
+    await first.close();
+    const second = await open();
+    const secondStart = await measure(second, screens(second).shell);
     return { firstStart, secondStart };
   } finally {
     await context.close();
   }
+}
+
+/** Lists each request of the page as it finishes, in ms after its navigation (BENCH_TRACE). */
+function traceRequests(page, name) {
+  let t0 = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) t0 = performance.now();
+  });
+  page.on('requestfinished', async (request) => {
+    const size = (await request.sizes().catch(() => null))?.responseBodySize ?? 0;
+    const at = Math.round(performance.now() - t0);
+    console.log(`  ${name} ${String(at).padStart(5)} ms ${String(size).padStart(7)} B ${request.url()}`);
+  });
 }
 
 const median = (values) => {

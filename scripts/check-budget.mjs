@@ -144,29 +144,35 @@ for (const [name, size] of routes) {
     failures.push(`${name} with its own imports is ${fmt(size)} > ${fmt(LIMITS.route)}`);
 }
 
-// The sandbox build renders beside its start-up: the hospital's data and simulated SDKs (which the
-// app's start-up waits for) and the request simulator (which requests wait for) load after the
-// entry, none of it in front of the first render.
+// The sandbox build renders beside its start-up: the simulated SDKs (which the app's start-up waits
+// for) load after the entry, the hospital's data and the request simulator (which requests wait
+// for) after the first paint, none of it in front of the first render.
 const SANDBOX = 'dist-sandbox';
 if (existsSync(join(SANDBOX, 'index.html'))) {
   const sandboxHtml = readFileSync(join(SANDBOX, 'index.html'), 'utf8');
   const sandboxAssets = readdirSync(join(SANDBOX, 'assets'));
   const chunkOf = (name) =>
     sandboxAssets.find((f) => new RegExp(`^sandbox\\.${name}-[\\w-]{8}\\.js$`).test(f));
-  const [start, simulator] = [chunkOf('browser'), chunkOf('worker')];
-  if (!start || !simulator)
-    failures.push(`${SANDBOX}: no sandbox.browser or sandbox.worker chunk (see scripts/chunks.ts)`);
+  const [start, data, simulator] = [chunkOf('browser'), chunkOf('hospital'), chunkOf('worker')];
+  if (!start || !data || !simulator)
+    failures.push(
+      `${SANDBOX}: no sandbox.browser, sandbox.hospital or sandbox.worker chunk (see scripts/chunks.ts)`,
+    );
   else {
     const atOnce = loadedAtOnce(sandboxHtml);
     const entryJs = refsIn(sandboxHtml, /<script[^>]+src="([^"]+\.js)"/g);
-    const appFirst = new Set(entryJs.flatMap((f) => [...closure(f, SANDBOX)]));
-    const startFiles = [...closure(`assets/${start}`, SANDBOX)].filter((f) => !appFirst.has(f));
-    const simulatorFiles = [...closure(`assets/${simulator}`, SANDBOX)].filter(
-      (f) => !appFirst.has(f) && !startFiles.includes(f),
-    );
+    const loaded = new Set(entryJs.flatMap((f) => [...closure(f, SANDBOX)]));
+    // Each part with what it brings beyond the parts before it.
+    const partFiles = (chunk) => {
+      const files = [...closure(`assets/${chunk}`, SANDBOX)].filter((f) => !loaded.has(f));
+      files.forEach((f) => loaded.add(f));
+      return files;
+    };
+    const [startFiles, dataFiles, simulatorFiles] = [start, data, simulator].map(partFiles);
     const sizeOf = (files) => fmt(files.reduce((sum, f) => sum + gz(f, SANDBOX), 0));
     const parts = (files) => files.map((f) => `${ownerAndName(f)} ${fmt(gz(f, SANDBOX))}`).join(', ');
     console.log(`sandbox start-up: ${sizeOf(startFiles)} beyond the app's first load (${parts(startFiles)})`);
+    console.log(`sandbox data, after the first paint: ${sizeOf(dataFiles)} more (${parts(dataFiles)})`);
     console.log(`sandbox request simulator: ${sizeOf(simulatorFiles)} more (${parts(simulatorFiles)})`);
     const early = [...atOnce].filter((f) => ownerOf(f) === 'sandbox');
     if (early.length)

@@ -2,7 +2,7 @@ import { version } from '../../package.json';
 import { AppInfoPlatform, type AppPlatformName } from '@/platform/AppInfo';
 import { LauncherPlatform } from '@/platform/Launcher';
 import { FilesPlatform } from '@/platform/Files';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 
 /**
  * The simulated phone the sandbox runs on: an Android build of this version by

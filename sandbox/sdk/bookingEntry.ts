@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 
 /**
  * A way onto the booking road for tests and demos that does not go through the

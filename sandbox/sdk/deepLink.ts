@@ -7,7 +7,7 @@ import {
   type LinkParams,
 } from '@/platform/DeepLinkSdk';
 import { APP_LINK_KEY } from '@/push/JMLinkHelper';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 
 /** Where the simulated link service puts a link's key among its parameters. */
 export const LINK_KEY_ENTRY = 'key';

@@ -1,5 +1,5 @@
 import { ImChannelsPlatform, type ImChannels, type ImCommandArgs } from '@/platform/ImChannels';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import { imStore, storeHistoryRecord, type ImRecord } from '../data/im';
 import { toneClip } from '../data/toneClip';
 
@@ -97,10 +97,14 @@ export class SimulatedIm implements ImChannels {
   /** Until the IM server's data is in, what commands wait for. */
   private seeding: Promise<void> | null = null;
 
-  /** `seeded`, when given, resolves once the IM server's data is in; commands wait for it. */
+  /**
+   * `seeded`, when given, settles once the IM server's data is in; commands wait for it (a failed
+   * seed is the sandbox's start to report).
+   */
   constructor(seeded?: Promise<void>) {
     this.unsubscribeStore = imStore.subscribe((record) => this.onStored(record));
-    if (seeded) this.seeding = seeded.then(() => void (this.seeding = null));
+    const done = () => void (this.seeding = null);
+    if (seeded) this.seeding = seeded.then(done, done);
   }
 
   /** Detaches from the IM server; a replaced simulation must not keep reading messages as read. */

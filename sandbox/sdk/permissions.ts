@@ -1,5 +1,5 @@
 import { PermissionsPlatform, type PermissionName } from '@/platform/Permissions';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 
 /**
  * The simulated phone's permission settings: a permission the user refused

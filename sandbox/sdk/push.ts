@@ -8,7 +8,7 @@ import {
   type PushSdk,
   type PushSetup,
 } from '@/platform/PushSdk';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import type { SandboxNotification } from '../controlTypes';
 
 export type { SandboxNotification };

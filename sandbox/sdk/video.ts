@@ -7,7 +7,7 @@ import {
   type VideoCallSdk,
 } from '@/platform/VideoEngine';
 import { KeepAwakePlatform } from '@/platform/KeepAwake';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 
 /** The simulated video-call service: who is in which room. */
 class Rooms {

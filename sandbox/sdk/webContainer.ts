@@ -5,7 +5,7 @@ import { TYPE } from '@/web/TYPE';
 import { LoginViewModel } from '@/account/LoginViewModel';
 import { UserInfo } from '@/core/session/UserInfo';
 import { DEMO_USER } from '../data/fixtures';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 
 /** The connection the tests can switch. */
 export const simulatedDevice = {
