@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { sandboxPages } from './sandbox/vitePlugin.ts';
-import { chunkFileName, codeSplitting, shellChunk } from './scripts/chunks.ts';
+import { chunkFileName, codeSplitting, compileHints, shellChunk } from './scripts/chunks.ts';
 import { SANDBOX_SETTINGS } from './src/core/config/sandboxSettings.ts';
 import { missingSettings, missingSettingsMessage, withSandbox } from './src/core/config/settingsCheck.ts';
 
@@ -19,7 +19,7 @@ export default defineConfig(({ command, mode }) => {
   const missing = missingSettings(Object.keys(SANDBOX_SETTINGS), env, command, mode);
   if (missing.length > 0) throw new Error(missingSettingsMessage(missing));
   const shell = shellChunk();
-  const plugins: Plugin[] = [...react(), shell.plugin];
+  const plugins: Plugin[] = [...react(), shell.plugin, compileHints()];
   if (sandboxed) plugins.push(sandboxPages());
   return {
     base: './',

@@ -136,3 +136,31 @@ export function shellChunk(): { plugin: Plugin; group: CodeSplittingGroup } {
   // Above the vendor groups, which take only packages: no module is wanted by both.
   return { plugin, group: { name: SHELL, test: (id) => members.has(id), priority: 5 } };
 }
+
+/** The comment that asks V8 to compile a whole file at once; it must come first in the file. */
+export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
+const COMPILED_WHOLE = new Set([SHELL, 'react', 'antd-mobile']);
+
+/**
+ * Marks the chunks of which every start runs most functions (the entry, React, the kit's
+ * first-screen parts and the tab shell) to be compiled whole: V8 then compiles each on a
+ * background thread while it loads, instead of each function on the main thread when it is first
+ * called, in front of the first paint. Other chunks are compiled as they are used. The comment goes
+ * in last, above what the build itself puts at the top of a chunk.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || COMPILED_WHOLE.has(chunk.name))) {
+            chunk.code = `${COMPILE_ALL}\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
