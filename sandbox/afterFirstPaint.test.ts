@@ -36,9 +36,9 @@ describe('afterFirstContentfulPaint', () => {
   ])('resolves after %s', async (_, paint, resolvedAt) => {
     vi.useFakeTimers();
     const timing = fakePaintTiming();
+    const start = Date.now();
     let resolved: number | undefined;
     void afterFirstContentfulPaint(1000).then(() => (resolved = Date.now() - start));
-    const start = Date.now();
     if (paint) timing.report(paint);
     await vi.advanceTimersByTimeAsync(1);
     if (resolved === undefined) await vi.advanceTimersByTimeAsync(999);

@@ -2,10 +2,7 @@ import { resetDb } from './db';
 import { expireUserTokens } from './data/tokens';
 import { failNext, failNextWith, latency } from './faults';
 import type { SandboxControls } from './controlTypes';
-import { registerControls, registeredGroups } from './controlRegistry';
-
-// The handlers take `registerControls` from here; the simulated SDKs from the registry itself.
-export { registerControls };
+import { registeredGroups } from './controlRegistry';
 
 /**
  * The control surface on `window.__sandbox` for tests and demos, of the type

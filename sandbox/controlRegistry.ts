@@ -4,8 +4,8 @@ const groups: Partial<ControlGroups> = {};
 
 /**
  * Adds a group of controls to `window.__sandbox`. A group may be filled from two places (the video
- * engine's simulation and the video orders): they add up. The simulated SDKs register theirs from
- * here, so that they load without the hospital's data (`control.ts`).
+ * engine's simulation and the video orders): they add up. Kept apart from `control.ts`, so that the
+ * simulated SDKs register theirs without loading the hospital's data.
  */
 export function registerControls<K extends keyof ControlGroups>(
   name: K,

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { requireUser } from '../auth';
 import { BadRequest, expectShape, gatewayFail, gatewayOk, guarded, jsonBody, multipartFile } from '../http';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import type { ListedUser } from '../controlTypes';
 import {
   accountById,

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type PathParams } from 'msw';
 import { acceptOptionalUser, requireUser } from '../auth';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import {
   BadRequest,
   expectShape,

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { http, HttpResponse, type PathParams } from 'msw';
 import { requireClient, requireUser } from '../auth';
 import { expireClientTokens } from '../data/tokens';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import {
   BadRequest,
   expectShape,

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { settings } from '@/core/config/settings';
 import { bearerOf, requireClient, requireUser, unauthorized } from '../auth';
 import { clientIdForToken, userIdForToken } from '../data/tokens';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import { BadRequest, expectShape, gatewayOk, guarded, jsonBody, serviceOk } from '../http';
 import { patientsOf } from '../data/patients';
 import { recordDelays } from '../data/records';

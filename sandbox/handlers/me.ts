@@ -1,6 +1,6 @@
 import { http, type PathParams } from 'msw';
 import { requireClient, requireUser, unauthorized } from '../auth';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import {
   BadRequest,
   expectShape,

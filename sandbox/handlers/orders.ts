@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { requireUser } from '../auth';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import { BadRequest, expectShape, gatewayOk, guarded, jsonBody, serviceFail, serviceOk } from '../http';
 import { DEMO_USER } from '../data/fixtures';
 import { patientOf } from '../data/patients';

@@ -10,7 +10,7 @@ import {
   noBody,
   type ShapedBody,
 } from '../http';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import type { ListedPatient } from '../controlTypes';
 import { DEMO_USER } from '../data/fixtures';
 import { accountById, isMobile } from '../data/accounts';

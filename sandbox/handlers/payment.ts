@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { requireUser } from '../auth';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import { BadRequest, guarded, jsonBody, serviceFail, serviceOk } from '../http';
 import { fen, serviceOrder } from '../data/consult';
 import { markPaid, prescription, totalFen } from '../data/prescriptions';

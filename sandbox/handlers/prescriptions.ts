@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { http } from 'msw';
 import { requireUser } from '../auth';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import { BadRequest, gatewayFail, gatewayOk, guarded, jsonBody, noBody } from '../http';
 import { positiveInt } from './orders';
 import { DEMO_USER } from '../data/fixtures';

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import type { RecordCall, RecordFailure } from '../controlTypes';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import { queueFault } from '../data/faults';
 import { prescriptionStore, recordDelays } from '../data/records';
 import { BadRequest, expectShape, guarded, jsonBody, serviceOk } from '../http';

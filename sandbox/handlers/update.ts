@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { version as appVersion } from '../../package.json';
 import { BadRequest, expectShape, formBody, guarded, jsonBody, serviceOk } from '../http';
-import { registerControls } from '../control';
+import { registerControls } from '../controlRegistry';
 import {
   countInstallerDownload,
   installerDownloadCount,
