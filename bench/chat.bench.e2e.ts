@@ -105,7 +105,9 @@ async function blankMissed() {
     await phone.page.getByTestId('blank-scroller').waitFor();
     await throttle(phone);
     await phone.page.waitForTimeout(500);
-    missed.push(await phone.page.evaluate(steadyScroll, { selector: '[data-testid="blank-scroller"]', ...STEADY }));
+    missed.push(
+      await phone.page.evaluate(steadyScroll, { selector: '[data-testid="blank-scroller"]', ...STEADY }),
+    );
     await phone.context.close();
   }
   return median(missed);

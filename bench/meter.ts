@@ -68,7 +68,8 @@ export function installMeter(text: string | null): void {
   }).observe({ type: 'longtask' });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (e.name === 'click' || e.name === 'pointerup') m.paints.push({ start: e.startTime, duration: e.duration });
+      if (e.name === 'click' || e.name === 'pointerup')
+        m.paints.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
   window.addEventListener(
     'click',

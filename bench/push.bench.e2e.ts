@@ -33,7 +33,10 @@ const PUSHES: Push[] = [
     },
     tap: async (phone) => {
       await phone.page.evaluate(markStart);
-      await phone.sandbox('push.tap', { type: 'TEXT_INQUIRY', extras: { doctorId: 'dr2001', orderId: 'SO880001' } });
+      await phone.sandbox('push.tap', {
+        type: 'TEXT_INQUIRY',
+        extras: { doctorId: 'dr2001', orderId: 'SO880001' },
+      });
     },
   },
   {
@@ -82,7 +85,11 @@ beforeAll(async () => {
 afterAll(() => blank?.stop());
 
 /** Lets the page settle, starts the meter, taps and waits for the content and the quiet after it. */
-async function measure(phone: AppSession, content: string, tap: () => Promise<unknown>): Promise<StepFigures> {
+async function measure(
+  phone: AppSession,
+  content: string,
+  tap: () => Promise<unknown>,
+): Promise<StepFigures> {
   await phone.page.waitForTimeout(1500);
   await phone.page.evaluate(installMeter, content);
   await tap();
@@ -112,7 +119,9 @@ async function pushOnBlank(): Promise<StepFigures> {
     await phone.page.goto(`${blank.url}#push`);
     await phone.page.getByRole('button', { name: '打开' }).waitFor();
     await throttle(phone);
-    return await measure(phone, '请输入您的宝贵意见', () => phone.page.getByRole('button', { name: '打开' }).click());
+    return await measure(phone, '请输入您的宝贵意见', () =>
+      phone.page.getByRole('button', { name: '打开' }).click(),
+    );
   } finally {
     await phone.context.close();
   }
@@ -148,9 +157,15 @@ test('page pushes at 4× slower CPU against the lightest push and the blank page
     console.log(
       `${name.padEnd(28)}${pct(med(name, 'dropped'))} ${x(med(name, 'dropped'), base)}      ${ms(med(name, 'tapTask'))} ${x(med(name, 'tapTask'), blankTap)}     ${ms(med(name, 'longest'))}     ${ms(med(name, 'content'))} ${x(med(name, 'content'), floorContent)}`,
     );
-  console.log(`${'blank'.padEnd(28)}${pct(med('blank', 'dropped'))}             ${ms(blankTap)}            ${ms(med('blank', 'longest'))}     ${ms(med('blank', 'content'))}`);
+  console.log(
+    `${'blank'.padEnd(28)}${pct(med('blank', 'dropped'))}             ${ms(blankTap)}            ${ms(med('blank', 'longest'))}     ${ms(med('blank', 'content'))}`,
+  );
   row(FLOOR.name, med('blank', 'dropped'));
   for (const push of PUSHES) row(push.name, floorDrop);
-  console.log('dropped: against the blank page for the floor, against the floor for the others (goals 1.5×, 1.2×);');
-  console.log('tap to slide: the tap until the slide starts, against the blank page (goal 1.5×); longest task: goal under 50 ms');
+  console.log(
+    'dropped: against the blank page for the floor, against the floor for the others (goals 1.5×, 1.2×);',
+  );
+  console.log(
+    'tap to slide: the tap until the slide starts, against the blank page (goal 1.5×); longest task: goal under 50 ms',
+  );
 });

@@ -7,7 +7,8 @@ import { median, throttle } from './stats';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** The taps of one run: each tab's first visit, then a second one. */
 const TAPS = ['去问诊', '我的', '首页', '去问诊', '我的'];
-const label = (index: number) => `${TAPS[index]} (${TAPS.indexOf(TAPS[index]) === index ? 'first' : 'again'})`;
+const label = (index: number) =>
+  `${TAPS[index]} (${TAPS.indexOf(TAPS[index]) === index ? 'first' : 'again'})`;
 
 let blank: Awaited<ReturnType<typeof startBlank>>;
 beforeAll(async () => {

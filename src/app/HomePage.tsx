@@ -7,6 +7,7 @@ import { PermissionUtil } from '@/core/utils/PermissionUtil';
 import { AppLifecyclePlatform } from '@/platform/AppLifecycle';
 import { InfoPage } from '@/home/InfoPage';
 import { MyBottomNavigationBar } from '@/ui/MyBottomNavigationBar';
+import { PageShownContext, usePageShown } from '@/ui/PageShownContext';
 import { Spinner } from '@/ui/Spinner';
 import { afterNextPaint } from '@/ui/afterNextPaint';
 import { lazyWithPreload } from '@/ui/lazyWithPreload';
@@ -68,6 +69,7 @@ export function HomePage() {
   const [page, setPage] = useState(0);
   const [built, setBuilt] = useState<readonly number[]>([0]);
   const host = shellCallHost();
+  const shown = usePageShown();
   const call = useSyncExternalStore(host.subscribe, host.getSnapshot);
 
   useBackGuard(() => {
@@ -111,7 +113,9 @@ export function HomePage() {
         {TAB_PAGES.map((tab, i) =>
           built.includes(i) ? (
             <div key={i} className={`${styles.tab} ${i === page ? '' : styles.hiddenTab}`} role="tabpanel">
-              <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+              <PageShownContext value={shown && i === page}>
+                <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+              </PageShownContext>
             </div>
           ) : null,
         )}

@@ -15,6 +15,7 @@ import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { closeTopDialog } from '@/ui/dialogHost';
 import { PageCloseContext } from '@/ui/PageCloseContext';
+import { PageShownContext } from '@/ui/PageShownContext';
 import { CustomNavigatorObserver } from './CustomNavigatorObserver';
 import { NavigatorController, type PageEntry } from './NavigatorController';
 import { PageRouteContext, type PageRoute } from './PageRouteContext';
@@ -162,9 +163,13 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller }
     >
       <PageRouteContext value={route}>
         <PageCloseContext value={closePage}>
-          <ErrorBoundary fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}>
-            <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
-          </ErrorBoundary>
+          <PageShownContext value={!covered}>
+            <ErrorBoundary
+              fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}
+            >
+              <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
+            </ErrorBoundary>
+          </PageShownContext>
         </PageCloseContext>
       </PageRouteContext>
     </div>
