@@ -95,20 +95,23 @@ function bodyText(body: unknown): string {
   }
 }
 
-function print(lines: string[]): void {
-  if (httpLogOptions.enabled) console.log(lines.join('\n'));
+/** Prints the lines that `build` makes, building them only where logging is on. */
+function print(build: () => string[]): void {
+  if (httpLogOptions.enabled) console.log(build().join('\n'));
 }
 
 export function logRequest(url: string): void {
-  print(['*** Request ***', `uri: ${maskUrl(url)}`]);
+  print(() => ['*** Request ***', `uri: ${maskUrl(url)}`]);
 }
 
 export function logResponse(url: string, body: unknown): void {
-  print(['*** Response ***', `uri: ${maskUrl(url)}`, 'Response Text:', ...bodyText(body).split('\n')]);
+  print(() => ['*** Response ***', `uri: ${maskUrl(url)}`, 'Response Text:', ...bodyText(body).split('\n')]);
 }
 
 export function logError(url: string, message: string, response?: { data: unknown }): void {
-  const lines = ['*** Request Error ***', `uri: ${maskUrl(url)}`, maskText(message)];
-  if (response) lines.push('Response Text:', ...bodyText(response.data).split('\n'));
-  print(lines);
+  print(() => {
+    const lines = ['*** Request Error ***', `uri: ${maskUrl(url)}`, maskText(message)];
+    if (response) lines.push('Response Text:', ...bodyText(response.data).split('\n'));
+    return lines;
+  });
 }
