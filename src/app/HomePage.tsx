@@ -31,9 +31,15 @@ const TAB_PAGES = [
   <MeTab.Component key="me" />,
 ];
 
-/** Loads the later tabs' modules; a failure leaves the tab to try again when it is shown. */
+/**
+ * Loads the later tabs' modules; a failure leaves the tab to try again when it is shown. Then, once
+ * the browser is idle, the kit's shared lazy parts with their animation engine (which the list
+ * brings), so that no page's first slide waits for them.
+ */
 function preloadLaterTabs(): void {
   for (const tab of [QuestionTab, MeTab]) tab.preload().catch(() => {});
+  const whenIdle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+  whenIdle(() => void import('@/ui/RefreshList').catch(() => {}));
 }
 
 /** Refreshes the user data and the IM sign-in, with the push alias. */
