@@ -9,6 +9,7 @@ import { RouteHelper } from '@/navigation/RouteHelper';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { kpx } from '@/ui/kpx';
 import { RefreshList } from '@/ui/RefreshList';
+import { VirtualRows } from '@/ui/VirtualRows';
 import { TYPE } from '@/web/TYPE';
 import { courseAddress, coursePayAddress, coursePrice, courseStatus, DARK, LIGHT } from './orderCards';
 import { CardHead } from './CardHead';
@@ -152,13 +153,11 @@ export function CourseIndexPage() {
           ))}
         </div>
         <RefreshList source={orders} outRefresh className={styles.list}>
-          {orders.items.map((order, index) => (
-            <CourseCard
-              key={`${String(order.orderId)}-${index}`}
-              order={order}
-              onPay={() => void pay(order)}
-            />
-          ))}
+          <VirtualRows
+            items={orders.items}
+            rowKey={(order, index) => `${String(order.orderId)}-${index}`}
+            row={(order) => <CourseCard order={order} onPay={() => void pay(order)} />}
+          />
         </RefreshList>
       </div>
     </FullBasePage>

@@ -5,6 +5,7 @@ import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MeViewModel } from '@/me/MeViewModel';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { RefreshList } from '@/ui/RefreshList';
+import { VirtualRows } from '@/ui/VirtualRows';
 import { jumpInVideoRoom } from '@/video/jumpInVideoRoom';
 import { DARK, LIGHT, videoPayment, videoStatus } from './orderCards';
 import type { ServiceOrderRecord } from './orderRecords';
@@ -119,9 +120,11 @@ export function VideoOrdersPage() {
   );
   return (
     <RefreshList source={orders} outRefresh className={styles.list}>
-      {orders.items.map((order, index) => (
-        <VideoCard key={`${String(order.orderId)}-${index}`} order={order} />
-      ))}
+      <VirtualRows
+        items={orders.items}
+        rowKey={(order, index) => `${String(order.orderId)}-${index}`}
+        row={(order) => <VideoCard order={order} />}
+      />
     </RefreshList>
   );
 }

@@ -1,9 +1,10 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { BasePage } from './BasePage';
 import { usePageShown } from './PageShownContext';
 import { Status } from './Status';
 import { useNearViewport } from './useNearViewport';
+import { ListScrollerContext } from './VirtualRows';
 import styles from './RefreshList.module.css';
 
 /** What the list needs of its loader: `useLoadStatus` and `usePagedList` both give it. */
@@ -44,6 +45,12 @@ export function RefreshList({
 }: RefreshListProps) {
   const retrying = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
+  // The box again as state, for the long lists' rows (`VirtualRows`), drawn once it is there.
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setBox(el);
+  }, []);
   const { status } = source;
 
   const retry = () => {
@@ -55,7 +62,7 @@ export function RefreshList({
   };
 
   return (
-    <div ref={scroller} className={`${styles.scroller} ${className ?? ''}`}>
+    <div ref={attach} className={`${styles.scroller} ${className ?? ''}`}>
       <PullToRefresh disabled={!pull} onRefresh={source.reload}>
         <div
           className={styles.body}
@@ -63,7 +70,7 @@ export function RefreshList({
           onClick={status === Status.ERROR ? retry : undefined}
         >
           <BasePage status={status} hint={hint} enableRefresh={pull} outRefresh={outRefresh}>
-            {children}
+            <ListScrollerContext value={box}>{children}</ListScrollerContext>
           </BasePage>
           {source.loadMore && (status === Status.NONE || (outRefresh && status === Status.ERROR)) && (
             <MoreFooter scroller={scroller} loadMore={source.loadMore} hasMore={source.hasMore ?? false} />
