@@ -12,6 +12,8 @@ export interface StepFigures {
   content: number;
   /** The tap until the next paint (the browser's event timing; 16 ms or less counts as 16). */
   nextPaint: number;
+  /** The long animation frames after the tap, for BENCH_TRACE: what ran in them, and their rendering. */
+  frames?: string[];
 }
 
 interface Meter {
@@ -19,6 +21,7 @@ interface Meter {
   frames: number[];
   tasks: { start: number; duration: number }[];
   paints: { start: number; duration: number }[];
+  long: PerformanceEntry[];
   slide: number | null;
   slideEnd: number | null;
   text: string | null;
@@ -38,6 +41,7 @@ export function installMeter(text: string | null): void {
     frames: [],
     tasks: [],
     paints: [],
+    long: [],
     slide: null,
     slideEnd: null,
     text,
@@ -66,6 +70,9 @@ export function installMeter(text: string | null): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) m.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => m.long.push(...list.getEntries())).observe({
+    type: 'long-animation-frame',
+  } as PerformanceObserverInit);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name === 'click' || e.name === 'pointerup')
@@ -118,6 +125,21 @@ export function readMeter(): StepFigures {
     longest,
     content: m.content !== null ? m.content - t0 : NaN,
     nextPaint: paint ? paint.duration : 16,
+    frames: m.long
+      .filter((f) => f.startTime + f.duration >= t0)
+      .map((f) => {
+        const loaf = f as PerformanceEntry & {
+          styleAndLayoutStart: number;
+          renderStart: number;
+          scripts: { invoker: string; duration: number; sourceURL: string; sourceFunctionName: string }[];
+        };
+        const scripts = loaf.scripts
+          .map((x) => `${x.invoker} ${x.sourceFunctionName}@${x.sourceURL.split('/').pop()} ${x.duration.toFixed(0)}`)
+          .join('; ');
+        const render = loaf.startTime + loaf.duration - loaf.renderStart;
+        const style = loaf.startTime + loaf.duration - loaf.styleAndLayoutStart;
+        return `+${(loaf.startTime - t0).toFixed(0)} ${loaf.duration.toFixed(0)} ms (render ${render.toFixed(0)}, style+layout ${style.toFixed(0)}): ${scripts}`;
+      }),
   };
 }
 

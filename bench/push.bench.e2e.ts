@@ -138,11 +138,11 @@ test('page pushes at 4× slower CPU against the lightest push and the blank page
         throw new Error(`${push.name}: ${String(error)}`);
       });
       add(push.name, figures);
-      if (process.env.BENCH_TRACE) console.log(push.name, figures);
+      if (process.env.BENCH_TRACE) console.log(push.name, JSON.stringify(figures, null, 1));
     }
     console.log(`run ${run}/${RUNS} done`);
   }
-  const med = (name: string, key: keyof StepFigures) => median(samples.get(name)!.map((s) => s[key]));
+  const med = (name: string, key: Exclude<keyof StepFigures, 'frames'>) => median(samples.get(name)!.map((s) => s[key]));
   const pct = (v: number) => `${(v * 100).toFixed(0)} %`.padStart(5);
   const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(7);
   const x = (a: number, b: number) => `${(a / b).toFixed(2)}×`.padStart(6);
