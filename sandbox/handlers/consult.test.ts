@@ -4,6 +4,8 @@ import { generateSha1 } from '@/core/utils/digest';
 import { expireClientTokens, issueClientToken } from '../data/tokens';
 import { DEMO_HEAD_FILE, DEMO_USER } from '../data/fixtures';
 import { SEED_ORDERS, serviceOrder } from '../data/consult';
+import { imStore } from '../data/im';
+import { listedOrders } from '../data/orders';
 import { SEED_PATIENTS } from '../data/patients';
 import { bearer, host, postJson } from '../testRequests';
 
@@ -222,6 +224,70 @@ describe('the seeded consultation back end', () => {
       user: { nickname: DEMO_USER.nickName },
       score: 4,
     });
+  });
+});
+
+describe('what the order lists hold opens', () => {
+  it('every consultation order of the demo account has its order detail and its service detail', async () => {
+    const auth = bearer();
+    const ids = [...listedOrders(DEMO_USER.id, 'IM'), ...listedOrders(DEMO_USER.id, 'VIDEO')].map(
+      (o) => o.orderId,
+    );
+    expect(ids).toContain('SO770001');
+    for (const id of ids) {
+      for (const path of [`kwob-api/v1/service/order/${id}`, `kwob-api/v1/service/${id}`]) {
+        const answer = await json(path, { headers: auth });
+        expect([path, answer.body.code]).toEqual([path, 1]);
+      }
+    }
+  });
+});
+
+describe('a new consultation is activated by the hospital', () => {
+  const payment = (orderId: string, payFee: number) => ({
+    orderTypeEnum: 'TELETEXT_ORDER',
+    payFee,
+    iuid: String(SEED_PATIENTS.self.id),
+    trxOrderId: orderId,
+    contactId: String(SEED_PATIENTS.self.id),
+    doctorName: '王建国',
+    doctorId: '2001',
+    hospitalId: '34',
+    hospitalName: '互联网医院',
+    contactName: '张明',
+  });
+
+  it.each([
+    ['a free one, as its payment order is made', { voluntId: 'V01', iuid: 'dr2001' }, 0, false],
+    ['a paid one, once the payment page pays', {}, 30, true],
+  ])('%s: its doctor sends the activation card', async (_name, extra, fee, onPage) => {
+    const auth = bearer();
+    const patient = String(DEMO_USER.id);
+    const order = await json('kwob-api/v1/service/order', postJson(textOrder(extra), auth));
+    const orderId = (order.body.data as { orderId: string }).orderId;
+    const cards = () =>
+      imStore
+        .history('dr2001', patient)
+        .filter((r) => r.kind === 'custom' && r.type === 'patientInfo' && r.params.orderId === orderId);
+    const paid = await json(
+      'ms-pocket-hospital/v1/aliPay/unified_order',
+      postJson(payment(orderId, fee), auth),
+    );
+    expect(cards()).toHaveLength(onPage ? 0 : 1);
+    if (onPage) {
+      await json(
+        'ms-pocket-hospital/v1/aliPay/h5_pay',
+        postJson({ payOrderId: paid.body.results, pay: true }),
+      );
+    }
+    const [card] = cards();
+    expect(card).toMatchObject({
+      from: 'dr2001',
+      to: patient,
+      params: { doctorId: 'dr2001', patient: { id: SEED_PATIENTS.self.id, real_name: '张明' } },
+    });
+    expect(Object.keys((card as { params: { patient: object } }).params.patient)).toHaveLength(16);
+    expect(serviceOrder(orderId)?.paid).toBe(true);
   });
 });
 
