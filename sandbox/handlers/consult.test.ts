@@ -31,6 +31,21 @@ const textOrder = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** The payment order of a text consultation of the demo patient with dr2001. */
+const textPayment = (orderId: string, extra: Record<string, unknown> = {}) => ({
+  orderTypeEnum: 'TELETEXT_ORDER',
+  payFee: 30,
+  iuid: String(SEED_PATIENTS.self.id),
+  trxOrderId: orderId,
+  contactId: String(SEED_PATIENTS.self.id),
+  doctorName: '王建国',
+  doctorId: '2001',
+  hospitalId: '34',
+  hospitalName: '互联网医院',
+  contactName: '张明',
+  ...extra,
+});
+
 async function json(
   path: string,
   init: RequestInit = {},
@@ -170,25 +185,7 @@ describe('the seeded consultation back end', () => {
     const order = await json('kwob-api/v1/service/order', postJson(textOrder(), auth));
     const orderId = (order.body.data as { orderId: string }).orderId;
     const pay = (extra: Record<string, unknown>) =>
-      json(
-        'ms-pocket-hospital/v1/aliPay/unified_order',
-        postJson(
-          {
-            orderTypeEnum: 'TELETEXT_ORDER',
-            payFee: 30,
-            iuid: String(SEED_PATIENTS.self.id),
-            trxOrderId: orderId,
-            contactId: String(SEED_PATIENTS.self.id),
-            doctorName: '王建国',
-            doctorId: '2001',
-            hospitalId: '34',
-            hospitalName: '互联网医院',
-            contactName: '张明',
-            ...extra,
-          },
-          auth,
-        ),
-      );
+      json('ms-pocket-hospital/v1/aliPay/unified_order', postJson(textPayment(orderId, extra), auth));
     expect((await pay({ payFee: 25 })).body).toMatchObject({ state: 500, msg: '支付金额与订单不符' });
     expect((await pay({ trxOrderId: 'SO-none' })).body).toMatchObject({ state: 500, msg: '业务订单不存在' });
     const paid = await pay({});
@@ -244,19 +241,6 @@ describe('what the order lists hold opens', () => {
 });
 
 describe('a new consultation is activated by the hospital', () => {
-  const payment = (orderId: string, payFee: number) => ({
-    orderTypeEnum: 'TELETEXT_ORDER',
-    payFee,
-    iuid: String(SEED_PATIENTS.self.id),
-    trxOrderId: orderId,
-    contactId: String(SEED_PATIENTS.self.id),
-    doctorName: '王建国',
-    doctorId: '2001',
-    hospitalId: '34',
-    hospitalName: '互联网医院',
-    contactName: '张明',
-  });
-
   it.each([
     ['a free one, as its payment order is made', { voluntId: 'V01', iuid: 'dr2001' }, 0, false],
     ['a paid one, once the payment page pays', {}, 30, true],
@@ -271,7 +255,7 @@ describe('a new consultation is activated by the hospital', () => {
         .filter((r) => r.kind === 'custom' && r.type === 'patientInfo' && r.params.orderId === orderId);
     const paid = await json(
       'ms-pocket-hospital/v1/aliPay/unified_order',
-      postJson(payment(orderId, fee), auth),
+      postJson(textPayment(orderId, { payFee: fee }), auth),
     );
     expect(cards()).toHaveLength(onPage ? 0 : 1);
     if (onPage) {
