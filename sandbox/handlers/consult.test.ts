@@ -270,7 +270,7 @@ describe('a new consultation is activated by the hospital', () => {
       to: patient,
       params: { doctorId: 'dr2001', patient: { id: SEED_PATIENTS.self.id, real_name: '张明' } },
     });
-    expect(Object.keys((card as { params: { patient: object } }).params.patient)).toHaveLength(16);
+    expect(Object.keys((card as { params: Record<string, object> }).params.patient)).toHaveLength(16);
     expect(serviceOrder(orderId)?.paid).toBe(true);
   });
 });
