@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_PATIENTS, patientOf } from '../../sandbox/data/patients';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { settled, until } from '../../test/clock';
-import { FAULTS, WRONG_TYPE, type Envelope } from '../../test/malformedAnswers';
+import { REPLACING_FAULTS as FAULTS, WRONG_TYPE, type Envelope } from '../../test/malformedAnswers';
 import { onPage, open, overlayShown, renderStack, signInDemo, toastText, top } from '../../test/pageTestKit';
 import { Login } from '@/account/Login';
 import type { Api } from '@/core/http/Api';

@@ -336,27 +336,21 @@ describe('QuestionViewModel failures', () => {
       { state: 200, results: { children: [{ node: 'x' }] } },
     ],
     ['getDoctorList', () => vm.getDoctorList(), 'doctors/hospitals', { state: 200, results: { list: [] } }],
-    [
-      'getDoctorList',
-      () => vm.getDoctorList(),
-      'doctors/hospitals',
-      { state: 200, results: [{ teletextUsedFlag: 'true' }] },
-    ],
     ['getDoctorDetail', () => vm.getDoctorDetail('dr2001'), 'v1/doctors', { code: 1, data: {} }],
     [
       'getDoctorDetail',
       () => vm.getDoctorDetail('dr2001'),
       'v1/doctors',
-      { code: 1, data: { doctor: { subscribe: '3' } } },
+      { code: 1, data: { doctor: { subscribe: 'three' } } },
     ],
-    ['getDoctorComments', () => vm.getDoctorComments('dr2001'), 'comments', { code: 1, data: null }],
+    ['getDoctorComments', () => vm.getDoctorComments('dr2001'), 'comments', { code: 1, data: { list: [] } }],
     [
       'order',
       () => vm.order(textOrder),
       'service/order',
       { code: 1, data: { createdAt: '2024-12-21 10:00:00' } },
     ],
-    ['order', () => vm.order(textOrder), 'service/order', { code: 1, data: { orderId: 88 } }],
+    ['order', () => vm.order(textOrder), 'service/order', { code: 1, data: { orderId: true } }],
     [
       'getOrderDetail',
       () => vm.getOrderDetail('SO1'),
@@ -372,7 +366,7 @@ describe('QuestionViewModel failures', () => {
     ],
     ['getAdviceTotal', () => vm.getAdviceTotal('dr2001'), 'customMsgState', { code: 1, data: { SO1: 1 } }],
     ['uploadPic', () => vm.uploadPic(picture), 'private/upload', { path: 'http://x/a.jpg' }],
-    ['uploadPic', () => vm.uploadPic(picture), 'private/upload', { key: 7, path: 'http://x/a.jpg' }],
+    ['uploadPic', () => vm.uploadPic(picture), 'private/upload', { key: false, path: 'http://x/a.jpg' }],
     ['uploadPic', () => vm.uploadPic(picture), 'private/upload', '"key"'],
     ['payOrders', () => vm.payOrders(visitOrder), 'unified_order', { state: 200, results: null }],
     ['payOrders', () => vm.payOrders(visitOrder), 'unified_order', null],
@@ -408,6 +402,17 @@ describe('QuestionViewModel failures', () => {
       expect(failure, path).toEqual(expect.any(String));
       expect(failure, path).not.toBe('');
     }
+  });
+
+  it('leaves a doctor with a fault out of the list and keeps the others; a missing list is empty', async () => {
+    const good = { doctorId: '2001', doctorName: '王建国', teletextFee: 30, inquiryFee: '50' };
+    const bad = { doctorId: '2002', doctorName: '李', teletextUsedFlag: 'true' };
+    failNextWith('doctors/hospitals', { state: 200, results: [bad, good] });
+    await expect(vm.getDoctorList()).resolves.toEqual([good]);
+    failNextWith('doctors/hospitals', { state: 200, results: [good, { doctorName: ['王'] }] });
+    await expect(vm.getCheckDoctorList('王')).resolves.toEqual([good]);
+    failNextWith('doctors/hospitals', { state: 200, msg: 'ok' });
+    await expect(vm.getDoctorList()).resolves.toEqual([]);
   });
 
   it('gives an advice state without "data" as no rated advice', async () => {
