@@ -11,6 +11,7 @@ import { recordRequests } from '../../sandbox/requestLog';
 import { UserInfo } from '@/core/session/UserInfo';
 import type { ServiceOrderRequest } from './consultRecords';
 import type { PaymentOrderRequest } from './PaymentOrderRequest';
+import { prescriptionPayment } from './paymentOrders';
 import { QuestionViewModel } from './QuestionViewModel';
 
 const vm = QuestionViewModel.instance;
@@ -438,6 +439,30 @@ describe('QuestionViewModel.payOrders', () => {
     expect(sent.url).toMatch(/\/ms-pocket-hospital\/v1\/aliPay\/unified_order$/);
     expect(sent.headers.get('authorization')).toBe(`Bearer ${token}`);
     expect(sent.body).toBe(JSON.stringify(visitOrder));
+  });
+
+  it('sends all ten keys of a prescription without a hospital name or a prescribing doctor, null where absent', async () => {
+    UserInfo.instance.setToken(issueUserToken(DEMO_USER.id));
+    const plan = prescriptionPayment({
+      prescriptionId: 'RX9',
+      prescriptionFee: '20',
+      patient: { contactId: 3001 },
+    });
+    // The body passes the service's check; the service then finds no such prescription.
+    await expect(QuestionViewModel.instance.payOrders(plan!.request)).rejects.toBe('业务订单不存在');
+    expect(JSON.parse(log.seen.at(-1)!.body)).toEqual({
+      orderTypeEnum: 'PRESCRIPTION',
+      payFee: 20,
+      iuid: '3001',
+      trxOrderId: 'RX9',
+      contactId: '3001',
+      doctorName: null,
+      doctorId: null,
+      hospitalId: null,
+      hospitalName: null,
+      contactName: null,
+    });
+    expect(Object.keys(JSON.parse(log.seen.at(-1)!.body))).toHaveLength(10);
   });
 
   it.each([
