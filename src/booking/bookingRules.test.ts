@@ -113,7 +113,7 @@ describe('schedule rows', () => {
     [{ resourceMorningCount: 0, resourceAfternoonCount: 0 }, '0'],
     [{ resourceMorningCount: 2, resourceEveningCount: 1 }, '3'],
     [{}, '0'],
-    [{ resourceMorningCount: '2', resourceAfternoonCount: '1' }, '3'],
+    [{ resourceMorningCount: '2', resourceAfternoonCount: '1' } as never, '3'],
   ])('counts %j leave %s', (counts, left) => {
     expect(getCountLeft(counts)).toBe(left);
   });
