@@ -21,7 +21,7 @@ describe('queue cards', () => {
     ['2', '下午'],
     ['3', '晚上'],
     ['4', ''],
-    [2, '下午'],
+    [2 as never, '下午'],
     [undefined, ''],
   ])('half-day %j reads "%s"', (sjlbid, word) => {
     expect(halfDay({ sjlbid })).toBe(word);
