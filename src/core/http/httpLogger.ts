@@ -115,3 +115,8 @@ export function logError(url: string, message: string, response?: { data: unknow
     return lines;
   });
 }
+
+/** A row of a list answer that the app left out for a fault of its own. */
+export function logDroppedRow(what: string, row: unknown): void {
+  print(['*** Row left out ***', what, ...bodyText(row).split('\n')]);
+}
