@@ -134,7 +134,10 @@ export function readMeter(): StepFigures {
           scripts: { invoker: string; duration: number; sourceURL: string; sourceFunctionName: string }[];
         };
         const scripts = loaf.scripts
-          .map((x) => `${x.invoker} ${x.sourceFunctionName}@${x.sourceURL.split('/').pop()} ${x.duration.toFixed(0)}`)
+          .map(
+            (x) =>
+              `${x.invoker} ${x.sourceFunctionName}@${x.sourceURL.split('/').pop()} ${x.duration.toFixed(0)}`,
+          )
           .join('; ');
         const render = loaf.startTime + loaf.duration - loaf.renderStart;
         const style = loaf.startTime + loaf.duration - loaf.styleAndLayoutStart;

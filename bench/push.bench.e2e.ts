@@ -52,7 +52,8 @@ const PUSHES: Push[] = [
     name: 'booking schedule',
     content: '剩余号源',
     prepare: async (phone) => {
-      await phone.sandbox('booking.openDepartments');
+      await phone.page.getByRole('tab', { name: '首页' }).click();
+      await phone.page.getByRole('tabpanel').first().getByText('预约挂号', { exact: true }).click();
       await onPage(phone, '选择科室');
       await topPage(phone).getByRole('button', { name: '心血管内科' }).click();
       await onPage(phone, '心血管内科');
@@ -142,7 +143,8 @@ test('page pushes at 4× slower CPU against the lightest push and the blank page
     }
     console.log(`run ${run}/${RUNS} done`);
   }
-  const med = (name: string, key: Exclude<keyof StepFigures, 'frames'>) => median(samples.get(name)!.map((s) => s[key]));
+  const med = (name: string, key: Exclude<keyof StepFigures, 'frames'>) =>
+    median(samples.get(name)!.map((s) => s[key]));
   const pct = (v: number) => `${(v * 100).toFixed(0)} %`.padStart(5);
   const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(7);
   const x = (a: number, b: number) => `${(a / b).toFixed(2)}×`.padStart(6);

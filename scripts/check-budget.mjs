@@ -149,7 +149,9 @@ for (const [name, size] of routes) {
 // compile-everything comment on their first line (`compileHints` in scripts/chunks.ts).
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 const compiledWhole = assets.filter((f) =>
-  /^assets\/(app\.index|app\.shell|vendor\.react|vendor\.antd-mobile|vendor\.antd-mobile-lazy|vendor\.motion)-[\w-]{8}\.js$/.test(f),
+  /^assets\/(app\.index|app\.shell|vendor\.react|vendor\.antd-mobile|vendor\.antd-mobile-lazy|vendor\.motion)-[\w-]{8}\.js$/.test(
+    f,
+  ),
 );
 const unmarked = compiledWhole.filter(
   (f) => !readFileSync(join(DIST, f), 'utf8').startsWith(`${COMPILE_ALL}\n`),

@@ -118,5 +118,5 @@ export function logError(url: string, message: string, response?: { data: unknow
 
 /** A row of a list answer that the app left out for a fault of its own. */
 export function logDroppedRow(what: string, row: unknown): void {
-  print(['*** Row left out ***', what, ...bodyText(row).split('\n')]);
+  print(() => ['*** Row left out ***', what, ...bodyText(row).split('\n')]);
 }
