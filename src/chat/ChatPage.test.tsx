@@ -12,12 +12,14 @@ import type { ImControls } from '../../sandbox/sdk/im';
 import { Api } from '@/core/http/Api';
 import { generateMd5 } from '@/core/utils/digest';
 import { PermissionsPlatform, type PermissionName } from '@/platform/Permissions';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import { Toast } from '@/ui/Toast';
 import { installFakeAudio, type FakeAudioPlayer } from '../../test/fakeAudioPlayer';
 import {
   expectToast,
   onPage,
   open,
+  overlayShown,
   renderStack,
   signInDemo,
   simulatedIm,
@@ -230,6 +232,24 @@ describe('ChatPage', () => {
     expect(top().queryByTestId('patient-card')).toBeNull();
     fireEvent.click(await top().findByText('加载失败，点击重试'));
     await waitFor(() => expect(top().queryByTestId('patient-card')).not.toBeNull());
+  });
+
+  it('takes its loading overlay along when it closes before the history has come', async () => {
+    let answer: () => void = () => {};
+    server.use(
+      http.post(
+        '*/nimserver/history/querySessionMsg.action',
+        () => new Promise<undefined>((resolve) => (answer = () => resolve(undefined))),
+        { once: true },
+      ),
+    );
+    const { closed } = await openChat();
+    await waitFor(() => expect(overlayShown()).toBe(true));
+    await onPage('王建国医生');
+    act(() => RouteHelper.pop());
+    await closed;
+    expect(overlayShown()).toBe(false);
+    answer();
   });
 
   it('closes with "请先获取权限" when the microphone is refused, leaving the chat and closing the player', async () => {

@@ -86,6 +86,8 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
   const player = useVoicePlayer();
   const isOpen = usePageOpen();
   const loaded = useRef<{ detail?: ServiceDetail; advice?: AdviceStateMap }>({});
+  /** While the load runs, the loading overlay it showed is this page's. */
+  const loading = useRef(false);
   const list = useRef<VirtuosoHandle>(null);
   const bar = useRef<MessageFieldHandle>(null);
 
@@ -96,6 +98,7 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
     const vm = QuestionViewModel.instance;
     const got = loaded.current;
     Toast.toastIndicator();
+    loading.current = true;
     let step: LoadStep = 'detail';
     try {
       if (!got.detail) {
@@ -130,6 +133,8 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
       if (!isOpen()) return;
       Toast.toast(step === 'history' ? HISTORY_FAILED_TEXT : failureText(error));
       setFailed(step);
+    } finally {
+      loading.current = false;
     }
   }, [orderId, isOpen]);
 
@@ -154,7 +159,11 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
   );
 
   // The opener entered the chat before it pushed this page; the chat is left when the page closes.
-  usePageClosing(() => void NimBridge.instance.exitChat().catch(() => {}));
+  // A load still running leaves with the page, and so does its overlay.
+  usePageClosing(() => {
+    if (loading.current) Toast.dissMissLoading();
+    void NimBridge.instance.exitChat().catch(() => {});
+  });
 
   const items = useMemo<ChatItem[]>(() => {
     const now = Date.now();
