@@ -35,6 +35,8 @@ async function onApp(): Promise<number[]> {
     await skipGuide(phone);
     await phone.open();
     await phone.page.getByRole('tablist').waitFor();
+    // Signed in, as the consultation tab opens only then; the me tab is not visited for it.
+    await phone.sandbox('web.signIn');
     await phone.settled();
     await throttle(phone);
     return await tapAll(phone, (name) => phone.page.getByRole('tab', { name }).click());
