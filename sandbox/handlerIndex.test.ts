@@ -23,7 +23,7 @@ function sampleAddresses(): string[] {
   ];
 }
 
-async function answer(list: readonly RequestHandler[], address: string) {
+async function answer(list: RequestHandler[], address: string) {
   const response = await getResponse(list, new Request(address));
   return response ? { status: response.status, body: await response.text() } : null;
 }

@@ -1,6 +1,5 @@
 import {
   Suspense,
-  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -148,9 +147,6 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller }
   };
 
   const covered = place !== 'top';
-  // A pushed page first commits its layer with the spinner, so that its slide starts in the tap's
-  // frame; the page itself renders next, at a priority that lets the slide's frames through.
-  const content = useDeferredValue(entry.element, animateIn ? <PageFallback /> : entry.element);
   return (
     <div
       ref={layer}
@@ -171,7 +167,7 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller }
             <ErrorBoundary
               fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}
             >
-              <Suspense fallback={<PageFallback />}>{content}</Suspense>
+              <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
             </ErrorBoundary>
           </PageShownContext>
         </PageCloseContext>
