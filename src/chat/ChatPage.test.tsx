@@ -151,6 +151,26 @@ describe('ChatPage', () => {
     expect(hasBar()).toBe(false);
   });
 
+  it('shows a live prescription and ends the service whatever the kind of the ids they carry and nobody reads', async () => {
+    await openChat();
+    await waitFor(() => expect(hasBar()).toBe(true));
+    const payCards = () => top().queryAllByTestId('pay-card').length;
+    const before = payCards();
+    act(
+      () =>
+        void im.sendCustom(DOCTOR, patient, 'checkPrescription', {
+          prescriptionId: 'RX20031',
+          medicine: [{ name: '阿司匹林肠溶片', unitPrice: '12.5', quantity: 2 }],
+          userId: 10001,
+        }),
+    );
+    await waitFor(() => expect(payCards()).toBe(before + 1));
+    expect(top().getAllByRole('button', { name: '去支付' })).toHaveLength(before + 1);
+    act(() => void im.sendCustom(DOCTOR, patient, 'jsfw', { doctorId: 2001, orderId: 880001 }));
+    await waitFor(() => expect(hasBar()).toBe(false));
+    expect(top().getByText('本次咨询服务已结束')).toBeInTheDocument();
+  });
+
   it('sends blanks and notifies the doctor once per message, after the IM side accepted it', async () => {
     const { log } = await openChat();
     await waitFor(() => expect(hasBar()).toBe(true));
