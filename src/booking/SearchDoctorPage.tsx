@@ -180,7 +180,11 @@ export function SearchDoctorPage({ departments }: SearchDoctorPageProps) {
                     data-testid="search-department"
                   >
                     <span className={styles.departmentName}>
-                      <Highlighted text={textOf(node.node?.departmentName) ?? ''} query={text} colour="#222222" />
+                      <Highlighted
+                        text={textOf(node.node?.departmentName) ?? ''}
+                        query={text}
+                        colour="#222222"
+                      />
                     </span>
                     <img src={arrowPicture} alt="" className={styles.arrow} />
                   </button>
