@@ -14,6 +14,7 @@ import { Line } from '@/ui/Line';
 import { RealRichText } from '@/ui/RealRichText';
 import { RefreshList } from '@/ui/RefreshList';
 import { Status } from '@/ui/Status';
+import { useStatusBarIcons } from '@/ui/useStatusBarIcons';
 import type { BookingDoctor, DepartmentNode } from './bookingRecords';
 import { highlightPieces, readSearchRows, searchDepartments } from './bookingRules';
 import { DoctorPhoto } from './DoctorPhoto';
@@ -47,6 +48,8 @@ function Highlighted({ text, query, colour }: { text: string; query: string; col
 
 /** The booking road's search: doctors by name from the hospital, departments by name from the tree. */
 export function SearchDoctorPage({ departments }: SearchDoctorPageProps) {
+  // No title bar: the search bar on white stands right under the status bar.
+  useStatusBarIcons('dark');
   const { close } = usePageRoute();
   const isOpen = usePageOpen();
   const [text, setText] = useState('');
