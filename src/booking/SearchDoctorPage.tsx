@@ -31,7 +31,7 @@ export interface SearchDoctorPageProps {
   departments: readonly DepartmentNode[];
 }
 
-/** A text with each of the query's characters in blue, wherever it stands. */
+/** A text with each of the query's characters in blue, wherever it stands; it wraps, and what overflows is cut. */
 function Highlighted({ text, query, colour }: { text: string; query: string; colour: string }) {
   return (
     <RealRichText
@@ -40,8 +40,6 @@ function Highlighted({ text, query, colour }: { text: string; query: string; col
         style: { color: piece.hit ? HIT_COLOUR : colour },
       }))}
       style={{ fontSize: 14 }}
-      maxLines={1}
-      overflow="ellipsis"
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import styles from './FadeInPicture.module.css';
 
 export interface FadeInPictureProps {
@@ -8,6 +8,8 @@ export interface FadeInPictureProps {
   className?: string;
   /** Address of the picture shown until `src` has loaded, and in its place when it cannot load. */
   placeholder?: string;
+  /** The box's own style (sizes computed in code). */
+  style?: CSSProperties;
   /** Test id of the loaded picture's element. */
   testId?: string;
 }
@@ -17,11 +19,11 @@ export interface FadeInPictureProps {
  * picture has loaded (and when it fails); a new address starts from the
  * placeholder again.
  */
-export function FadeInPicture({ src, className, placeholder, testId }: FadeInPictureProps) {
+export function FadeInPicture({ src, className, placeholder, style, testId }: FadeInPictureProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const loaded = src !== '' && loadedSrc === src;
   return (
-    <span className={`${styles.box} ${loaded ? styles.loaded : ''} ${className ?? ''}`}>
+    <span className={`${styles.box} ${loaded ? styles.loaded : ''} ${className ?? ''}`} style={style}>
       {placeholder && <img src={placeholder} alt="" className={styles.placeholder} />}
       {src !== '' && (
         <img
