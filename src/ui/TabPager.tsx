@@ -98,15 +98,14 @@ export function TabPager({
   const toldPage = useRef(state.page);
   const counts = { tabs: tabs.length, pages: pages.length, buildPassed };
   const label = { ...DEFAULT_LABELS, ...labels };
-  const stripStyle = {
-    width: stripWidth,
-    height: kpx(stripHeight),
-    '--tab-color': label.color,
-    '--tab-selected-color': label.selectedColor,
-    '--tab-size': kpx(label.size),
-    '--tab-selected-size': kpx(label.selectedSize),
-    '--tab-selected-weight': label.selectedBold ? 600 : 'normal',
-  } as CSSProperties;
+  const labelStyle = (selected: boolean): CSSProperties =>
+    selected
+      ? {
+          color: label.selectedColor,
+          fontSize: kpx(label.selectedSize),
+          fontWeight: label.selectedBold ? 600 : 400,
+        }
+      : { color: label.color, fontSize: kpx(label.size), fontWeight: 400 };
 
   useEffect(() => () => clearTimeout(moveTimer.current), []);
   useEffect(() => {
@@ -130,14 +129,15 @@ export function TabPager({
 
   return (
     <div className={styles.pager}>
-      <div className={styles.strip} role="tablist" style={stripStyle}>
+      <div className={styles.strip} role="tablist" style={{ width: stripWidth, height: kpx(stripHeight) }}>
         {tabs.map((title, index) => (
           <button
             key={index}
             type="button"
             role="tab"
             aria-selected={index === state.tab}
-            className={`${styles.tab} ${index === state.tab ? styles.selected : ''}`}
+            className={styles.tab}
+            style={labelStyle(index === state.tab)}
             onClick={() => onTap(index)}
           >
             {title}
