@@ -275,8 +275,6 @@ export interface SandboxControls {
     put(brlsid: string, list: JsonMap[]): void;
   };
   booking: {
-    /** Pushes the department tree as the home grid's "预约挂号" does. */
-    openDepartments(): Promise<void>;
     /** Every registration the hospital keeps, as the gateway lists them, with owner and schedule. */
     registrations(): JsonMap[];
     /** Marks a number as taken by someone at the hospital; false when there is no such slot. */

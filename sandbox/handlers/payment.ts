@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { requireUser } from '../auth';
 import { registerControls } from '../controlRegistry';
 import { BadRequest, guarded, jsonBody, serviceFail, serviceOk } from '../http';
-import { fen, serviceOrder } from '../data/consult';
+import { activateConsultation, fen, serviceOrder } from '../data/consult';
 import { markPaid, prescription, totalFen } from '../data/prescriptions';
 import {
   attemptPayment,
@@ -115,10 +115,15 @@ export const paymentHandlers = [
       const refusal = consultationRefusal(user.userId, fields) ?? prescriptionRefusal(user.userId, fields);
       if (refusal) return serviceFail(refusal);
       const order = createPaymentOrder({ userId: user.userId, ...fields });
-      // Nothing to pay: the prescription is paid as its payment order is made.
+      // Nothing to pay: the prescription or the consultation is paid as its payment order is made.
       if (fields.kind === 'PRESCRIPTION' && fields.payFee === 0) {
         order.state = 'paid';
         markPaid(prescription(fields.trxOrderId)!);
+      }
+      const consultation = consultationOf(fields.kind, fields.trxOrderId);
+      if (consultation && fields.payFee === 0) {
+        order.state = 'paid';
+        activateConsultation(consultation);
       }
       return serviceOk(order.orderNo);
     }),
@@ -136,7 +141,7 @@ export const paymentHandlers = [
       const state = attemptPayment(order, body.pay);
       if (state === 'paid') {
         const consultation = consultationOf(order.kind, order.trxOrderId);
-        if (consultation) consultation.paid = true;
+        if (consultation) activateConsultation(consultation);
         const paidPrescription = order.kind === 'PRESCRIPTION' ? prescription(order.trxOrderId) : undefined;
         if (paidPrescription) markPaid(paidPrescription);
       }

@@ -85,6 +85,9 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
   const [hideDescribe, setHideDescribe] = useState(true);
   const [, redraw] = useState(0);
   const busy = useRef(false);
+  const free = () => (busy.current = false);
+  /** The order whose payment went through (or needed none): the button then only opens its chat. */
+  const settledOrder = useRef<{ orderId: string; road: 'free' | 'paid' } | null>(null);
   const uploads = usePictureUploads({
     limit: PICTURE_LIMIT,
     fileName: (id) => `consult-${id}.jpg`,
@@ -130,6 +133,7 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
   const chooseKind = (event: MouseEvent, next: ServiceKind, hint: string) => {
     Toast.toastAttach({ x: event.clientX, y: event.clientY }, hint);
     if (next === kind || !page.isOpen()) return;
+    patients.forEach((p) => (p.isSelect = false));
     setPatient(null);
     setCard(null);
     setCardText(NO_CARD_TEXT);
@@ -253,7 +257,6 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
   };
 
   const commit = async (chosen: MarkedPatient): Promise<void> => {
-    const free = () => (busy.current = false);
     // Waits for the pictures still uploading; a failed one stops the order.
     const picsKey = await uploads.keys();
     if (!page.isOpen()) return void free();
@@ -292,10 +295,14 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
     let paid = false;
     const outcome = await runHandOff(plan, {
       caller: page,
-      onZero: () => jumpToChat(orderId, 'free', free),
+      onZero: () => {
+        settledOrder.current = { orderId, road: 'free' };
+        jumpToChat(orderId, 'free', free);
+      },
       onPaid: () => {
         paid = true;
-        jumpToChat(orderId, 'paid', () => {});
+        settledOrder.current = { orderId, road: 'paid' };
+        jumpToChat(orderId, 'paid', free);
       },
       onClosed: () => {
         if (!paid) free();
@@ -307,6 +314,13 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
 
   const submit = () => {
     if (busy.current) return;
+    const settled = settledOrder.current;
+    if (settled) {
+      // Paid already: a failed chat opening is tried again, never the order or the payment.
+      busy.current = true;
+      jumpToChat(settled.orderId, settled.road, free);
+      return;
+    }
     const refusal = seekAdviceRefusal({ kind, patient, card, cardText, description, history });
     if (refusal) {
       Toast.toast(refusal);
