@@ -16,13 +16,15 @@ export interface StatusBarStyle {
  * A browser has no status bar: what was asked for is only remembered, for the
  * sandbox and the tests to read.
  */
-export function recordingStatusBar(): StatusBarStyle & {
+export interface RecordingStatusBar extends StatusBarStyle {
   readonly transparent: boolean;
   /** The icons asked for last; null before the first request. */
   readonly icons: StatusBarIcons | null;
   /** Every icons request, in order. */
   readonly requests: readonly StatusBarIcons[];
-} {
+}
+
+export function recordingStatusBar(): RecordingStatusBar {
   const requests: StatusBarIcons[] = [];
   let transparent = false;
   return {
