@@ -14,7 +14,7 @@ import { AuthenticationPage } from '@/patients/AuthenticationPage';
 import { CardList } from '@/patients/CardList';
 import { hasResult } from '@/patients/hasResult';
 import { PatientManageViewModel } from '@/patients/PatientManageViewModel';
-import type { PatientCard, PatientRecord } from '@/patients/patientRecords';
+import { isVerified, type PatientCard, type PatientRecord } from '@/patients/patientRecords';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
@@ -366,7 +366,7 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
           )}
         </div>
         {shownPatients.map((p) => {
-          const verified = p.isVertify === 1;
+          const verified = isVerified(p);
           return (
             <div key={p.id} data-testid="patient-row">
               <Line />

@@ -73,8 +73,12 @@ export function usePagedList<T>(
   const page = useRef(firstPage);
   const mounted = useRef(false);
 
+  /** The latest first-page request while it is on its way. */
+  const inFlight = useRef<number | null>(null);
+
   const reload = useCallback(async () => {
     const id = ++generation.current;
+    inFlight.current = id;
     const current = () => mounted.current && id === generation.current;
     try {
       const list = (await latest.current(firstPage)) ?? [];
@@ -88,6 +92,8 @@ export function usePagedList<T>(
       latestOptions.current.onFailure?.(failure);
       const keep = latestOptions.current.keepStatusOnFailure?.() && shownStatus.current !== Status.LOADING;
       if (!keep) setStatus(Status.ERROR);
+    } finally {
+      if (inFlight.current === id) inFlight.current = null;
     }
   }, [firstPage, pageSize]);
 
@@ -116,10 +122,11 @@ export function usePagedList<T>(
 
   useEffect(() => {
     mounted.current = true;
-    void reload();
+    // Mounted again at once (React's second mount in development): the first page on its way is
+    // this mount's.
+    if (inFlight.current === null) void reload();
     return () => {
       mounted.current = false;
-      generation.current += 1;
     };
   }, [reload]);
 
