@@ -150,15 +150,15 @@ describe('tabs', () => {
     StatusBarPlatform.set(bar);
     act(() => UserInfo.instance.update({ id: DEMO_USER.id }));
     await startShell();
-    expect(bar.icons).toBe('dark');
+    await until(() => expect(bar.icons).toBe('dark'));
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     await until(() => screen.getByRole('button', { name: '就诊人管理' }));
-    expect(bar.icons).toBe('light');
+    await until(() => expect(bar.icons).toBe('light'));
     fireEvent.click(screen.getByRole('tab', { name: '去问诊' }));
     await until(() => screen.getByRole('heading', { name: '问医生' }));
-    expect(bar.icons).toBe('dark');
+    await until(() => expect(bar.icons).toBe('dark'));
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
-    expect(bar.icons).toBe('light');
+    await until(() => expect(bar.icons).toBe('light'));
   });
 
   it('tells the user to allow notifications when the permission is refused', async () => {

@@ -307,7 +307,7 @@ describe('the status bar follows the top page', () => {
     );
   }
 
-  it('shows the latest request of the top page, ignores covered pages and falls back to dark icons', () => {
+  it('shows the latest request of the top page, ignores covered pages and falls back to dark icons', async () => {
     const bar = recordingStatusBar();
     StatusBarPlatform.set(bar);
     BackButtonPlatform.set(fakeBackButton().fake);
@@ -317,11 +317,11 @@ describe('the status bar follows the top page', () => {
     act(() => void RouteHelper.pushWidget(<Page name="plain" />));
     expect(bar.icons).toBe('dark');
     // The covered page's change waits until it is on top again.
-    fireEvent.click(screen.getByText('home-null'));
+    await act(async () => fireEvent.click(screen.getByText('home-null')));
     expect(bar.icons).toBe('dark');
     act(() => void RouteHelper.pop());
     expect(bar.icons).toBe('dark');
-    fireEvent.click(screen.getByText('home-light'));
+    await act(async () => fireEvent.click(screen.getByText('home-light')));
     expect(bar.icons).toBe('light');
     expect(bar.requests).toEqual(['light', 'dark', 'light']);
   });

@@ -71,10 +71,13 @@ export function Navigator({ home }: { home: ReactElement }) {
   const below = open.at(-2)?.key;
 
   // The status bar shows the top page's icons: as a page comes on top (a closing page gives way at
-  // once) and when the top page asks for others. Pages' requests are made before this effect runs.
+  // once; the pages' requests are made before this effect runs) and when the top page asks for
+  // others. Requests that change together (a view that unmounts and mounts again) count once.
   const [statusBars] = useState(() => new PageStatusBars());
   const shownIcons = useRef<StatusBarIcons | null>(null);
   useEffect(() => {
+    let live = true;
+    let queued = false;
     const apply = () => {
       const icons = statusBars.iconsOf(top);
       if (icons === shownIcons.current) return;
@@ -82,7 +85,18 @@ export function Navigator({ home }: { home: ReactElement }) {
       void StatusBarPlatform.get().setIcons(icons);
     };
     apply();
-    return statusBars.subscribe(apply);
+    const off = statusBars.subscribe(() => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        if (live) apply();
+      });
+    });
+    return () => {
+      live = false;
+      off();
+    };
   }, [statusBars, top]);
 
   return (
