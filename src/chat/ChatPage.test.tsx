@@ -18,6 +18,7 @@ import {
   expectToast,
   onPage,
   open,
+  overlayShown,
   renderStack,
   signInDemo,
   simulatedIm,
@@ -279,6 +280,17 @@ describe('ChatPage', () => {
     expect(top().queryByTestId('patient-card')).toBeNull();
     fireEvent.click(await top().findByText('加载失败，点击重试'));
     await waitFor(() => expect(top().queryByTestId('patient-card')).not.toBeNull());
+  });
+
+  it('takes its loading overlay away when it closes before the history answers', async () => {
+    sandboxControls().latency('querySessionMsg.action', 400);
+    const { stack, closed } = await openChat();
+    await waitFor(() => expect(overlayShown()).toBe(true));
+    stack.pressBack();
+    await closed;
+    expect(overlayShown()).toBe(false);
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(overlayShown()).toBe(false);
   });
 
   it('closes with "请先获取权限" when the microphone is refused, leaving the chat and closing the player', async () => {

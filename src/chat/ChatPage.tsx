@@ -170,8 +170,12 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
     void load();
   });
 
-  // The opener entered the chat before it pushed this page; the chat is left when the page closes.
-  usePageClosing(() => void NimBridge.instance.exitChat().catch(() => {}));
+  // The opener entered the chat before it pushed this page; the chat is left when the page closes,
+  // and the history's overlay goes with the page, whenever the history answers.
+  usePageClosing(() => {
+    Toast.dissMissLoading();
+    void NimBridge.instance.exitChat().catch(() => {});
+  });
 
   const items = useMemo<ChatItem[]>(() => {
     const now = Date.now();
