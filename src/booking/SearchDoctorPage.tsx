@@ -14,11 +14,13 @@ import { Line } from '@/ui/Line';
 import { RealRichText } from '@/ui/RealRichText';
 import { RefreshList } from '@/ui/RefreshList';
 import { Status } from '@/ui/Status';
+import { useStatusBarIcons } from '@/ui/useStatusBarIcons';
 import type { BookingDoctor, DepartmentNode } from './bookingRecords';
 import { highlightPieces, readSearchRows, searchDepartments } from './bookingRules';
 import { DoctorPhoto } from './DoctorPhoto';
 import { SelectDoctor } from './SelectDoctor';
 import { SelectScheduling } from './SelectScheduling';
+import { textOf } from '@/core/http/fieldRule';
 import styles from './SearchDoctorPage.module.css';
 
 /** The hospital every doctor of the search works at, as the rows name it. */
@@ -30,7 +32,7 @@ export interface SearchDoctorPageProps {
   departments: readonly DepartmentNode[];
 }
 
-/** A text with each of the query's characters in blue, wherever it stands. */
+/** A text with each of the query's characters in blue, wherever it stands; it wraps, and what overflows is cut. */
 function Highlighted({ text, query, colour }: { text: string; query: string; colour: string }) {
   return (
     <RealRichText
@@ -39,14 +41,14 @@ function Highlighted({ text, query, colour }: { text: string; query: string; col
         style: { color: piece.hit ? HIT_COLOUR : colour },
       }))}
       style={{ fontSize: 14 }}
-      maxLines={1}
-      overflow="ellipsis"
     />
   );
 }
 
 /** The booking road's search: doctors by name from the hospital, departments by name from the tree. */
 export function SearchDoctorPage({ departments }: SearchDoctorPageProps) {
+  // No title bar: the search bar on white stands right under the status bar.
+  useStatusBarIcons('dark');
   const { close } = usePageRoute();
   const isOpen = usePageOpen();
   const [text, setText] = useState('');
@@ -151,8 +153,8 @@ export function SearchDoctorPage({ departments }: SearchDoctorPageProps) {
                     />
                     <span className={styles.texts}>
                       <span className={styles.first}>
-                        <Highlighted text={row.doctorName ?? ''} query={text} colour="#222222" />
-                        <Highlighted text={row.titleValue ?? ''} query={text} colour="#666666" />
+                        <Highlighted text={textOf(row.doctorName) ?? ''} query={text} colour="#222222" />
+                        <Highlighted text={textOf(row.titleValue) ?? ''} query={text} colour="#666666" />
                       </span>
                       <span className={styles.second}>
                         <Highlighted
@@ -179,7 +181,11 @@ export function SearchDoctorPage({ departments }: SearchDoctorPageProps) {
                     data-testid="search-department"
                   >
                     <span className={styles.departmentName}>
-                      <Highlighted text={node.node?.departmentName ?? ''} query={text} colour="#222222" />
+                      <Highlighted
+                        text={textOf(node.node?.departmentName) ?? ''}
+                        query={text}
+                        colour="#222222"
+                      />
                     </span>
                     <img src={arrowPicture} alt="" className={styles.arrow} />
                   </button>

@@ -39,6 +39,8 @@ import { IndexPageModel } from './IndexPageModel';
 import { MessageField, type MessageFieldHandle, type PictureSourceIndex } from './MessageField';
 import { NimBridge } from './nim/NimBridge';
 import type { NIMMessage } from './nim/nimModels';
+import { ownMessageKeys, sentTextOutcomes, type SentText } from './sentTexts';
+import { useChatReentry } from './useChatReentry';
 import { useVoicePlayer } from './useVoicePlayer';
 import { useVoiceRecording } from './useVoiceRecording';
 import styles from './ChatPage.module.css';
@@ -86,8 +88,6 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
   const player = useVoicePlayer();
   const isOpen = usePageOpen();
   const loaded = useRef<{ detail?: ServiceDetail; advice?: AdviceStateMap }>({});
-  /** While the load runs, the loading overlay it showed is this page's. */
-  const loading = useRef(false);
   const list = useRef<VirtuosoHandle>(null);
   const bar = useRef<MessageFieldHandle>(null);
 
@@ -98,7 +98,6 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
     const vm = QuestionViewModel.instance;
     const got = loaded.current;
     Toast.toastIndicator();
-    loading.current = true;
     let step: LoadStep = 'detail';
     try {
       if (!got.detail) {
@@ -133,8 +132,6 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
       if (!isOpen()) return;
       Toast.toast(step === 'history' ? HISTORY_FAILED_TEXT : failureText(error));
       setFailed(step);
-    } finally {
-      loading.current = false;
     }
   }, [orderId, isOpen]);
 
@@ -147,21 +144,46 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
     });
   });
 
+  // Accepted texts waiting for their message in the live list, and the messages that settled one.
+  const sent = useRef<{ waiting: SentText[]; settled: Set<string>; latest: NIMMessage[] }>({
+    waiting: [],
+    settled: new Set(),
+    latest: [],
+  });
+  /** The doctor hears of a delivered text only; an undelivered one goes back to the field. */
+  const settleSent = useCallback(() => {
+    const state = sent.current;
+    const outcome = sentTextOutcomes(state.waiting, state.latest, state.settled);
+    state.waiting = outcome.waiting;
+    outcome.settled.forEach((key) => state.settled.add(key));
+    outcome.delivered.forEach(() => notify());
+    outcome.failed.forEach((text) => bar.current?.restore(text.text));
+  }, [notify]);
+
   useEffect(
     () =>
       NimBridge.instance.messagesResponse.subscribe((messages) => {
         if (!isOpen()) return;
         Toast.dissMiss();
+        sent.current.latest = messages;
+        settleSent();
         setInputFlag((flag) => inputFlagAfter(messages, flag));
         setLive(messages);
       }),
-    [isOpen],
+    [isOpen, settleSent],
   );
 
-  // The opener entered the chat before it pushed this page; the chat is left when the page closes.
-  // A load still running leaves with the page, and so does its overlay.
+  // Back with the IM connection: the chat again, its history reloaded, the live list afresh.
+  useChatReentry(detail ? String(detail.doctorId ?? '') || null : null, isOpen, () => {
+    sent.current.latest = [];
+    setLive([]);
+    void load();
+  });
+
+  // The opener entered the chat before it pushed this page; the chat is left when the page closes,
+  // and the history's overlay goes with the page, whenever the history answers.
   usePageClosing(() => {
-    if (loading.current) Toast.dissMissLoading();
+    Toast.dissMissLoading();
     void NimBridge.instance.exitChat().catch(() => {});
   });
 
@@ -179,13 +201,15 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
 
   const sendText = async (text: string) => {
     if (text === '') return true;
+    const before = new Set([...ownMessageKeys(sent.current.latest), ...sent.current.settled]);
     try {
       await NimBridge.instance.sendText(text);
     } catch {
       Toast.toast('发送失败');
       return false;
     }
-    notify();
+    sent.current.waiting.push({ text, before });
+    settleSent();
     return true;
   };
 

@@ -8,6 +8,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { BackButtonPlatform } from '@/platform/BackButton';
+import { StatusBarPlatform, type StatusBarIcons } from '@/platform/StatusBar';
 import { Toast } from '@/ui/Toast';
 import { Spinner } from '@/ui/Spinner';
 import { CrashNotice } from '@/ui/CrashNotice';
@@ -16,9 +17,11 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { closeTopDialog } from '@/ui/dialogHost';
 import { PageCloseContext } from '@/ui/PageCloseContext';
 import { PageShownContext } from '@/ui/PageShownContext';
+import { PageStatusBarContext } from '@/ui/PageStatusBarContext';
 import { CustomNavigatorObserver } from './CustomNavigatorObserver';
 import { NavigatorController, type PageEntry } from './NavigatorController';
 import { PageRouteContext, type PageRoute } from './PageRouteContext';
+import { PageStatusBars } from './PageStatusBars';
 import styles from './Navigator.module.css';
 
 /** A swipe that starts this close to the left edge (px) drags the page back. */
@@ -68,6 +71,35 @@ export function Navigator({ home }: { home: ReactElement }) {
   const top = open.at(-1)?.key;
   const below = open.at(-2)?.key;
 
+  // The status bar shows the top page's icons: as a page comes on top (a closing page gives way at
+  // once; the pages' requests are made before this effect runs) and when the top page asks for
+  // others. Requests that change together (a view that unmounts and mounts again) count once.
+  const [statusBars] = useState(() => new PageStatusBars());
+  const shownIcons = useRef<StatusBarIcons | null>(null);
+  useEffect(() => {
+    let live = true;
+    let queued = false;
+    const apply = () => {
+      const icons = statusBars.iconsOf(top);
+      if (icons === shownIcons.current) return;
+      shownIcons.current = icons;
+      void StatusBarPlatform.get().setIcons(icons);
+    };
+    apply();
+    const off = statusBars.subscribe(() => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        if (live) apply();
+      });
+    });
+    return () => {
+      live = false;
+      off();
+    };
+  }, [statusBars, top]);
+
   return (
     // data-settled tells tests (and anything else watching) that no page is sliding.
     <div className={styles.stack} data-settled={settled}>
@@ -80,6 +112,7 @@ export function Navigator({ home }: { home: ReactElement }) {
           animateIn={!initialKeys.has(entry.key)}
           canSwipeBack={open.length > 1}
           controller={controller}
+          statusBars={statusBars}
         />
       ))}
     </div>
@@ -94,10 +127,12 @@ interface LayerProps {
   animateIn: boolean;
   canSwipeBack: boolean;
   controller: NavigatorController;
+  statusBars: PageStatusBars;
 }
 
-function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller }: LayerProps) {
+function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, statusBars }: LayerProps) {
   const [route] = useState<PageRoute>(() => ({ key: entry.key, navigator: controller }));
+  const [statusBar] = useState(() => statusBars.forPage(entry.key));
   const [closePage] = useState(() => () => void controller.remove(entry.key));
   const layer = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x0: number; t0: number; dx: number } | null>(null);
@@ -164,11 +199,13 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller }
       <PageRouteContext value={route}>
         <PageCloseContext value={closePage}>
           <PageShownContext value={!covered}>
-            <ErrorBoundary
-              fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}
-            >
-              <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
-            </ErrorBoundary>
+            <PageStatusBarContext value={statusBar}>
+              <ErrorBoundary
+                fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}
+              >
+                <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
+              </ErrorBoundary>
+            </PageStatusBarContext>
           </PageShownContext>
         </PageCloseContext>
       </PageRouteContext>

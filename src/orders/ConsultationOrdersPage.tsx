@@ -3,7 +3,7 @@ import { NimBridge } from '@/chat/nim/NimBridge';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MeViewModel } from '@/me/MeViewModel';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { RefreshList } from '@/ui/RefreshList';
+import { OrderRefreshList } from './OrderRefreshList';
 import { VirtualRows } from '@/ui/VirtualRows';
 import { CardHead } from './CardHead';
 import { complaint, consultationStatus } from './orderCards';
@@ -64,12 +64,12 @@ export function ConsultationOrdersPage() {
   };
 
   return (
-    <RefreshList source={orders} outRefresh className={styles.list}>
+    <OrderRefreshList source={orders} outRefresh className={styles.list}>
       <VirtualRows
         items={orders.items}
         rowKey={(order, index) => `${String(order.orderId)}-${index}`}
         row={(order) => <OrderCard order={order} onOpen={() => void open(order)} />}
       />
-    </RefreshList>
+    </OrderRefreshList>
   );
 }

@@ -3,7 +3,7 @@ import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MeViewModel } from '@/me/MeViewModel';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { FullBasePage } from '@/ui/FullBasePage';
-import { RefreshList } from '@/ui/RefreshList';
+import { OrderRefreshList } from './OrderRefreshList';
 import { VirtualRows } from '@/ui/VirtualRows';
 import { CardHead } from './CardHead';
 import { deliveryText, medicineLines, medicinesOf, prescriptionStatus, totalText } from './prescriptionCards';
@@ -70,13 +70,13 @@ export function PrescriptionOrdersPage() {
 
   return (
     <FullBasePage title="药品订单">
-      <RefreshList source={orders} outRefresh className={cards.list}>
+      <OrderRefreshList source={orders} outRefresh className={cards.list}>
         <VirtualRows
           items={orders.items}
           rowKey={(order, index) => `${String(order.prescriptionId)}-${index}`}
           row={(order) => <PrescriptionCard order={order} onOpen={() => void open(order)} />}
         />
-      </RefreshList>
+      </OrderRefreshList>
     </FullBasePage>
   );
 }

@@ -26,6 +26,8 @@ export interface RefreshListProps {
   className?: string;
   /** In EMPTY and ERROR, keep the rows laid over the placeholder (a failed refresh leaves them in view). */
   outRefresh?: boolean;
+  /** Shown in the pull-down header, on white, in place of the kit's texts (e.g. a coloured `Spinner`). */
+  pullIndicator?: ReactNode;
   children?: ReactNode;
 }
 
@@ -41,6 +43,7 @@ export function RefreshList({
   hint,
   className,
   outRefresh,
+  pullIndicator,
   children,
 }: RefreshListProps) {
   const retrying = useRef(false);
@@ -63,7 +66,16 @@ export function RefreshList({
 
   return (
     <div ref={attach} className={`${styles.scroller} ${className ?? ''}`}>
-      <PullToRefresh disabled={!pull} onRefresh={source.reload}>
+      <PullToRefresh
+        disabled={!pull}
+        onRefresh={source.reload}
+        renderText={
+          pullIndicator === undefined
+            ? undefined
+            : (pulled) =>
+                pulled === 'complete' ? null : <div className={styles.indicator}>{pullIndicator}</div>
+        }
+      >
         <div
           className={styles.body}
           data-testid={status === Status.ERROR ? 'list-retry' : undefined}
