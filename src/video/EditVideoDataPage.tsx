@@ -22,6 +22,7 @@ import { MyDateTimePicker } from '@/ui/MyDateTimePicker';
 import { Toast } from '@/ui/Toast';
 import {
   DESCRIPTION_LIMIT,
+  bookableDays,
   latestTime,
   NO_PATIENT_LABEL,
   NO_TIME_TEXT,
@@ -98,21 +99,28 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
   };
 
   const chooseTime = async () => {
-    const days = doctor.dates ?? [];
-    if (days.length === 0) {
+    const all = doctor.dates ?? [];
+    const now = new Date();
+    // Without a last day's end (the walk stopped early) the chooser has nothing to end on.
+    const end = doctor.maxTime ?? all.at(-1)?.maxTime;
+    const maxTime = end && latestTime(end, now);
+    const days = maxTime ? bookableDays(all, maxTime, now) : [];
+    if (!maxTime || days.length === 0) {
       await BottomSheet.show<true>((close) => <NoSchedule close={() => close(null)} />, {
         bodyClassName: styles.noSchedulePanel,
       });
     } else {
-      // Without a last day's end (the walk stopped early) the chooser has nothing to end on.
-      const end = doctor.maxTime ?? days[days.length - 1].maxTime;
       await MyDateTimePicker.show({
         dateList: days,
-        maxTime: latestTime(end, new Date()),
-        minTime: doctor.minTime ?? undefined,
-        currentIndex: rows,
+        maxTime,
+        minTime: days.length < all.length ? days[0].minTime : (doctor.minTime ?? undefined),
+        // The rows kept are of the whole list, whose first day may be left out now.
+        currentIndex:
+          rows.left >= all.length - days.length
+            ? { ...rows, left: rows.left - (all.length - days.length) }
+            : { left: 0, middle: 0, right: 0 },
         onConform: (moment, picked) => {
-          setRows(picked);
+          setRows({ ...picked, left: picked.left + all.length - days.length });
           setTimeText(videoTimeText(moment));
         },
       });

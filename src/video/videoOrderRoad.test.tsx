@@ -176,6 +176,31 @@ describe('the video landing page', () => {
 });
 
 describe('the video request form', () => {
+  it('leaves "今天" out of the time chooser once no time of it is left to book', async () => {
+    vi.setSystemTime(new Date(2026, 11, 22, 20, 55));
+    server.use(
+      http.get('*/ms-doctor/v4/doctor_schedule/get_doctor_day/:id/:kind', () =>
+        HttpResponse.json({
+          state: 200,
+          results: [
+            { week: '今天', dateStr: '2026-12-22', receiveTime: '08:30', endTime: '21:00' },
+            { week: '周三', dateStr: '2026-12-23', receiveTime: '08:30', endTime: '21:00' },
+          ],
+        }),
+      ),
+    );
+    await openLanding(doctorOf('dr2001'));
+    tap('立即预约 ￥50');
+    await onPage('填写就诊资料');
+    await settle();
+    tap(/\*期望视频时间/);
+    const days = within(screen.getByRole('group', { name: '日期' }));
+    expect(days.queryByText('今天')).toBeNull();
+    expect(days.getByText('2026-12-23 周三')).toBeInTheDocument();
+    act(() => fireEvent.click(screen.getByText('确定')));
+    await waitFor(() => expect(screen.getByText('2026-12-23 08:30')).toBeInTheDocument());
+  });
+
   it('reopens the time chooser at the day, hour and minute confirmed before', async () => {
     await openLanding(doctorOf('dr2001'));
     tap('立即预约 ￥50');
