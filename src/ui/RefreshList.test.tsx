@@ -1,8 +1,33 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { PullToRefreshProps } from 'antd-mobile';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshList } from './RefreshList';
 import { Status } from './Status';
 import { useLoadStatus } from './useLoadStatus';
+
+// jsdom has no layout for the kit's drag gesture: a button stands in for the pull, and the header
+// shows the text the kit would end the pull with.
+vi.mock('antd-mobile', async (original) => {
+  const kit = await original<typeof import('antd-mobile')>();
+  function PullToRefresh({ onRefresh, completeText, children }: PullToRefreshProps) {
+    const [ended, setEnded] = useState(false);
+    const pull = async () => {
+      await onRefresh?.();
+      setEnded(true);
+    };
+    return (
+      <div className="adm-pull-to-refresh">
+        <button type="button" onClick={() => void pull()}>
+          pull
+        </button>
+        <output data-testid="pull-header">{ended ? completeText : ''}</output>
+        {children}
+      </div>
+    );
+  }
+  return { ...kit, PullToRefresh };
+});
 
 function Rows({ loader, pull }: { loader: () => Promise<string[]>; pull?: boolean }) {
   const rows = useLoadStatus(loader, { initial: [] });
@@ -67,5 +92,37 @@ describe('RefreshList', () => {
       document.querySelector('[data-testid="placeholder-cover"]') ?? screen.getByText(/row|加载中/);
     fireEvent.click(target);
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  it.each([
+    ['a load that fails', true, '刷新失败'],
+    ['a load that succeeds', false, '刷新成功'],
+  ])('ends a pull of %s as %s', async (_case, fails, header) => {
+    const loader = vi.fn(async () => {
+      if (fails && loader.mock.calls.length > 1) throw new Error('Network Error');
+      return ['张明'];
+    });
+    render(<Rows loader={loader} />);
+    await screen.findByText('张明');
+    await act(async () => fireEvent.click(screen.getByText('pull')));
+    expect(screen.getByTestId('pull-header')).toHaveTextContent(header);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('in the error state with its rows laid over, a row keeps its tap and only the placeholder retries', () => {
+    const reload = vi.fn(() => Promise.resolve(true));
+    const opened = vi.fn();
+    render(
+      <RefreshList source={{ status: Status.ERROR, reload }} outRefresh>
+        <button type="button" onClick={opened}>
+          处方单 RX001
+        </button>
+      </RefreshList>,
+    );
+    fireEvent.click(screen.getByText('处方单 RX001'));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('请重试'));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { BasePage } from './BasePage';
 import { Status } from './Status';
@@ -7,7 +7,8 @@ import styles from './RefreshList.module.css';
 /** What the list needs of its loader: `useLoadStatus` and `usePagedList` both give it. */
 export interface RefreshSource {
   status: Status;
-  reload: () => Promise<void>;
+  /** Loads again; resolves with false when that load failed (a pull then ends as failed). */
+  reload: () => Promise<boolean | void>;
   /** Present on paged lists: loads the next page (rejects when it failed). */
   loadMore?: () => Promise<void>;
   hasMore?: boolean;
@@ -29,8 +30,10 @@ export interface RefreshListProps {
 /**
  * The one refreshable list: the scrolling box with the status placeholder
  * inside, pull to refresh around it and, for paged lists, the next page when
- * the end comes into view. In the error state a tap on the placeholder loads
- * again as a pull does; a tap while that load runs starts no second one.
+ * the end comes into view. A pull ends as failed ("刷新失败") when its load
+ * failed. In the error state a tap on the placeholder (not on a row laid over
+ * it) loads again as a pull does; a tap while that load runs starts no second
+ * one.
  */
 export function RefreshList({
   source,
@@ -41,6 +44,7 @@ export function RefreshList({
   children,
 }: RefreshListProps) {
   const retrying = useRef(false);
+  const [pullFailed, setPullFailed] = useState(false);
   const { status } = source;
 
   const retry = () => {
@@ -51,15 +55,21 @@ export function RefreshList({
     });
   };
 
+  const refresh = async () => {
+    setPullFailed((await source.reload()) === false);
+  };
+
   return (
     <div className={`${styles.scroller} ${className ?? ''}`}>
-      <PullToRefresh disabled={!pull} onRefresh={source.reload}>
-        <div
-          className={styles.body}
-          data-testid={status === Status.ERROR ? 'list-retry' : undefined}
-          onClick={status === Status.ERROR ? retry : undefined}
-        >
-          <BasePage status={status} hint={hint} enableRefresh={pull} outRefresh={outRefresh}>
+      <PullToRefresh disabled={!pull} onRefresh={refresh} completeText={pullFailed ? '刷新失败' : '刷新成功'}>
+        <div className={styles.body}>
+          <BasePage
+            status={status}
+            hint={hint}
+            enableRefresh={pull}
+            outRefresh={outRefresh}
+            onRetry={status === Status.ERROR ? retry : undefined}
+          >
             {children}
           </BasePage>
           {source.loadMore && (status === Status.NONE || (outRefresh && status === Status.ERROR)) && (

@@ -28,9 +28,10 @@ export interface LoadState<T> {
   data: T;
   /**
    * Loads again. The status stays as it is until the answer comes, so the
-   * rows shown stay too. Resolves once this load has settled (never rejects).
+   * rows shown stay too. Resolves once this load has settled (never rejects):
+   * false when it failed, else true.
    */
-  reload: () => Promise<void>;
+  reload: () => Promise<boolean>;
   /** Changes the data in place (a selection), until the next answer replaces it. */
   setData: Dispatch<SetStateAction<T>>;
 }
@@ -73,11 +74,13 @@ export function useLoadStatus<T>(
     const current = () => mounted.current && id === request.current;
     try {
       const answer = await latest.current.loader();
-      if (!current()) return;
+      if (!current()) return true;
       setData(answer);
       setStatus(latest.current.isEmpty(answer) ? Status.EMPTY : Status.NONE);
+      return true;
     } catch {
       if (current()) setStatus(Status.ERROR);
+      return false;
     }
   }, []);
 
