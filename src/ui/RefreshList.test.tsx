@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type * as AntdMobile from 'antd-mobile';
 import type { PullToRefreshProps } from 'antd-mobile';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -9,7 +10,7 @@ import { useLoadStatus } from './useLoadStatus';
 // jsdom has no layout for the kit's drag gesture: a button stands in for the pull, and the header
 // shows the text the kit would end the pull with.
 vi.mock('antd-mobile', async (original) => {
-  const kit = await original<typeof import('antd-mobile')>();
+  const kit = await original<typeof AntdMobile>();
   function PullToRefresh({ onRefresh, completeText, children }: PullToRefreshProps) {
     const [ended, setEnded] = useState(false);
     const pull = async () => {
