@@ -105,7 +105,10 @@ export function Reports({ type, recent = false, idCard, id }: ReportsProps) {
   const announce = (idCardShown: string) =>
     EventsBusUtils.instance.eventBus.fire(new Msg('changePatientReports', { idCard: idCardShown }));
 
-  const onPageChange = () => {
+  // The tab shown, where the pages open again after the verification panel.
+  const [tab, setTab] = useState(mode.initialIndex);
+  const onPageChange = (index: number) => {
+    setTab(index);
     if (shownFor.current !== null) announce(shownFor.current);
   };
 
@@ -173,7 +176,7 @@ export function Reports({ type, recent = false, idCard, id }: ReportsProps) {
             tabs={mode.titles}
             pages={pages}
             pagesKey={pagesFor === null ? 0 : 1}
-            initialIndex={mode.initialIndex}
+            initialIndex={tab}
             indicatorWidth={28}
             onPageChange={onPageChange}
             divider={<div className={styles.divider} />}

@@ -183,13 +183,14 @@ describe('the health file', () => {
       vi.useFakeTimers();
     });
 
-    it("keeps the old rows until the new patient's answer replaces them", async () => {
+    it("shows the spinner and never the old patient's rows until the new patient's answer comes", async () => {
       await openFile();
       await until(() => expect(rows()[0]).toMatch(/^张明的病/));
       records().delay(spouse.idCard, 3000);
       await pick(/李芳/);
       await advance(2000);
-      expect(rows()[0]).toMatch(/^张明的病/);
+      expect(rows()).toEqual([]);
+      expect(top().getByText('加载中...')).toBeInTheDocument();
       expect(headerName()).toBe(spouse.realName);
       await advance(1100);
       await until(() => expect(rows()[0]).toMatch(/^李芳的病/));

@@ -46,7 +46,7 @@ function VisitRow({ visit, onOpen }: { visit: VisitRecord; onOpen: () => void })
 /** "健康档案": one chosen patient's report shortcuts and visits at the hospital. */
 export function HealthFilesPage() {
   const [status, setStatus] = useState<Status>(Status.LOADING);
-  // The rows with the patient they belong to: after a switch they stay until the new answer.
+  // The rows with the patient they belong to; a switch shows the spinner until the new answer.
   const [visits, setVisits] = useState<{ of: PatientRecord | null; rows: VisitRecord[] }>({
     of: null,
     rows: [],
@@ -79,9 +79,10 @@ export function HealthFilesPage() {
   };
 
   const patients = useRecordPatients({
-    onSelect: (selected, how, current) => {
-      // A switch keeps the rows in view until the new patient's answer replaces them.
-      if (how === 'load') setStatus(Status.LOADING);
+    onSelect: (selected, _how, current) => {
+      // Another patient's visits are never shown under this one's name.
+      setStatus(Status.LOADING);
+      setVisits({ of: null, rows: [] });
       if (!isUnverified(selected)) void loadVisits(selected, current);
     },
     onNoPatients: () => {

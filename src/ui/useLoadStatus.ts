@@ -34,6 +34,11 @@ export interface LoadState<T> {
   reload: () => Promise<boolean>;
   /** Changes the data in place (a selection), until the next answer replaces it. */
   setData: Dispatch<SetStateAction<T>>;
+  /**
+   * Loads for a changed choice (another patient): the spinner shows at once and
+   * the data goes back to `initial`, so nothing of the old choice stays in view.
+   */
+  restart: () => Promise<boolean>;
 }
 
 export const defaultIsEmpty = (data: unknown): boolean =>
@@ -84,6 +89,13 @@ export function useLoadStatus<T>(
     }
   }, []);
 
+  const initial = useRef(options.initial);
+  const restart = useCallback(() => {
+    setStatus(Status.LOADING);
+    setData(initial.current);
+    return reload();
+  }, [reload]);
+
   useEffect(() => {
     mounted.current = true;
     if (loadOnMount) void reload();
@@ -94,5 +106,5 @@ export function useLoadStatus<T>(
     };
   }, [reload, loadOnMount]);
 
-  return { status, data, reload, setData };
+  return { status, data, reload, setData, restart };
 }
