@@ -88,7 +88,6 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
   const uploads = usePictureUploads({
     limit: PICTURE_LIMIT,
     fileName: (id) => `consult-${id}.jpg`,
-    holdsOverlay: () => busy.current,
     isOpen: page.isOpen,
   });
   const latestLoad = useRef(0);

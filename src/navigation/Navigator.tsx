@@ -14,7 +14,7 @@ import { CrashNotice } from '@/ui/CrashNotice';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { closeTopDialog } from '@/ui/dialogHost';
-import { PageCloseContext } from '@/ui/PageCloseContext';
+import { PageCloseContext, PageLeaveContext } from '@/ui/PageCloseContext';
 import { CustomNavigatorObserver } from './CustomNavigatorObserver';
 import { NavigatorController, type PageEntry } from './NavigatorController';
 import { PageRouteContext, type PageRoute } from './PageRouteContext';
@@ -98,6 +98,12 @@ interface LayerProps {
 function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller }: LayerProps) {
   const [route] = useState<PageRoute>(() => ({ key: entry.key, navigator: controller }));
   const [closePage] = useState(() => () => void controller.remove(entry.key));
+  const [onLeave] = useState(
+    () => (listener: () => void) =>
+      controller.addObserver(() => {
+        if (!controller.openPages.some((open) => open.key === entry.key)) listener();
+      }),
+  );
   const layer = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x0: number; t0: number; dx: number } | null>(null);
 
@@ -162,9 +168,11 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller }
     >
       <PageRouteContext value={route}>
         <PageCloseContext value={closePage}>
-          <ErrorBoundary fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}>
-            <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
-          </ErrorBoundary>
+          <PageLeaveContext value={onLeave}>
+            <ErrorBoundary fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}>
+              <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
+            </ErrorBoundary>
+          </PageLeaveContext>
         </PageCloseContext>
       </PageRouteContext>
     </div>

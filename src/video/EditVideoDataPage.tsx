@@ -20,6 +20,7 @@ import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { MyDateTimePicker } from '@/ui/MyDateTimePicker';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import {
   DESCRIPTION_LIMIT,
   bookableDays,
@@ -89,6 +90,7 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
   const [description, setDescription] = useState('');
   const busy = useRef(false);
   const uploads = usePictureUploads({ limit: PICTURE_LIMIT, fileName: (id) => `video-${id}.jpg` });
+  const overlay = usePageOverlay();
 
   const choosePatient = async () => {
     const chosen = await RouteHelper.pushWidget<PatientRecord>(<AddNewCard type={SelectType.APPOINTMENT} />);
@@ -209,7 +211,8 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
       return;
     }
     busy.current = true;
-    Toast.toastIndicator();
+    // Up through the upload wait, the order and the payment's start; it goes with the page.
+    overlay.hold();
     void commit(patient!).then((going) => {
       if (!going) busy.current = false;
     });

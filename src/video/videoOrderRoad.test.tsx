@@ -300,7 +300,22 @@ describe('the video request form', () => {
     tap('立即支付');
     await act(async () => vi.advanceTimersByTime(200));
     expect(serviceOrders()).toHaveLength(before);
+    expect(openOverlays()).toBe(1);
+    // The upload's answer leaves the overlay of the order that waited for it up.
+    let orderSent!: () => void;
+    let answerOrder!: () => void;
+    const ordering = new Promise<void>((resolve) => (orderSent = resolve));
+    server.use(
+      http.post('*/kwob-api/v1/service/order', async () => {
+        orderSent();
+        await new Promise<void>((resolve) => (answerOrder = resolve));
+        return undefined;
+      }),
+    );
     gates[1]();
+    await act(() => ordering);
+    expect(openOverlays()).toBe(1);
+    answerOrder();
     await waitFor(() => expect(serviceOrders()).toHaveLength(before + 1));
     expect(serviceOrders().at(-1)!.picsKey).toHaveLength(1);
   });
