@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { DEMO, startPhone, topPage, type AppSession } from './driver';
+import { DEMO, signInFromMe, startPhone, topPage, type AppSession } from './driver';
 
 /** Waits for the page titled `title` to be on top and done sliding in. */
 async function onPage(phone: AppSession, title: string) {
@@ -7,14 +7,13 @@ async function onPage(phone: AppSession, title: string) {
   await phone.page.waitForTimeout(400);
 }
 
-// The home tab's function grid is being built apart; until its "预约挂号" lands, the road starts
-// where that cell leads, the department tree, pushed through the sandbox's controls.
-test('a new user books from the department tree, signing in on the way, then cancels the booking and searches a doctor', async () => {
+test('a new user books from the home grid, signing in on the way, then cancels the booking and searches a doctor', async () => {
   const phone = await startPhone();
   const { page } = phone;
   await page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
   await phone.open();
-  await phone.sandbox('booking.openDepartments');
+  // Signed out, the home grid's "预约挂号" opens the department tree.
+  await page.getByRole('tabpanel').first().getByText('预约挂号', { exact: true }).click();
   await onPage(phone, '选择科室');
   await topPage(phone).getByRole('button', { name: '内科', exact: true }).waitFor();
   await phone.shot('booking-tree');
@@ -127,8 +126,7 @@ test('the me tab opens the registrations', async () => {
   const { page } = phone;
   await page.addInitScript(() => localStorage.setItem('pref:isGuide', 'b:1'));
   await phone.open();
-  await phone.sandbox('web.signIn');
-  await page.getByRole('tab', { name: '我的' }).click();
+  await signInFromMe(phone);
   await page.getByRole('button', { name: '挂号订单' }).click();
   await onPage(phone, '挂号详情');
   await expect.poll(() => topPage(phone).getByTestId('registration-card').count()).toBe(3);

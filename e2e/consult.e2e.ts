@@ -77,6 +77,8 @@ test('free clinic: a paid follow-up visit with pictures, paid on the second try,
     paid: true,
   });
   expect(paid.picsKey).toHaveLength(2);
+  // The hospital activates the paid consultation: its doctor's card of the patient is in the chat.
+  await topPage(phone).getByText('查看病情描述').waitFor();
   await phone.shot('consult-chat');
 
   // Closing the chat closes the payment page and the form: back on the free-clinic page.

@@ -25,6 +25,13 @@ test('a new user follows the consultation orders: chat, paging, rating and the c
   await reloaded;
   await cards(phone).first().waitFor();
 
+  // The free-clinic order of a year ago opens its chat with its service detail too.
+  await cards(phone).filter({ hasText: '皮肤瘙痒一周' }).click();
+  await onPage(phone, '张伟医生');
+  expect(await topPage(phone).getByText('加载失败，点击重试').count()).toBe(0);
+  await page.goBack();
+  await onPage(phone, '问诊订单');
+
   // 60 more orders: the first page holds 50, a pull-up brings the rest.
   await phone.sandbox('orders.add', 'IM', 60);
   await page.goBack();
@@ -80,9 +87,12 @@ test('a new user pays a course order on the hospital page and finds it completed
   await topPage(phone).getByText('暂无数据').waitFor();
 
   await topPage(phone).getByRole('tab', { name: '全部' }).click();
-  await cards(phone)
-    .filter({ hasText: '高血压的日常管理与用药误区' })
-    .filter({ hasText: '订单完成' })
-    .waitFor();
+  await cards(phone).filter({ hasText: '高血压的日常管理' }).filter({ hasText: '订单完成' }).waitFor();
   await phone.shot('orders-course-paid');
+
+  // A card opens the course it is for.
+  await cards(phone).filter({ hasText: '糖尿病饮食指导' }).click();
+  await onPage(phone, '糖尿病饮食指导');
+  await page.frameLocator('iframe').last().getByText('主讲:王建国 · ￥29.90').waitFor();
+  await phone.shot('orders-course-page');
 });

@@ -17,6 +17,8 @@ export type BookingPeriod = 'MORNING' | 'AFTERNOON' | 'EVENING';
 
 /** "empty": HTTP 200 without a body; "html": HTTP 200 with an error page, as a proxy in the way answers. */
 export type FaultKind = 'network' | 'http500' | 'gateway' | 'service' | 'empty' | 'html';
+/** The method a fault or a latency is limited to, where one address serves several. */
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type SmsAction = 'app_login_sms' | 'app_register_sms' | 'app_resetpass_sms';
 
 /** One published version as the hospital's version list gives it. */
@@ -140,12 +142,12 @@ export interface SandboxControls {
   reset(): void;
   /** Every issued user token answers HTTP 401 from now on. */
   expireToken(): void;
-  /** The next request whose path contains `pathPart` fails in the given way. */
-  failNext(pathPart?: string, kind?: FaultKind, msg?: string): void;
-  /** The next request whose path contains `pathPart` gets this JSON answer (any JSON value) with `status`. */
-  failNextWith(pathPart: string, json: unknown, status?: number): void;
-  /** Every request whose path contains `pathPart` waits `ms` before its answer, until reset; 0 lifts it. */
-  latency(pathPart: string, ms: number): void;
+  /** The next request whose path contains `pathPart` (of `method`, when given) fails in the given way. */
+  failNext(pathPart?: string, kind?: FaultKind, msg?: string, method?: HttpMethod): void;
+  /** The next request whose path contains `pathPart` (of `method`, when given) gets this JSON answer with `status`. */
+  failNextWith(pathPart: string, json: unknown, status?: number, method?: HttpMethod): void;
+  /** Every request whose path contains `pathPart` (of `method`, when given) waits `ms` before its answer; 0 lifts it. */
+  latency(pathPart: string, ms: number, method?: HttpMethod): void;
   account: {
     /** The code last sent to a number for an action. */
     smsCode(mobile: string, action?: SmsAction): string | null;
@@ -275,8 +277,6 @@ export interface SandboxControls {
     put(brlsid: string, list: JsonMap[]): void;
   };
   booking: {
-    /** Pushes the department tree as the home grid's "预约挂号" does. */
-    openDepartments(): Promise<void>;
     /** Every registration the hospital keeps, as the gateway lists them, with owner and schedule. */
     registrations(): JsonMap[];
     /** Marks a number as taken by someone at the hospital; false when there is no such slot. */

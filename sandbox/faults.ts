@@ -1,11 +1,19 @@
-import { http, HttpResponse } from 'msw';
-import type { FaultKind } from './controlTypes';
+import { getResponse, http, HttpResponse, type RequestHandler } from 'msw';
+import type { FaultKind, HttpMethod } from './controlTypes';
 import { latencyOf, queueFault, setLatency, takeFault } from './data/faults';
 
-export type { FaultKind };
+export type { FaultKind, HttpMethod };
 
-/** The next request whose path contains `pathPart` (any request when empty) fails in the given way. */
-export function failNext(pathPart = '', kind: FaultKind = 'http500', msg = '模拟的服务故障'): void {
+/**
+ * The next request whose path contains `pathPart` (any request when empty), of `method` when
+ * one is given, fails in the given way.
+ */
+export function failNext(
+  pathPart = '',
+  kind: FaultKind = 'http500',
+  msg = '模拟的服务故障',
+  method?: HttpMethod,
+): void {
   const answer = () => {
     switch (kind) {
       case 'network':
@@ -24,23 +32,61 @@ export function failNext(pathPart = '', kind: FaultKind = 'http500', msg = '模�
         return HttpResponse.json({ msg }, { status: 500 });
     }
   };
-  queueFault({ pathPart, answer });
+  queueFault({ pathPart, method, answer });
 }
 
-/** The next request whose path contains `pathPart` gets this JSON answer (any JSON value) with `status`. */
-export function failNextWith(pathPart: string, json: unknown, status = 200): void {
-  queueFault({ pathPart, answer: () => HttpResponse.json(json as never, { status }) });
+/** The next request whose path contains `pathPart` (of `method` when given) gets this JSON answer with `status`. */
+export function failNextWith(pathPart: string, json: unknown, status = 200, method?: HttpMethod): void {
+  queueFault({ pathPart, method, answer: () => HttpResponse.json(json as never, { status }) });
 }
 
-/** Every request whose path contains `pathPart` waits `ms` before its answer, until reset; 0 lifts it. */
-export function latency(pathPart: string, ms: number): void {
-  setLatency(pathPart, ms);
+/** The handlers behind the fault handler, which an altered answer is taken from. */
+let downstream: readonly RequestHandler[] = [];
+
+export function answerFaultsWith(handlers: readonly RequestHandler[]): void {
+  downstream = handlers;
+}
+
+/**
+ * The next request whose path contains `pathPart` (of `method` when given) gets its handler's
+ * own answer, with its JSON body passed through `alter` (status and headers kept). A body that
+ * is not JSON goes out unaltered.
+ */
+export function alterNext(
+  pathPart: string,
+  alter: (json: unknown, status: number) => unknown,
+  method?: HttpMethod,
+): void {
+  queueFault({
+    pathPart,
+    method,
+    answer: async (request) => {
+      const response = await getResponse([...downstream], request.clone());
+      if (!response) return HttpResponse.error();
+      const text = await response.clone().text();
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        return response;
+      }
+      return HttpResponse.json(alter(json, response.status) as never, {
+        status: response.status,
+        headers: response.headers,
+      });
+    },
+  });
+}
+
+/** Every request whose path contains `pathPart` (of `method` when given) waits `ms` before its answer; 0 lifts it. */
+export function latency(pathPart: string, ms: number, method?: HttpMethod): void {
+  setLatency(pathPart, ms, method);
 }
 
 /** First in the handler list: waits out the latency set, answers injected failures, falls through otherwise. */
 export const faultHandler = http.all('*', async ({ request }) => {
   const url = new URL(request.url);
-  const wait = latencyOf(url);
+  const wait = latencyOf(url, request.method);
   if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-  return takeFault(url)?.answer();
+  return takeFault(url, request.method)?.answer(request);
 });

@@ -1,6 +1,9 @@
 import type { WebViewConfig, WebViewController, WebViews } from '@/platform/WebView';
 
-/** A web view of the tests: a history of addresses, and a record of what the page did with it. */
+/**
+ * A web view of the tests: a history of addresses, and a record of what the page did with it.
+ * `views` lists the views pages created, but for those destroyed before they loaded anything.
+ */
 export interface FakeWebView extends WebViewController {
   config: WebViewConfig;
   history: string[];
@@ -41,7 +44,11 @@ export function fakeWebViews(): { platform: WebViews; views: FakeWebView[] } {
         },
         currentUrl: async () => view.history[view.index] ?? null,
         reload: () => void (view.reloads += 1),
-        destroy: () => void (view.destroyed = true),
+        destroy() {
+          view.destroyed = true;
+          // Let go before it loaded anything: the first of React's two mounts, no page the user saw.
+          if (view.loads.length === 0) views.splice(views.indexOf(view), 1);
+        },
         post(channel, message, pageUrl) {
           const target = config.channels.find((c) => c.name === channel);
           if (!target) throw new Error(`no channel ${channel}`);

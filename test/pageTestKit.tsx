@@ -17,7 +17,7 @@ export { signInDemo } from './signIn';
 /**
  * The one harness of screen tests: the app's page stack over a home page, with
  * the simulated IM and push halves, a back button the test presses and the
- * event bus recorded. `test/setup.ts` takes it all down after each test.
+ * event bus recorded, under React's StrictMode as in the app. `test/setup.ts` takes it all down after each test.
  */
 
 /**
@@ -65,7 +65,8 @@ export function renderStack(home: ReactElement = <div data-testid="home">home</d
     listening = true;
     EventsBusUtils.instance.eventBus.on((msg) => events.push(msg.tag));
   }
-  render(<Navigator home={home} />);
+  // As the app renders: every page mounts, unmounts and mounts again at once.
+  render(<Navigator home={home} />, { reactStrictMode: true });
   return { im, push, events, pressBack: () => act(() => onBack?.()) };
 }
 

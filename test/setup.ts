@@ -13,7 +13,7 @@ import { closeAllDialogs } from '../src/ui/dialogHost';
 
 // Lazily loaded pages can take seconds to appear when a fresh checkout compiles them on a busy
 // machine; a wait still ends as soon as its condition holds.
-configure({ asyncUtilTimeout: 12000 });
+configure({ asyncUtilTimeout: 12000, reactStrictMode: true });
 
 // What jsdom lacks and antd-mobile uses.
 if (!window.matchMedia) {

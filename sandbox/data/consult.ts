@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { nextId } from './ids';
 import { DEMO_HEAD_FILE, DEMO_USER, DOCTORS, HOSPITAL } from './fixtures';
 import { imStore, registerImAccount } from './im';
-import { SEED_PATIENTS } from './patients';
+import { patientOf, SEED_PATIENTS, type Patient } from './patients';
 import { toneClip } from './toneClip';
 
 /**
@@ -394,6 +394,50 @@ export function storeFile(ownerId: number | null, type: string, bytes: ArrayBuff
 
 export function storedFile(id: string): StoredFile | undefined {
   return files.get(id);
+}
+
+/** The patient of an activation card, in the gateway's row form, as of the order's time. */
+function patientSnapshot(patient: Patient, at: string): Record<string, unknown> {
+  const birthYear = Number(patient.birthday.slice(0, 4));
+  return {
+    id: patient.id,
+    user_id: patient.ownerId,
+    real_name: patient.realName,
+    gender: patient.gender,
+    relation: patient.isDefault ? 1 : 2,
+    birthday: patient.birthday,
+    id_card: patient.idCard,
+    mobile: patient.mobile,
+    patient_card: patient.cards[0]?.cardNo ?? '',
+    is_vertify: patient.isVertify,
+    is_default: patient.isDefault ? 1 : 0,
+    created_at: at,
+    updated_at: at,
+    deleted_at: null,
+    first_letter: '',
+    age: Number.isNaN(birthYear) ? 0 : dayjs().year() - birthYear,
+  };
+}
+
+/**
+ * A consultation is paid, or needs no payment: the hospital's side then sends
+ * a text consultation's activation card ("patientInfo") from the doctor to the
+ * patient, as it does for every consultation it activates. Once only.
+ */
+export function activateConsultation(order: ServiceOrder): void {
+  if (order.paid) return;
+  order.paid = true;
+  if (order.serviceType !== 'IM') return;
+  const patient = patientOf(order.userId, order.patientId);
+  imStore.send(order.iuid, String(order.userId), {
+    kind: 'custom',
+    type: 'patientInfo',
+    params: {
+      doctorId: order.iuid,
+      orderId: order.orderId,
+      patient: patient ? patientSnapshot(patient, order.createdAt) : {},
+    },
+  });
 }
 
 export function recordNotification(notification: Notification): void {

@@ -33,6 +33,11 @@ export function listedOrders(userId: number, serviceType: 'IM' | 'VIDEO'): Servi
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 }
 
+/** An order the order lists hold, the past ones included: every one of them opens with its detail. */
+export function listedOrder(orderId: string): ServiceOrder | undefined {
+  return serviceOrder(orderId) ?? pastOrders.find((o) => o.orderId === orderId);
+}
+
 export function orderOverride(orderId: string): OrderOverride {
   return overrides.get(orderId) ?? {};
 }
@@ -156,12 +161,13 @@ export function seedOrders(): void {
   const unpaid = past('VO770004', { ...baseOrder('VIDEO', 'dr2001', now.subtract(12, 'day')), paid: false });
   overrides.set(unpaid.orderId, { status: 'CANCELED', payStatus: 'PAY_FAIL' });
   const at = (days: number) => now.subtract(days, 'day').hour(20).minute(15).second(0).format(DATE_TIME);
+  // Their "bussinessId"s are courses of the hospital's course pages (h5/patient.html).
   courses = [
     {
       orderId: 770101,
       userId: DEMO_USER.id,
-      bussinessId: 'ES1001',
-      seminarTitle: '高血压的日常管理与用药误区',
+      bussinessId: '301',
+      seminarTitle: '高血压的日常管理',
       summary: '心血管内科专家讲解家庭血压测量与长期用药',
       pictureId: cover(170),
       price: 19.9,
@@ -173,9 +179,9 @@ export function seedOrders(): void {
     {
       orderId: 770102,
       userId: DEMO_USER.id,
-      bussinessId: 'ES1002',
-      seminarTitle: '儿童发热的家庭护理',
-      summary: '何时居家观察，何时及时就医',
+      bussinessId: '304',
+      seminarTitle: '糖尿病饮食指导',
+      summary: '控糖饮食一周计划',
       pictureId: cover(30),
       price: 29.9,
       disaccountPrice: '',
@@ -186,9 +192,9 @@ export function seedOrders(): void {
     {
       orderId: 770103,
       userId: DEMO_USER.id,
-      bussinessId: 'ES1003',
-      seminarTitle: '湿疹的科学护肤',
-      summary: '皮肤科医生谈保湿与外用药',
+      bussinessId: '303',
+      seminarTitle: '夏季皮肤护理',
+      summary: '皮肤科医生谈防晒与保湿',
       pictureId: cover(260),
       price: 15,
       disaccountPrice: 12,

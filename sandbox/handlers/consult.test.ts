@@ -4,6 +4,8 @@ import { generateSha1 } from '@/core/utils/digest';
 import { expireClientTokens, issueClientToken } from '../data/tokens';
 import { DEMO_HEAD_FILE, DEMO_USER } from '../data/fixtures';
 import { SEED_ORDERS, serviceOrder } from '../data/consult';
+import { imStore } from '../data/im';
+import { listedOrders } from '../data/orders';
 import { SEED_PATIENTS } from '../data/patients';
 import { bearer, host, postJson } from '../testRequests';
 
@@ -26,6 +28,21 @@ const textOrder = (extra: Record<string, unknown> = {}) => ({
   paymentName: 'alipay',
   isFirst: true,
   time: '2024-12-21 10:00:00.123',
+  ...extra,
+});
+
+/** The payment order of a text consultation of the demo patient with dr2001. */
+const textPayment = (orderId: string, extra: Record<string, unknown> = {}) => ({
+  orderTypeEnum: 'TELETEXT_ORDER',
+  payFee: 30,
+  iuid: String(SEED_PATIENTS.self.id),
+  trxOrderId: orderId,
+  contactId: String(SEED_PATIENTS.self.id),
+  doctorName: '王建国',
+  doctorId: '2001',
+  hospitalId: '34',
+  hospitalName: '互联网医院',
+  contactName: '张明',
   ...extra,
 });
 
@@ -168,25 +185,7 @@ describe('the seeded consultation back end', () => {
     const order = await json('kwob-api/v1/service/order', postJson(textOrder(), auth));
     const orderId = (order.body.data as { orderId: string }).orderId;
     const pay = (extra: Record<string, unknown>) =>
-      json(
-        'ms-pocket-hospital/v1/aliPay/unified_order',
-        postJson(
-          {
-            orderTypeEnum: 'TELETEXT_ORDER',
-            payFee: 30,
-            iuid: String(SEED_PATIENTS.self.id),
-            trxOrderId: orderId,
-            contactId: String(SEED_PATIENTS.self.id),
-            doctorName: '王建国',
-            doctorId: '2001',
-            hospitalId: '34',
-            hospitalName: '互联网医院',
-            contactName: '张明',
-            ...extra,
-          },
-          auth,
-        ),
-      );
+      json('ms-pocket-hospital/v1/aliPay/unified_order', postJson(textPayment(orderId, extra), auth));
     expect((await pay({ payFee: 25 })).body).toMatchObject({ state: 500, msg: '支付金额与订单不符' });
     expect((await pay({ trxOrderId: 'SO-none' })).body).toMatchObject({ state: 500, msg: '业务订单不存在' });
     const paid = await pay({});
@@ -222,6 +221,57 @@ describe('the seeded consultation back end', () => {
       user: { nickname: DEMO_USER.nickName },
       score: 4,
     });
+  });
+});
+
+describe('what the order lists hold opens', () => {
+  it('every consultation order of the demo account has its order detail and its service detail', async () => {
+    const auth = bearer();
+    const ids = [...listedOrders(DEMO_USER.id, 'IM'), ...listedOrders(DEMO_USER.id, 'VIDEO')].map(
+      (o) => o.orderId,
+    );
+    expect(ids).toContain('SO770001');
+    for (const id of ids) {
+      for (const path of [`kwob-api/v1/service/order/${id}`, `kwob-api/v1/service/${id}`]) {
+        const answer = await json(path, { headers: auth });
+        expect([path, answer.body.code]).toEqual([path, 1]);
+      }
+    }
+  });
+});
+
+describe('a new consultation is activated by the hospital', () => {
+  it.each([
+    ['a free one, as its payment order is made', { voluntId: 'V01', iuid: 'dr2001' }, 0, false],
+    ['a paid one, once the payment page pays', {}, 30, true],
+  ])('%s: its doctor sends the activation card', async (_name, extra, fee, onPage) => {
+    const auth = bearer();
+    const patient = String(DEMO_USER.id);
+    const order = await json('kwob-api/v1/service/order', postJson(textOrder(extra), auth));
+    const orderId = (order.body.data as { orderId: string }).orderId;
+    const cards = () =>
+      imStore
+        .history('dr2001', patient)
+        .filter((r) => r.kind === 'custom' && r.type === 'patientInfo' && r.params.orderId === orderId);
+    const paid = await json(
+      'ms-pocket-hospital/v1/aliPay/unified_order',
+      postJson(textPayment(orderId, { payFee: fee }), auth),
+    );
+    expect(cards()).toHaveLength(onPage ? 0 : 1);
+    if (onPage) {
+      await json(
+        'ms-pocket-hospital/v1/aliPay/h5_pay',
+        postJson({ payOrderId: paid.body.results, pay: true }),
+      );
+    }
+    const [card] = cards();
+    expect(card).toMatchObject({
+      from: 'dr2001',
+      to: patient,
+      params: { doctorId: 'dr2001', patient: { id: SEED_PATIENTS.self.id, real_name: '张明' } },
+    });
+    expect(Object.keys((card as { params: Record<string, object> }).params.patient)).toHaveLength(16);
+    expect(serviceOrder(orderId)?.paid).toBe(true);
   });
 });
 

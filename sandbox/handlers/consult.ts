@@ -17,6 +17,7 @@ import {
 import { accountById } from '../data/accounts';
 import { HOSPITAL } from '../data/fixtures';
 import { patientOf } from '../data/patients';
+import { listedOrder } from '../data/orders';
 import {
   DATE_TIME,
   addComment,
@@ -34,7 +35,6 @@ import {
   portrait,
   commentsOf,
   recordNotification,
-  serviceOrder,
   serviceOrders,
   setFollowing,
   storeFile,
@@ -81,7 +81,7 @@ async function userOfBareGet(request: Request): Promise<{ userId: number } | Res
 }
 
 function ownOrder(userId: number, orderId: string): ServiceOrder | undefined {
-  const order = serviceOrder(orderId);
+  const order = listedOrder(orderId);
   return order && order.userId === userId ? order : undefined;
 }
 

@@ -1,5 +1,5 @@
 import type { RequestHandler } from 'msw';
-import { faultHandler } from '../faults';
+import { answerFaultsWith, faultHandler } from '../faults';
 import { fallbackHandler } from './fallback';
 import { accountHandlers } from './account';
 import { patientHandlers } from './patients';
@@ -31,3 +31,5 @@ export const handlers: RequestHandler[] = [
   ...meHandlers,
   fallbackHandler,
 ];
+
+answerFaultsWith(handlers.slice(1));

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { requireUser } from '../auth';
 import { registerControls } from '../controlRegistry';
 import { BadRequest, guarded, jsonBody, serviceFail, serviceOk } from '../http';
-import { fen, serviceOrder } from '../data/consult';
+import { activateConsultation, fen, serviceOrder } from '../data/consult';
 import { markPaid, prescription, totalFen } from '../data/prescriptions';
 import {
   attemptPayment,
@@ -49,24 +49,24 @@ function readOrder(body: Record<string, unknown>) {
   for (const key of KEYS) if (!(key in body)) throw new BadRequest(`missing key "${key}"`);
   const kind = body.orderTypeEnum as PaymentKind;
   if (!KINDS.includes(kind)) throw new BadRequest(`unknown "orderTypeEnum" ${JSON.stringify(kind)}`);
-  for (const key of ['iuid', 'trxOrderId', 'contactId', 'doctorId', 'hospitalId'] as const) {
-    // A prescription without a prescribing doctor names none.
-    if (key === 'doctorId' && kind === 'PRESCRIPTION' && body[key] === null) continue;
+  for (const key of ['iuid', 'trxOrderId', 'contactId'] as const) {
     if (!isId(body[key])) throw new BadRequest(`"${key}" should be a text or a number`);
   }
-  for (const key of ['hospitalName', 'contactName'] as const) {
-    if (typeof body[key] !== 'string') throw new BadRequest(`"${key}" should be a text`);
+  // A value the order's source lacks is sent as null.
+  for (const key of ['doctorId', 'hospitalId'] as const) {
+    if (body[key] !== null && !isId(body[key]))
+      throw new BadRequest(`"${key}" should be a text, a number or null`);
   }
-  // A prescription without a prescribing doctor sends null.
-  if (body.doctorName !== null && typeof body.doctorName !== 'string') {
-    throw new BadRequest('"doctorName" should be a text or null');
+  for (const key of ['doctorName', 'hospitalName', 'contactName'] as const) {
+    if (body[key] !== null && typeof body[key] !== 'string')
+      throw new BadRequest(`"${key}" should be a text or null`);
   }
   return {
     kind,
     payFee: feeOf(body.payFee),
     trxOrderId: String(body.trxOrderId),
     doctorName: (body.doctorName as string | null) ?? '',
-    contactName: body.contactName as string,
+    contactName: (body.contactName as string | null) ?? '',
   };
 }
 
@@ -115,10 +115,15 @@ export const paymentHandlers = [
       const refusal = consultationRefusal(user.userId, fields) ?? prescriptionRefusal(user.userId, fields);
       if (refusal) return serviceFail(refusal);
       const order = createPaymentOrder({ userId: user.userId, ...fields });
-      // Nothing to pay: the prescription is paid as its payment order is made.
+      // Nothing to pay: the prescription or the consultation is paid as its payment order is made.
       if (fields.kind === 'PRESCRIPTION' && fields.payFee === 0) {
         order.state = 'paid';
         markPaid(prescription(fields.trxOrderId)!);
+      }
+      const consultation = consultationOf(fields.kind, fields.trxOrderId);
+      if (consultation && fields.payFee === 0) {
+        order.state = 'paid';
+        activateConsultation(consultation);
       }
       return serviceOk(order.orderNo);
     }),
@@ -136,7 +141,7 @@ export const paymentHandlers = [
       const state = attemptPayment(order, body.pay);
       if (state === 'paid') {
         const consultation = consultationOf(order.kind, order.trxOrderId);
-        if (consultation) consultation.paid = true;
+        if (consultation) activateConsultation(consultation);
         const paidPrescription = order.kind === 'PRESCRIPTION' ? prescription(order.trxOrderId) : undefined;
         if (paidPrescription) markPaid(paidPrescription);
       }

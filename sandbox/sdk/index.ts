@@ -6,7 +6,6 @@ import { installSimulatedPush } from './push';
 import { installSimulatedShare } from './share';
 import { installSimulatedVideo } from './video';
 import { installSimulatedWebContainer } from './webContainer';
-import { installBookingEntry } from './bookingEntry';
 
 /**
  * Installs the simulated native halves (IM, push, deep links, video, share)
@@ -23,5 +22,4 @@ export function installSimulatedPlatform(seeded?: Promise<void>): void {
   installSimulatedVideo();
   installSimulatedApp();
   installSimulatedWebContainer();
-  installBookingEntry();
 }

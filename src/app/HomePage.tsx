@@ -11,6 +11,7 @@ import { Spinner } from '@/ui/Spinner';
 import { afterNextPaint } from '@/ui/afterNextPaint';
 import { lazyWithPreload } from '@/ui/lazyWithPreload';
 import { Toast } from '@/ui/Toast';
+import { useStartOnce } from '@/ui/useStartOnce';
 import { CallHost } from './CallHost';
 import { JmessageHelper } from '@/push/JmessageHelper';
 import { useBackGuard } from '@/navigation/useBackGuard';
@@ -70,6 +71,15 @@ export function HomePage() {
   const host = shellCallHost();
   const call = useSyncExternalStore(host.subscribe, host.getSnapshot);
 
+  useStartOnce(() => {
+    JmessageHelper.applyPushAuthority();
+    void PermissionUtil.requestNotifyPermission().then((status) => {
+      if (status !== 'granted') Toast.toast('请在系统设置中打开砚溪医生app推送权限');
+    });
+    void restoreSession(refresh);
+    void checkUpdate();
+  });
+
   useBackGuard(() => {
     if (!Constant.overlayEntry) return true;
     Toast.toast('请先结束视频通话');
@@ -81,13 +91,7 @@ export function HomePage() {
       void refresh();
       void checkUpdate();
     });
-    JmessageHelper.applyPushAuthority();
-    void PermissionUtil.requestNotifyPermission().then((status) => {
-      if (status !== 'granted') Toast.toast('请在系统设置中打开砚溪医生app推送权限');
-    });
     const offBus = EventsBusUtils.instance.eventBus.on((msg) => void host.handle(msg));
-    void restoreSession(refresh);
-    void checkUpdate();
     const cancelPreload = afterNextPaint(preloadLaterTabs);
     return () => {
       cancelPreload();

@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordRequests } from '../../sandbox/requestLog';
 import { signInDemo } from '../../test/signIn';
-import { FAULTS, WRONG_TYPE, type Envelope } from '../../test/malformedAnswers';
+import { issueClientToken } from '../../sandbox/data/tokens';
+import { failNextWith } from '../../sandbox/faults';
+import {
+  FAULTS,
+  injectAltered,
+  isAltering,
+  oneNumberForm,
+  WRONG_TYPE,
+  type AlteringFault,
+  type Envelope,
+} from '../../test/malformedAnswers';
 import { LoginViewModel } from '@/account/LoginViewModel';
 import { AppointmentViewModel } from '@/booking/AppointmentViewModel';
 import { MyRegisterPageViewModel } from '@/booking/MyRegisterPageViewModel';
@@ -10,6 +20,7 @@ import { QuestionViewModel } from '@/consult/QuestionViewModel';
 import { Api } from '@/core/http/Api';
 import { failureText } from '@/core/http/failureText';
 import { SPUtils } from '@/core/session/SPUtils';
+import { UserInfo } from '@/core/session/UserInfo';
 import { HomeViewModel } from '@/home/HomeViewModel';
 import { MeViewModel } from '@/me/MeViewModel';
 import { InfoViewModel } from '@/home/InfoViewModel';
@@ -548,43 +559,72 @@ describe('the malformed-answer sweep', () => {
   beforeEach(async () => {
     await signInDemo();
     await SPUtils.setString('login_iuid', '10001');
+    UserInfo.instance.setOauthToken(issueClientToken());
     log = recordRequests();
   });
   afterEach(() => log.stop());
 
-  const cases = callRows.flatMap((row) => FAULTS.map((fault) => ({ ...row, fault })));
-  it.each(cases)(
-    '$key ($screen) with $fault.name',
-    async ({ key, call, envelope, fault, payloadUnread, fireAndForget, wrongData }) => {
-      const pathPart = pathPartOf(key);
-      const wrong = wrongData ?? WRONG_TYPE;
-      fault.inject(pathPart, envelope, wrong);
-      const outcome = await call().then(
-        (value) => ({ resolved: true as const, value }),
-        (reason: unknown) => ({ resolved: false as const, reason }),
-      );
-      // The call reached the faulted address (the row makes the call it names).
-      expect(log.seen.some((r) => r.url.includes(pathPart) || decodeURI(r.url).includes(pathPart))).toBe(
-        true,
-      );
+  type Outcome = { resolved: true; value: unknown } | { resolved: false; reason: unknown };
+  const outcomeOf = (call: () => Promise<unknown>): Promise<Outcome> =>
+    call().then(
+      (value) => ({ resolved: true as const, value }),
+      (reason: unknown) => ({ resolved: false as const, reason }),
+    );
+  const reached = (pathPart: string) =>
+    log.seen.some((r) => r.url.includes(pathPart) || decodeURI(r.url).includes(pathPart));
 
-      if (!outcome.resolved) {
-        expect(fireAndForget, 'a call nobody waits for must not reject').toBeUndefined();
-        // A failure a screen can show: its own text, never a crash of the caller's code.
-        expect(outcome.reason).not.toBeInstanceOf(TypeError);
-        expect(outcome.reason).not.toBeInstanceOf(ReferenceError);
-        expect(outcome.reason).not.toBeInstanceOf(RangeError);
-        expect(failureText(outcome.reason, '')).not.toBe('');
-        return;
-      }
-      if (fireAndForget || (payloadUnread && !fault.transport)) return;
-      expect(carriesWrongPayload(outcome.value, wrong), 'the bad payload reached the caller').toBe(false);
-      if (fault.transport || !payloadUnread) {
-        expect(
-          isEmptyResult(outcome.value),
-          `${fault.name} resolved with ${JSON.stringify(outcome.value)}`,
-        ).toBe(true);
-      }
-    },
-  );
+  /**
+   * A payload in the other form of its numbers: the call reads it as it reads the handler's own
+   * answer (replayed to it afterwards), failing where that fails and resolving with the same
+   * values otherwise ("1" read as 1).
+   */
+  async function readsAlike(row: (typeof callRows)[number], fault: AlteringFault) {
+    const pathPart = pathPartOf(row.key);
+    let original: { answer: unknown; status: number } | undefined;
+    injectAltered(fault, pathPart, row.envelope, row.method, (answer, status) => {
+      original = { answer, status };
+    });
+    const altered = await outcomeOf(row.call);
+    expect(reached(pathPart)).toBe(true);
+    if (original === undefined) return; // not JSON: the answer went out unaltered
+    failNextWith(pathPart, original.answer, original.status, row.method);
+    const plain = await outcomeOf(row.call);
+    if (!altered.resolved) expect(altered.reason).not.toBeInstanceOf(TypeError);
+    expect(altered.resolved, `${fault.name}: ${JSON.stringify(altered)}`).toBe(plain.resolved);
+    if (altered.resolved && plain.resolved) {
+      expect(oneNumberForm(altered.value)).toEqual(oneNumberForm(plain.value));
+    } else if (!altered.resolved && !plain.resolved) {
+      expect(failureText(altered.reason, '')).toBe(failureText(plain.reason, ''));
+    }
+  }
+
+  const cases = callRows.flatMap((row) => FAULTS.map((fault) => ({ ...row, fault })));
+  it.each(cases)('$key ($screen) with $fault.name', async (row) => {
+    const { key, call, envelope, method, fault, payloadUnread, fireAndForget, wrongData } = row;
+    if (isAltering(fault)) return readsAlike(row, fault);
+    const pathPart = pathPartOf(key);
+    const wrong = wrongData ?? WRONG_TYPE;
+    fault.inject(pathPart, envelope, wrong, method);
+    const outcome = await outcomeOf(call);
+    // The call reached the faulted address (the row makes the call it names).
+    expect(reached(pathPart)).toBe(true);
+
+    if (!outcome.resolved) {
+      expect(fireAndForget, 'a call nobody waits for must not reject').toBeUndefined();
+      // A failure a screen can show: its own text, never a crash of the caller's code.
+      expect(outcome.reason).not.toBeInstanceOf(TypeError);
+      expect(outcome.reason).not.toBeInstanceOf(ReferenceError);
+      expect(outcome.reason).not.toBeInstanceOf(RangeError);
+      expect(failureText(outcome.reason, '')).not.toBe('');
+      return;
+    }
+    if (fireAndForget || (payloadUnread && !fault.transport)) return;
+    expect(carriesWrongPayload(outcome.value, wrong), 'the bad payload reached the caller').toBe(false);
+    if (fault.transport || !payloadUnread) {
+      expect(
+        isEmptyResult(outcome.value),
+        `${fault.name} resolved with ${JSON.stringify(outcome.value)}`,
+      ).toBe(true);
+    }
+  });
 });

@@ -35,7 +35,7 @@ describe('MyRegisterPage', () => {
     answerList([
       {
         departmentName: '心血管内科',
-        status: 0,
+        status: '0',
         date: '2024-03-05',
         time: '1',
         index: 12,
@@ -45,7 +45,7 @@ describe('MyRegisterPage', () => {
       },
       {
         departmentName: '普外科',
-        status: 1,
+        status: '1',
         date: '2024-03-06',
         time: '2',
         index: 9,
@@ -56,7 +56,7 @@ describe('MyRegisterPage', () => {
         departmentName: '儿科门诊',
         status: -1,
         date: '2024-03-07',
-        time: 1,
+        time: 2,
         index: '3',
         patientName: '张小宇',
       },

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import cancelledPicture from '@/assets/images/Cancel.svg';
 import waitPicture from '@/assets/images/wait.svg';
+import { flagOf, numberOf } from '@/core/http/fieldRule';
 import { failureText } from '@/core/http/failureText';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { usePageOpen } from '@/navigation/usePageOpen';
@@ -36,7 +37,8 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 /** A fee as its whole yuan and "元"; empty when it is not a number. */
 function feeYuan(fee: unknown): string {
-  return typeof fee === 'number' && Number.isFinite(fee) ? `${Math.trunc(fee)}元` : '';
+  const yuan = numberOf(fee);
+  return yuan === null ? '' : `${Math.trunc(yuan)}元`;
 }
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -52,7 +54,8 @@ function Row({ label, value }: { label: string; value: string }) {
 export function RegisterDetailPage({ registration }: { registration: RegistrationRecord }) {
   const { close } = usePageRoute();
   const isOpen = usePageOpen();
-  const { status } = registration;
+  // The state code as a number ("1" and 1 alike); null when absent or no code.
+  const status = flagOf(registration.status);
   const [reminder] = useState(() => (status === 0 ? BOOKED_REMINDER : status === 1 ? TAKEN_REMINDER : ''));
   const cancelling = useRef(false);
   const cancelled = status === -1;

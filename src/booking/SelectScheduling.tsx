@@ -12,7 +12,7 @@ import { useLoadStatus } from '@/ui/useLoadStatus';
 import { kpx } from '@/ui/kpx';
 import { AppointmentViewModel } from './AppointmentViewModel';
 import type { AppointmentSchedule, BookingDoctor } from './bookingRecords';
-import { bookableSchedules, hasIntroduction, scheduleQuery, scheduleTabs } from './bookingRules';
+import { bookableSchedules, introductionId, scheduleQuery, scheduleTabs } from './bookingRules';
 import { DoctorPhoto } from './DoctorPhoto';
 import { IndexPage, REFRESH_SCHEDULES } from './IndexPage';
 import { IntroducePage } from './IntroducePage';
@@ -82,6 +82,7 @@ export function SelectScheduling(props: SelectSchedulingProps) {
   );
 
   const status = loads.running > 0 ? Status.LOADING : schedules.status;
+  const introId = introductionId(doctor);
   const pages =
     status !== Status.NONE || !schedules.data
       ? []
@@ -93,7 +94,7 @@ export function SelectScheduling(props: SelectSchedulingProps) {
             departmentName={departmentName}
             departmentHisCode={departmentHisCode}
           />,
-          ...(hasIntroduction(doctor) ? [<IntroducePage key="intro" doctorId={doctor.doctorId} />] : []),
+          ...(introId !== null ? [<IntroducePage key="intro" doctorId={introId} />] : []),
         ];
 
   return (

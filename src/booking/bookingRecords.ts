@@ -148,7 +148,7 @@ export interface RegistrationRecord {
   regId?: string;
   departmentName?: string;
   /** 0 booked, 1 number taken at the hospital, -1 cancelled. */
-  status?: number;
+  status?: number | string;
   date?: string;
   /** "1" the morning; anything else the afternoon. */
   time?: string;

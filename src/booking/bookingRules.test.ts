@@ -19,7 +19,7 @@ import {
   getCountLeft,
   getPrize,
   getState,
-  hasIntroduction,
+  introductionId,
   readScheduleInstant,
   scheduleQuery,
   scheduleTabs,
@@ -71,7 +71,10 @@ describe('doctor row texts', () => {
     [0, 30, '￥0/￥30'],
     [12.9, 12.1, '￥12'],
     [undefined, 30, ''],
-    ['20', 20, ''],
+    ['20', 20, '￥20'],
+    ['10', '50.5', '￥10/￥50'],
+    ['abc', 20, ''],
+    ['', 20, ''],
   ])('prices %s and %s read %s', (minPrice, maxPrice, text) => {
     expect(getPrize({ minPrice, maxPrice } as BookingDoctor)).toBe(text);
   });
@@ -93,8 +96,9 @@ describe('schedule rows', () => {
     ['2024-03-09T00:00:00.000Z', 6, '周六'],
     ['2024-03-10T00:00:00Z', 0, '周日'],
     ['2024-03-04', 1, '周一'],
-    // Offsets count in UTC: midnight in Shanghai is still the day before there.
-    ['2024-03-05T00:00:00+08:00', 1, '周一'],
+    // The calendar date as written: midnight in Shanghai is the 5th, although in UTC it is still the 4th.
+    ['2024-03-05T00:00:00+08:00', 2, '周二'],
+    ['2024-03-09T23:30:00-05:00', 6, '周六'],
     ['2024-03-05 07:59:59', 2, '周二'],
   ])('%s is weekday %i (%s)', (text, weekday, label) => {
     expect(readScheduleInstant(text).weekday).toBe(weekday);
@@ -109,6 +113,7 @@ describe('schedule rows', () => {
     [{ resourceMorningCount: 0, resourceAfternoonCount: 0 }, '0'],
     [{ resourceMorningCount: 2, resourceEveningCount: 1 }, '3'],
     [{}, '0'],
+    [{ resourceMorningCount: '2', resourceAfternoonCount: '1' } as never, '3'],
   ])('counts %j leave %s', (counts, left) => {
     expect(getCountLeft(counts)).toBe(left);
   });
@@ -117,7 +122,8 @@ describe('schedule rows', () => {
     [12.5, '￥12'],
     [50, '￥50'],
     [undefined, ''],
-    ['25', ''],
+    ['25', '￥25'],
+    ['二十五', ''],
   ])('fee %s reads "%s"', (fee, text) => {
     expect(feeText(fee)).toBe(text);
   });
@@ -192,14 +198,15 @@ describe('which schedules a page lists', () => {
     expect(scheduleQuery(opener)).toEqual(query);
   });
 
-  it.each<[BookingDoctor, string[], boolean]>([
-    [{ goodAt: '', doctorId: 'B1' }, ['排班信息'], true],
-    [{ goodAt: '冠心病', doctorId: '' }, ['排班信息', '擅长简介'], false],
-    [{ goodAt: '冠心病', doctorId: 'B1' }, ['排班信息', '擅长简介'], true],
-    [{}, ['排班信息'], false],
+  it.each<[BookingDoctor, string[], string | null]>([
+    [{ goodAt: '', doctorId: 'B1' }, ['排班信息'], 'B1'],
+    [{ goodAt: '冠心病', doctorId: '' }, ['排班信息', '擅长简介'], null],
+    [{ goodAt: '冠心病', doctorId: 'B1' }, ['排班信息', '擅长简介'], 'B1'],
+    [{ goodAt: '冠心病', doctorId: 2001 as never }, ['排班信息', '擅长简介'], '2001'],
+    [{}, ['排班信息'], null],
   ])('tabs and pages are decided apart: %j', (doctor, tabs, introduction) => {
     expect(scheduleTabs(doctor)).toEqual(tabs);
-    expect(hasIntroduction(doctor)).toBe(introduction);
+    expect(introductionId(doctor)).toBe(introduction);
   });
 });
 
@@ -336,7 +343,8 @@ describe('the registration', () => {
     [0, '¥0'],
     [12.5, '¥12'],
     [undefined, ''],
-    ['12', ''],
+    ['12', '¥12'],
+    ['12元', ''],
   ])('fee %s reads "%s"', (fee, text) => {
     expect(confirmFeeText(fee)).toBe(text);
   });
@@ -349,6 +357,10 @@ describe('registration cards', () => {
     [1, '已取号'],
     [-1, '已取消'],
     [2, '已取消'],
+    ['0', '已预约'],
+    ['1', '已取号'],
+    ['-1', '已取消'],
+    ['', '已取消'],
   ])('status %s reads %s', (status, text) => {
     expect(registrationStateText(status)).toBe(text);
   });
@@ -356,7 +368,8 @@ describe('registration cards', () => {
   it.each<[unknown, string]>([
     ['1', '上午'],
     ['2', '下午'],
-    [1, '下午'],
+    [1, '上午'],
+    [2, '下午'],
     [undefined, '下午'],
   ])('time %j is %s', (time, text) => {
     expect(registrationHalfDay(time)).toBe(text);

@@ -3,6 +3,7 @@
  * the texts of doctor and schedule rows, which schedules a page lists, and
  * how the number slots of a schedule are gathered and labelled.
  */
+import { isCode, numberOf, textOf } from '@/core/http/fieldRule';
 import {
   AppointableState,
   BookingFormatError,
@@ -55,8 +56,11 @@ export function dateStrip(now: number): StripDay[] {
 /** The full-width yen sign of every price. */
 export const YEN = '￥';
 
-const wholeYuan = (value: unknown): string | null =>
-  typeof value === 'number' && Number.isFinite(value) ? String(Math.trunc(value)) : null;
+/** A fee (a number or its decimal text) in whole yuan; null when absent or no number. */
+const wholeYuan = (value: unknown): string | null => {
+  const yuan = numberOf(value);
+  return yuan === null ? null : String(Math.trunc(yuan));
+};
 
 /** A doctor row's price: "￥20", or "￥10/￥50" for a range; empty when a price is not a number. */
 export function getPrize(doctor: BookingDoctor): string {
@@ -84,7 +88,7 @@ const ISO_DATE_TIME =
 /** A schedule day read from its ISO 8601 text. */
 export interface ScheduleInstant {
   ms: number;
-  /** 0 Sunday … 6 Saturday: in UTC for a text with "Z" or an offset, else in local time. */
+  /** 0 Sunday … 6 Saturday: the weekday of the calendar date as written, whatever its zone. */
   weekday: number;
 }
 
@@ -105,10 +109,9 @@ export function readScheduleInstant(text: unknown): ScheduleInstant {
   ) {
     throw new BookingFormatError(`"${text as string}" is no valid date-time`);
   }
-  if (zone === undefined) {
-    const local = new Date(...parts, millis);
-    return { ms: local.getTime(), weekday: local.getDay() };
-  }
+  // "2026-12-22T00:00:00+08:00" is the 22nd, although that instant falls on the 21st in UTC.
+  const weekday = new Date(Date.UTC(parts[0], parts[1], parts[2])).getUTCDay();
+  if (zone === undefined) return { ms: new Date(...parts, millis).getTime(), weekday };
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {
     const digits = zone.replace(':', '');
@@ -116,7 +119,7 @@ export function readScheduleInstant(text: unknown): ScheduleInstant {
       (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0')) * (zone[0] === '-' ? -1 : 1);
   }
   const ms = probe.getTime() - offsetMinutes * 60_000;
-  return { ms, weekday: new Date(ms).getUTCDay() };
+  return { ms, weekday };
 }
 
 /** A schedule row's weekday: Monday to Friday and Sunday by name, "周六" for anything else. */
@@ -124,7 +127,7 @@ export function weekdayLabel(weekday: number): string {
   return weekday >= 0 && weekday <= 5 ? WEEKDAYS[weekday] : '周六';
 }
 
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const count = (value: unknown) => numberOf(value) ?? 0;
 
 /** The numbers left of a schedule as text; a missing count is 0. */
 export function getCountLeft(schedule: AppointmentSchedule): string {
@@ -146,7 +149,11 @@ export function isGeneralClinic(doctor: BookingDoctor): boolean {
   return typeof doctor.doctorName === 'string' && GENERAL_CLINIC_NAMES.includes(doctor.doctorName);
 }
 
-const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+/** An id as its text; null when absent, empty or of another kind. */
+const idText = (value: unknown): string | null => {
+  const id = textOf(value);
+  return id === '' ? null : id;
+};
 
 /**
  * The schedules a schedule page lists: the bookable ones, for a general
@@ -162,7 +169,8 @@ export function bookableSchedules(
   const kept = answer.filter(
     (entry) =>
       entry.appointableState === AppointableState.APPOINTABLE &&
-      (!general || (hasText(scheduleItemId) && entry.scheduleItemId === scheduleItemId)),
+      (!general ||
+        (idText(scheduleItemId) !== null && idText(entry.scheduleItemId) === idText(scheduleItemId))),
   );
   const instants = new Map(kept.map((entry) => [entry, readScheduleInstant(entry.appointmentUtilDate).ms]));
   return [...kept].sort((a, b) => instants.get(a)! - instants.get(b)!);
@@ -189,12 +197,12 @@ export function scheduleQuery(opener: ScheduleOpener): {
 
 /** The tab texts of a schedule page: the introduction's tab only for a doctor with a good-at text. */
 export function scheduleTabs(doctor: BookingDoctor): string[] {
-  return hasText(doctor.goodAt) ? ['排班信息', '擅长简介'] : ['排班信息'];
+  return typeof doctor.goodAt === 'string' && doctor.goodAt !== '' ? ['排班信息', '擅长简介'] : ['排班信息'];
 }
 
-/** Whether a schedule page holds the introduction page: only for a doctor with a booking id. */
-export function hasIntroduction(doctor: BookingDoctor): doctor is BookingDoctor & { doctorId: string } {
-  return hasText(doctor.doctorId);
+/** The booking id of the doctor whose schedule page holds the introduction page; null for none. */
+export function introductionId(doctor: BookingDoctor): string | null {
+  return idText(doctor.doctorId);
 }
 
 /** The labels written beside the first slot shown of each half-day. */
@@ -281,13 +289,13 @@ export function confirmFeeText(fee: unknown): string {
 
 /** A registration's state: "已预约" for 0 (or none), "已取号" for 1, "已取消" for anything else. */
 export function registrationStateText(status: unknown): string {
-  if (status === 0 || status === undefined || status === null) return '已预约';
-  return status === 1 ? '已取号' : '已取消';
+  if (status === undefined || status === null || isCode(status, 0)) return '已预约';
+  return isCode(status, 1) ? '已取号' : '已取消';
 }
 
-/** The half-day of a registration: "上午" only for the text "1". */
+/** The half-day of a registration: "上午" only for "1" (as text or number). */
 export function registrationHalfDay(time: unknown): string {
-  return time === '1' ? '上午' : '下午';
+  return textOf(time) === '1' ? '上午' : '下午';
 }
 
 /** The departments whose name holds the whole query, case-sensitive, in the list's order. */

@@ -14,7 +14,16 @@ import { generateMd5 } from '@/core/utils/digest';
 import { PermissionsPlatform, type PermissionName } from '@/platform/Permissions';
 import { Toast } from '@/ui/Toast';
 import { installFakeAudio, type FakeAudioPlayer } from '../../test/fakeAudioPlayer';
-import { expectToast, onPage, open, renderStack, signInDemo, simulatedIm, top } from '../../test/pageTestKit';
+import {
+  expectToast,
+  onPage,
+  open,
+  renderStack,
+  signInDemo,
+  simulatedIm,
+  toastText,
+  top,
+} from '../../test/pageTestKit';
 import '@/orders/PrescriptionOrderDetailPage';
 import { ChatPage } from './ChatPage';
 import { NimBridge } from './nim/NimBridge';
@@ -102,6 +111,28 @@ describe('ChatPage', () => {
     expect(hasBar()).toBe(true);
   });
 
+  it('stays in the chat its opener entered through the second mount: a text goes out, the reply and a voice show', async () => {
+    // The kit renders under StrictMode, as the app does: the page mounts, unmounts and mounts again.
+    const { log } = await openChat();
+    await waitFor(() => expect(hasBar()).toBe(true));
+    expect(im.state().openPeer).toBe(DOCTOR);
+    const field = top().getByPlaceholderText('请输入...');
+    fireEvent.change(field, { target: { value: '今天好些了' } });
+    await act(async () => fireEvent.click(top().getByText('发送')));
+    await waitFor(() =>
+      expect(rows().some((r) => r.dataset.side === 'own' && r.textContent === '今天好些了')).toBe(true),
+    );
+    expect(toastText()).not.toBe('发送失败');
+    await waitFor(() => expect(notifications(log)).toHaveLength(1));
+    act(() => void im.sendText(DOCTOR, patient, '按时吃药'));
+    act(() => void im.sendVoice(DOCTOR, patient, 4000));
+    await waitFor(() => expect(list()).toHaveTextContent('按时吃药'));
+    fireEvent.click(top().getByRole('button', { name: "语音 4''" }));
+    const player = players.at(-1);
+    await waitFor(() => expect(player?.playing).toBe(true));
+    expect(player?.closed).toBe(false);
+  });
+
   it('keeps the history when live lists arrive, and the bar follows "jsfw", "zxjy" and a text', async () => {
     await openChat();
     await waitFor(() => expect(top().queryByTestId('advice-card')).not.toBeNull());
@@ -118,6 +149,26 @@ describe('ChatPage', () => {
     act(() => void im.sendText(DOCTOR, patient, '还在吗'));
     await waitFor(() => expect(list()).toHaveTextContent('还在吗'));
     expect(hasBar()).toBe(false);
+  });
+
+  it('shows a live prescription and ends the service whatever the kind of the ids they carry and nobody reads', async () => {
+    await openChat();
+    await waitFor(() => expect(hasBar()).toBe(true));
+    const payCards = () => top().queryAllByTestId('pay-card').length;
+    const before = payCards();
+    act(
+      () =>
+        void im.sendCustom(DOCTOR, patient, 'checkPrescription', {
+          prescriptionId: 'RX20031',
+          medicine: [{ name: '阿司匹林肠溶片', unitPrice: '12.5', quantity: 2 }],
+          userId: 10001,
+        }),
+    );
+    await waitFor(() => expect(payCards()).toBe(before + 1));
+    expect(top().getAllByRole('button', { name: '去支付' })).toHaveLength(before + 1);
+    act(() => void im.sendCustom(DOCTOR, patient, 'jsfw', { doctorId: 2001, orderId: 880001 }));
+    await waitFor(() => expect(hasBar()).toBe(false));
+    expect(top().getByText('本次咨询服务已结束')).toBeInTheDocument();
   });
 
   it('sends blanks and notifies the doctor once per message, after the IM side accepted it', async () => {
@@ -187,7 +238,7 @@ describe('ChatPage', () => {
     await expectToast('请先获取权限');
     await closed;
     await waitFor(() => expect(im.state().openPeer).toBeNull());
-    expect(players[0].closed).toBe(true);
+    await waitFor(() => expect(players.every((player) => player.closed)).toBe(true));
   });
 
   it('opens the form, the advice, the rating and the prescription from the cards', async () => {

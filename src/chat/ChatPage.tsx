@@ -6,14 +6,16 @@ import { settings } from '@/core/config/settings';
 import { failureText } from '@/core/http/failureText';
 import { PermissionUtil } from '@/core/utils/PermissionUtil';
 import { RouteHelper } from '@/navigation/RouteHelper';
+import { usePageClosing } from '@/navigation/usePageClosing';
+import { usePageOpen } from '@/navigation/usePageOpen';
 import { usePageRoute } from '@/navigation/usePageRoute';
-import { AudioPlayerPlatform } from '@/platform/AudioPlayer';
 import { FilesPlatform } from '@/platform/Files';
 import { isNativePlatform } from '@/platform/native';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '@/ui/hideKeyboard';
 import { Toast } from '@/ui/Toast';
+import { useStartOnce } from '@/ui/useStartOnce';
 import { appPicture } from './cells/appPicture';
 import { MessageAdvice } from './cells/MessageAdvice';
 import { MessageCell, MessageTip } from './cells/MessageCell';
@@ -27,6 +29,7 @@ import { IndexPageModel } from './IndexPageModel';
 import { MessageField, type MessageFieldHandle, type PictureSourceIndex } from './MessageField';
 import { NimBridge } from './nim/NimBridge';
 import type { NIMMessage } from './nim/nimModels';
+import { useVoicePlayer } from './useVoicePlayer';
 import { useVoiceRecording } from './useVoiceRecording';
 import styles from './ChatPage.module.css';
 
@@ -70,8 +73,8 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
   const [live, setLive] = useState<NIMMessage[]>([]);
   const [inputFlag, setInputFlag] = useState(true);
   const [failed, setFailed] = useState<LoadStep | null>(null);
-  const [player] = useState(() => AudioPlayerPlatform.get().open());
-  const open = useRef(true);
+  const player = useVoicePlayer();
+  const isOpen = usePageOpen();
   const loaded = useRef<{ detail?: ServiceDetail; advice?: AdviceStateMap }>({});
   const list = useRef<VirtuosoHandle>(null);
   const bar = useRef<MessageFieldHandle>(null);
@@ -87,7 +90,7 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
     try {
       if (!got.detail) {
         const answer = await vm.getServiceDetail(orderId);
-        if (!open.current) return;
+        if (!isOpen()) return;
         got.detail = answer;
         setDetail(answer);
       }
@@ -95,7 +98,7 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
       const doctorImAccount = String(got.detail.doctorId ?? '');
       if (!got.advice) {
         const advice = await vm.getAdviceTotal(doctorImAccount);
-        if (!open.current) return;
+        if (!isOpen()) return;
         got.advice = advice;
       }
       step = 'history';
@@ -109,41 +112,39 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
         99,
       );
       const messages = historyMessages(reply, got.advice);
-      if (!open.current) return;
+      if (!isOpen()) return;
       if (!messages) throw new Error(HISTORY_FAILED_TEXT);
       Toast.dissMiss();
       setHistory(messages);
     } catch (error) {
-      if (!open.current) return;
+      if (!isOpen()) return;
       Toast.toast(step === 'history' ? HISTORY_FAILED_TEXT : failureText(error));
       setFailed(step);
     }
-  }, [orderId]);
+  }, [orderId, isOpen]);
 
-  useEffect(() => {
-    open.current = true;
+  useStartOnce(() => {
     void Promise.resolve().then(load);
     void PermissionUtil.requestVoicePermission().then((status) => {
-      if (status === 'granted' || !open.current) return;
+      if (status === 'granted' || !isOpen()) return;
       Toast.toast('请先获取权限');
       close();
     });
-    const unsubscribe = NimBridge.instance.messagesResponse.subscribe((messages) => {
-      if (!open.current) return;
-      Toast.dissMiss();
-      setInputFlag((flag) => inputFlagAfter(messages, flag));
-      setLive(messages);
-    });
-    return () => {
-      open.current = false;
-      unsubscribe();
-      void (async () => {
-        if (player.playing) await player.stop();
-        await player.close();
-      })();
-      void NimBridge.instance.exitChat().catch(() => {});
-    };
-  }, [load, close, player]);
+  });
+
+  useEffect(
+    () =>
+      NimBridge.instance.messagesResponse.subscribe((messages) => {
+        if (!isOpen()) return;
+        Toast.dissMiss();
+        setInputFlag((flag) => inputFlagAfter(messages, flag));
+        setLive(messages);
+      }),
+    [isOpen],
+  );
+
+  // The opener entered the chat before it pushed this page; the chat is left when the page closes.
+  usePageClosing(() => void NimBridge.instance.exitChat().catch(() => {}));
 
   const items = useMemo<ChatItem[]>(() => {
     const now = Date.now();
@@ -179,7 +180,7 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
         return;
       } catch {
         // A refused picture is offered again, never lost silently.
-        if (!open.current || !(await confirm('是否确定发送该图?'))) return;
+        if (!isOpen() || !(await confirm('是否确定发送该图?'))) return;
       }
     }
   };

@@ -153,11 +153,30 @@ describe('turning history records into messages', () => {
     expect(history.messages.map((m) => m.isOutgoingMsg)).toEqual([true, false]);
   });
 
+  it('reads a record whose numbers come as text, and ids and texts that come as numbers', () => {
+    const messages = historyMessages(
+      {
+        msgs: [
+          { type: '0', msgid: 1, sendtime: String(T0), body: { msg: 5 } },
+          { type: '2', msgid: 'v', sendtime: T0 + 1000, body: { dur: '1500', url: 'http://x/v.aac' } },
+          { type: 100, msgid: 'z', sendtime: T0 + 2000, body: { type: 'zxjy', params: { orderId: 880001 } } },
+        ],
+      },
+      {},
+    );
+    expect(messages?.map((m) => [m.messageId, m.timestamp, m.text ?? m.messageObject?.duration])).toEqual([
+      ['1', T0, '5'],
+      ['v', T0 + 1000, 1500],
+      ['z', T0 + 2000, undefined],
+    ]);
+    expect(JSON.parse(messages![2].customMessageContent!).params.orderId).toBe('880001');
+  });
+
   it('leaves out a malformed record with a console line, the tags after it as if it were absent', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const bad = [
-      { ...text(T0 + 100000, 'b1'), sendtime: '1710464500000' },
-      { type: 1, msgid: 'b2', sendtime: T0 + 100000, body: { url: 7 } },
+      { ...text(T0 + 100000, 'b1'), sendtime: '1710464500.5' },
+      { type: 1, msgid: 'b2', sendtime: T0 + 100000, body: { url: true } },
       { type: 2, msgid: 'b3', sendtime: T0 + 100000, body: { dur: 1.5, url: '' } },
       {
         type: 100,
@@ -165,7 +184,7 @@ describe('turning history records into messages', () => {
         sendtime: T0 + 100000,
         body: { type: 'patientInfo', params: { patient: '{"id_card":"110101198503121239"}' } },
       },
-      { type: 100, msgid: 'b5', sendtime: T0 + 100000, body: { type: 'zxjy', params: { orderId: 5 } } },
+      { type: 100, msgid: 'b5', sendtime: T0 + 100000, body: { type: 'zxjy', params: { orderId: [5] } } },
     ];
     const records = [text(T0), ...bad, text(T0 + 300000)];
     expect(tags(records)).toEqual([true, false]);

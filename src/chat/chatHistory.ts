@@ -1,5 +1,6 @@
 import type { AdviceStateMap, ServiceDetail } from '@/consult/consultRecords';
 import { isJsonObject } from '@/core/http/payloadShape';
+import { flagOf, textOf } from '@/core/http/fieldRule';
 import { UserInfo } from '@/core/session/UserInfo';
 import type { HistoryRecord } from './chatRecords';
 import { rebuildPayload, textForm } from './customMessagePayload';
@@ -59,35 +60,39 @@ export function recordToMessage(
   advice: AdviceStateMap,
   userId: unknown,
 ): NIMMessage | null | { fault: string } {
-  const type = record.type;
+  const type = flagOf(record.type);
   if (type !== 0 && type !== 1 && type !== 2 && type !== 100) return null;
-  if (!Number.isInteger(record.sendtime)) return { fault: '"sendtime" is not an integer' };
+  const sendtime = flagOf(record.sendtime);
+  if (sendtime === null) return { fault: '"sendtime" is not an integer' };
   const body = record.body;
   if (!isJsonObject(body)) return { fault: '"body" is not an object' };
   const message = new NIMMessage();
   message.isOutgoingMsg = record.from != null && userId != null && String(record.from) === String(userId);
   message.messageId = textForm(record.msgid);
-  message.timestamp = record.sendtime as number;
+  message.timestamp = sendtime;
   switch (type) {
     case 0:
       message.messageType = NIMMessageType.Text;
       message.text = textForm(body.msg) ?? '';
       break;
     case 1: {
-      if (typeof body.url !== 'string') return { fault: 'the picture "url" is not a text' };
+      const url = textOf(body.url);
+      if (url === null) return { fault: 'the picture "url" is not a text' };
       const picture = new NIMMessageObject();
-      picture.url = body.url;
-      picture.thumbUrl = body.url;
+      picture.url = url;
+      picture.thumbUrl = url;
       message.messageType = NIMMessageType.Image;
       message.messageObject = picture;
       break;
     }
     case 2: {
-      if (!Number.isInteger(body.dur)) return { fault: 'the voice "dur" is not an integer' };
-      if (typeof body.url !== 'string') return { fault: 'the voice "url" is not a text' };
+      const dur = flagOf(body.dur);
+      if (dur === null) return { fault: 'the voice "dur" is not an integer' };
+      const url = textOf(body.url);
+      if (url === null) return { fault: 'the voice "url" is not a text' };
       const voice = new NIMMessageObject();
-      voice.duration = body.dur as number;
-      voice.url = body.url;
+      voice.duration = dur;
+      voice.url = url;
       voice.path = '';
       message.messageType = NIMMessageType.Audio;
       message.messageObject = voice;

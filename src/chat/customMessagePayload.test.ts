@@ -121,7 +121,8 @@ describe('rebuilding a payload from a history body', () => {
       'a patientInfo whose patient is JSON text',
       { type: 'patientInfo', params: { patient: JSON.stringify(patient) } },
     ],
-    ['a zxjy whose orderId is a number', { type: 'zxjy', params: { orderId: 88 } }],
+    ['a zxjy whose orderId is no text or number', { type: 'zxjy', params: { orderId: true } }],
+    ['a zxjy without an orderId', { type: 'zxjy', params: {} }],
     ['a body that is no object', 'zxjy'],
     ['a known type without params', { type: 'jsfw' }],
   ])('gives a fault for %s', (_, body) => {
@@ -169,6 +170,38 @@ describe('reading a live payload', () => {
       '{"type":"checkPrescription","params":{"medicine":{"name":"A"}}}',
       'unreadable',
     ],
+    [
+      'a prescription whose unread "userId" is a number',
+      '{"type":"checkPrescription","params":{"userId":10001}}',
+      'checkPrescription',
+    ],
+    [
+      'a prescription whose unread "userId" is a map',
+      '{"type":"checkPrescription","params":{"userId":{}}}',
+      'checkPrescription',
+    ],
+    [
+      'a prescription whose number is a number',
+      '{"type":"checkPrescription","params":{"prescriptionId":20031}}',
+      'checkPrescription',
+    ],
+    [
+      'a prescription whose picture is a map',
+      '{"type":"checkPrescription","params":{"userIcon":{}}}',
+      'unreadable',
+    ],
+    [
+      'an end of service with numeric ids',
+      '{"type":"jsfw","params":{"doctorId":2001,"orderId":880001}}',
+      'jsfw',
+    ],
+    [
+      'an end of service with ids of no kind it reads',
+      '{"type":"jsfw","params":{"orderId":true,"doctorId":[]}}',
+      'jsfw',
+    ],
+    ['an advice whose order id is a number', '{"type":"zxjy","params":{"orderId":880001}}', 'zxjy'],
+    ['an advice whose diagnosis is a map', '{"type":"zxjy","params":{"diagnose":{}}}', 'unreadable'],
   ])('reads %s as the kind %s, without throwing', (_, content, kind) => {
     expect(readCustomPayload(content).kind).toBe(kind);
   });

@@ -1,5 +1,6 @@
 import { isAdviceRated, type AdviceStateMap } from '@/consult/consultRecords';
 import { isJsonObject, type JsonObject } from '@/core/http/payloadShape';
+import { textOf } from '@/core/http/fieldRule';
 
 /**
  * The payload of a custom IM message: a JSON object {"type", "params"}. The
@@ -53,7 +54,6 @@ export interface PrescriptionParams {
   medicine: MedicineLine[];
   /** The picture beside the card; missing gives the card's default picture. */
   userIcon?: string;
-  userId?: string;
 }
 
 /** End of service, and the two marks of an activated consultation. */
@@ -89,10 +89,16 @@ function field<T>(
   return value as T;
 }
 
-const text = (params: JsonObject, key: string) =>
-  field<string>(params, key, (v) => typeof v === 'string', 'a text');
+/** A key a card reads as text: a text, or a number as its decimal text. */
+const text = (params: JsonObject, key: string) => {
+  const value = field<string | number>(params, key, isId, 'a text or a number');
+  return value === undefined ? undefined : String(value);
+};
 const id = (params: JsonObject, key: string) =>
   field<number | string>(params, key, isId, 'a text or a number');
+/** A key no card reads: kept when it is a text or a number, never a fault. */
+const passing = (params: JsonObject, key: string): number | string | undefined =>
+  isId(params[key]) ? (params[key] as number | string) : undefined;
 
 /** A patient given as an object or as the JSON text of one; an undecodable text is {}. */
 function patientOf(value: unknown): PatientSnapshot {
@@ -125,8 +131,8 @@ function readKind(kind: CustomKind, params: JsonObject): CustomMessagePayload {
       return {
         kind,
         params: {
-          doctorId: id(params, 'doctorId'),
-          orderId: id(params, 'orderId'),
+          doctorId: passing(params, 'doctorId'),
+          orderId: passing(params, 'orderId'),
           patient: patientOf(params.patient),
         },
       };
@@ -134,7 +140,7 @@ function readKind(kind: CustomKind, params: JsonObject): CustomMessagePayload {
       return {
         kind,
         params: {
-          doctorId: id(params, 'doctorId'),
+          doctorId: passing(params, 'doctorId'),
           orderId: text(params, 'orderId'),
           diagnose: text(params, 'diagnose'),
           medicine: text(params, 'medicine'),
@@ -149,11 +155,14 @@ function readKind(kind: CustomKind, params: JsonObject): CustomMessagePayload {
           prescriptionId: text(params, 'prescriptionId'),
           medicine: medicineOf(params.medicine),
           userIcon: text(params, 'userIcon'),
-          userId: text(params, 'userId'),
         },
       };
     default:
-      return { kind, params: { doctorId: id(params, 'doctorId'), orderId: text(params, 'orderId') } };
+      // The end of service and the two marks show no value of theirs.
+      return {
+        kind,
+        params: { doctorId: passing(params, 'doctorId'), orderId: textOf(params.orderId) ?? undefined },
+      };
   }
 }
 
@@ -240,8 +249,8 @@ export function rebuildPayload(body: unknown, advice: AdviceStateMap): RebuildRe
       };
     }
     case 'zxjy': {
-      const orderId = params.orderId;
-      if (typeof orderId !== 'string') return { fault: 'the zxjy orderId is not a text' };
+      const orderId = textOf(params.orderId);
+      if (orderId === null) return { fault: 'the zxjy orderId is not a text or a number' };
       return {
         payload: {
           type,

@@ -11,6 +11,7 @@ import { recordRequests } from '../../sandbox/requestLog';
 import { UserInfo } from '@/core/session/UserInfo';
 import type { ServiceOrderRequest } from './consultRecords';
 import type { PaymentOrderRequest } from './PaymentOrderRequest';
+import { prescriptionPayment } from './paymentOrders';
 import { QuestionViewModel } from './QuestionViewModel';
 
 const vm = QuestionViewModel.instance;
@@ -336,27 +337,21 @@ describe('QuestionViewModel failures', () => {
       { state: 200, results: { children: [{ node: 'x' }] } },
     ],
     ['getDoctorList', () => vm.getDoctorList(), 'doctors/hospitals', { state: 200, results: { list: [] } }],
-    [
-      'getDoctorList',
-      () => vm.getDoctorList(),
-      'doctors/hospitals',
-      { state: 200, results: [{ teletextUsedFlag: 'true' }] },
-    ],
     ['getDoctorDetail', () => vm.getDoctorDetail('dr2001'), 'v1/doctors', { code: 1, data: {} }],
     [
       'getDoctorDetail',
       () => vm.getDoctorDetail('dr2001'),
       'v1/doctors',
-      { code: 1, data: { doctor: { subscribe: '3' } } },
+      { code: 1, data: { doctor: { subscribe: 'three' } } },
     ],
-    ['getDoctorComments', () => vm.getDoctorComments('dr2001'), 'comments', { code: 1, data: null }],
+    ['getDoctorComments', () => vm.getDoctorComments('dr2001'), 'comments', { code: 1, data: { list: [] } }],
     [
       'order',
       () => vm.order(textOrder),
       'service/order',
       { code: 1, data: { createdAt: '2024-12-21 10:00:00' } },
     ],
-    ['order', () => vm.order(textOrder), 'service/order', { code: 1, data: { orderId: 88 } }],
+    ['order', () => vm.order(textOrder), 'service/order', { code: 1, data: { orderId: true } }],
     [
       'getOrderDetail',
       () => vm.getOrderDetail('SO1'),
@@ -372,7 +367,7 @@ describe('QuestionViewModel failures', () => {
     ],
     ['getAdviceTotal', () => vm.getAdviceTotal('dr2001'), 'customMsgState', { code: 1, data: { SO1: 1 } }],
     ['uploadPic', () => vm.uploadPic(picture), 'private/upload', { path: 'http://x/a.jpg' }],
-    ['uploadPic', () => vm.uploadPic(picture), 'private/upload', { key: 7, path: 'http://x/a.jpg' }],
+    ['uploadPic', () => vm.uploadPic(picture), 'private/upload', { key: false, path: 'http://x/a.jpg' }],
     ['uploadPic', () => vm.uploadPic(picture), 'private/upload', '"key"'],
     ['payOrders', () => vm.payOrders(visitOrder), 'unified_order', { state: 200, results: null }],
     ['payOrders', () => vm.payOrders(visitOrder), 'unified_order', null],
@@ -410,6 +405,17 @@ describe('QuestionViewModel failures', () => {
     }
   });
 
+  it('leaves a doctor with a fault out of the list and keeps the others; a missing list is empty', async () => {
+    const good = { doctorId: '2001', doctorName: '王建国', teletextFee: 30, inquiryFee: '50' };
+    const bad = { doctorId: '2002', doctorName: '李', teletextUsedFlag: 'true' };
+    failNextWith('doctors/hospitals', { state: 200, results: [bad, good] });
+    await expect(vm.getDoctorList()).resolves.toEqual([good]);
+    failNextWith('doctors/hospitals', { state: 200, results: [good, { doctorName: ['王'] }] });
+    await expect(vm.getCheckDoctorList('王')).resolves.toEqual([good]);
+    failNextWith('doctors/hospitals', { state: 200, msg: 'ok' });
+    await expect(vm.getDoctorList()).resolves.toEqual([]);
+  });
+
   it('gives an advice state without "data" as no rated advice', async () => {
     server.use(http.get('*/kwob-api/v1/im/customMsgState', () => HttpResponse.json({ code: 1, msg: 'ok' })));
     await expect(vm.getAdviceTotal('dr2001')).resolves.toEqual({});
@@ -433,6 +439,30 @@ describe('QuestionViewModel.payOrders', () => {
     expect(sent.url).toMatch(/\/ms-pocket-hospital\/v1\/aliPay\/unified_order$/);
     expect(sent.headers.get('authorization')).toBe(`Bearer ${token}`);
     expect(sent.body).toBe(JSON.stringify(visitOrder));
+  });
+
+  it('sends all ten keys of a prescription without a hospital name or a prescribing doctor, null where absent', async () => {
+    UserInfo.instance.setToken(issueUserToken(DEMO_USER.id));
+    const plan = prescriptionPayment({
+      prescriptionId: 'RX9',
+      prescriptionFee: '20',
+      patient: { contactId: 3001 },
+    });
+    // The body passes the service's check; the service then finds no such prescription.
+    await expect(QuestionViewModel.instance.payOrders(plan!.request)).rejects.toBe('业务订单不存在');
+    expect(JSON.parse(log.seen.at(-1)!.body)).toEqual({
+      orderTypeEnum: 'PRESCRIPTION',
+      payFee: 20,
+      iuid: '3001',
+      trxOrderId: 'RX9',
+      contactId: '3001',
+      doctorName: null,
+      doctorId: null,
+      hospitalId: null,
+      hospitalName: null,
+      contactName: null,
+    });
+    expect(Object.keys(JSON.parse(log.seen.at(-1)!.body))).toHaveLength(10);
   });
 
   it.each([

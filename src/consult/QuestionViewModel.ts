@@ -3,14 +3,14 @@ import { settings } from '@/core/config/settings';
 import { Api } from '@/core/http/Api';
 import { checkGateway, checkService } from '@/core/http/envelopes';
 import { HttpUtils } from '@/core/http/HttpUtils';
-import { expectPayload } from '@/core/http/payloadShape';
+import { expectPayload, expectRows } from '@/core/http/payloadShape';
 import { UserInfo } from '@/core/session/UserInfo';
 import {
   isAdviceStateMap,
-  isCommentList,
+  isComment,
   isDepartmentNode,
   isDoctorDetail,
-  isDoctorList,
+  isDoctorRecord,
   isOrderDetail,
   isServiceDetail,
   isServiceOrderReply,
@@ -112,7 +112,7 @@ export class QuestionViewModel {
 
   async getDoctorComments(iuid: string): Promise<DoctorComment[]> {
     const answer = await new HttpUtils().get(apiHost() + Api.getDoctorComments + segment(iuid));
-    return expectPayload(await checkGateway(answer), isCommentList);
+    return expectRows(await checkGateway(answer), isComment, 'doctor comment');
   }
 
   /** Stores a rating; resolves once the gateway agreed. */
@@ -173,7 +173,7 @@ export class QuestionViewModel {
       data: body,
       options: clientOptions(),
     });
-    return expectPayload(await checkService(answer, 'subMsg'), isDoctorList);
+    return expectRows(await checkService(answer, 'subMsg'), isDoctorRecord, 'doctor');
   }
 }
 

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceOrders } from '../../sandbox/data/consult';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { paymentOrders } from '../../sandbox/data/payments';
 import { failNext } from '../../sandbox/faults';
+import { recordRequests } from '../../sandbox/requestLog';
 import { NimBridge } from '@/chat/nim/NimBridge';
 import { generateMd5 } from '@/core/utils/digest';
 import { TRANSITION_MS } from '@/navigation/NavigatorController';
@@ -11,10 +12,12 @@ import { RouteHelper } from '@/navigation/RouteHelper';
 import { ImagePickerPlatform } from '@/platform/ImagePicker';
 import { closeTopDialog } from '@/ui/dialogHost';
 import { Toast } from '@/ui/Toast';
+import { advance, settled, until } from '../../test/clock';
 import { signInDemo } from '../../test/pageTestKit';
 import { webPageHarness } from '../../test/webPageHarness';
 import { OnLineType } from './OnLineType';
-import { SeekAdvicePage } from './SeekAdvicePage';
+import { PAID_WAIT_MS } from './paymentHandOff';
+import { CHAT_WAIT_MS, SeekAdvicePage } from './SeekAdvicePage';
 import { orderTime, seekAdviceRefusal, FIRST_VISIT, FOLLOW_UP, NO_CARD_TEXT } from './seekAdviceForm';
 
 vi.mock('@/chat/ChatPage', () => ({
@@ -42,11 +45,13 @@ const PAID = {
 
 let web: ReturnType<typeof webPageHarness>;
 
+const signInIm = () => NimBridge.instance.login(String(DEMO_USER.id), generateMd5(String(DEMO_USER.id)));
+
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2026, 11, 22, 9, 0, 0, 7) });
   await signInDemo();
   web = webPageHarness();
-  await NimBridge.instance.login(String(DEMO_USER.id), generateMd5(String(DEMO_USER.id)));
+  await signInIm();
+  vi.useFakeTimers({ now: new Date(2026, 11, 22, 9, 0, 0, 7) });
 });
 afterEach(() => {
   act(() => {
@@ -57,10 +62,10 @@ afterEach(() => {
 });
 
 const heading = () => screen.queryAllByRole('heading').at(-1)?.textContent;
-const onPage = (title: string) => waitFor(() => expect(heading()).toBe(title));
-const toast = (text: string) => waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text));
+const onPage = (title: string) => until(() => expect(heading()).toBe(title));
+const toast = (text: string) => until(() => expect(screen.getByRole('status')).toHaveTextContent(text));
 const tap = (name: string | RegExp) => fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!);
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS + 10));
+const settle = () => advance(TRANSITION_MS + 10);
 
 async function openForm(doctor: Record<string, unknown>, price = String(doctor.teletextFee)) {
   act(() => void RouteHelper.pushWidget(<div role="heading">特惠义诊</div>));
@@ -70,7 +75,7 @@ async function openForm(doctor: Record<string, unknown>, price = String(doctor.t
   );
   await onPage('问诊');
   await settle();
-  await waitFor(() => expect(screen.getAllByTestId('patient-row').length).toBeGreaterThan(0));
+  await until(() => expect(screen.getAllByTestId('patient-row').length).toBeGreaterThan(0));
 }
 
 function fill(description = '胸闷一周', history = '高血压五年') {
@@ -117,7 +122,10 @@ describe('the form', () => {
     expect(screen.queryByText('选择就诊卡')).toBeNull();
     choose('张明');
     tap('在线复诊');
-    await waitFor(() => expect(screen.getAllByText('去认证')).toHaveLength(2));
+    expect(screen.getAllByText('去认证')).toHaveLength(2);
+    expect(screen.getByRole('checkbox', { name: '选择张明' })).not.toBeChecked();
+    // The patients come again for the other service type.
+    await settled();
     expect(screen.getByRole('checkbox', { name: '选择张明' })).not.toBeChecked();
     tap(/选择就诊卡/);
     await toast('请先选择就诊人!');
@@ -126,9 +134,9 @@ describe('the form', () => {
     tap('支付并激活服务');
     await toast('请选择就诊卡号!');
     tap(/选择就诊卡/);
-    await waitFor(() => screen.getByRole('menuitem', { name: '0001234501' }));
+    await until(() => screen.getByRole('menuitem', { name: '0001234501' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '0001234501' }));
-    await waitFor(() => expect(screen.getByText('0001234501')).toBeInTheDocument());
+    await until(() => expect(screen.getByText('0001234501')).toBeInTheDocument());
   });
 
   it('counts the description up to 1000 characters with a toast, the history stops at 500', async () => {
@@ -147,16 +155,14 @@ describe('the form', () => {
     await openForm(FREE);
     const addOne = async (count: number) => {
       tap(/上传检查报告/);
-      await waitFor(() => screen.getByRole('menuitem', { name: '相册' }));
+      await until(() => screen.getByRole('menuitem', { name: '相册' }));
       fireEvent.click(screen.getByRole('menuitem', { name: '相册' }));
-      await waitFor(() => expect(screen.getAllByTestId('consult-picture')).toHaveLength(count));
+      await until(() => expect(screen.getAllByTestId('consult-picture')).toHaveLength(count));
       await settle();
     };
     failNext('kwob-api/v1/private/upload');
     await addOne(1);
-    await waitFor(() =>
-      expect(screen.getByTestId('consult-picture')).toHaveAttribute('data-state', 'failed'),
-    );
+    await until(() => expect(screen.getByTestId('consult-picture')).toHaveAttribute('data-state', 'failed'));
     choose('张明');
     fill();
     tap('支付并激活服务');
@@ -166,12 +172,12 @@ describe('the form', () => {
     tap(/上传检查报告/);
     await toast('最多只可添加9张!');
     fireEvent.click(screen.getAllByTestId('consult-picture')[0]);
-    await waitFor(() => screen.getByRole('menuitem', { name: '删除' }));
+    await until(() => screen.getByRole('menuitem', { name: '删除' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '删除' }));
     await settle();
-    await waitFor(() => expect(screen.getAllByTestId('consult-picture')).toHaveLength(8));
+    await until(() => expect(screen.getAllByTestId('consult-picture')).toHaveLength(8));
     tap('支付并激活服务');
-    await waitFor(() => expect(serviceOrders().filter((o) => o.voluntId === 'V01')).toHaveLength(1));
+    await until(() => expect(serviceOrders().filter((o) => o.voluntId === 'V01')).toHaveLength(1));
     expect(serviceOrders().at(-1)!.picsKey).toHaveLength(8);
   });
 });
@@ -183,7 +189,7 @@ describe('the submission', () => {
     fill('  胸闷 ', '无');
     tap('支付并激活服务');
     tap('支付并激活服务');
-    await waitFor(() => expect(paymentOrders()).toHaveLength(1));
+    await until(() => expect(paymentOrders()).toHaveLength(1));
     const order = serviceOrders().at(-1)!;
     expect(order).toMatchObject({
       iuid: 'dr2001',
@@ -196,39 +202,53 @@ describe('the submission', () => {
     expect(serviceOrders().filter((o) => o.voluntId === 'V01')).toHaveLength(1);
     // The chat opening's overlay replaces the toast at once, so the toasts shown are counted.
     const toasts = vi.spyOn(Toast, 'toast');
-    // The fake clock also moves with real time, hence the margins around 2000 and 1500 ms.
-    await act(async () => vi.advanceTimersByTime(1800));
+    await settled();
+    await advance(1999);
     expect(toasts).not.toHaveBeenCalledWith('发起成功!');
-    await act(async () => vi.advanceTimersByTime(300));
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('发起成功!'));
-    await act(async () => vi.advanceTimersByTime(1300));
+    await advance(1);
+    await until(() => expect(toasts).toHaveBeenCalledWith('发起成功!'));
+    await settled();
+    await advance(1499);
     expect(heading()).toBe('问诊');
-    await act(async () => vi.advanceTimersByTime(300));
+    await advance(1);
     await onPage(`聊天 ${order.orderId}`);
     await settle();
     act(() => void RouteHelper.pop());
     await settle();
-    await waitFor(() => expect(heading()).toBeUndefined());
+    await until(() => expect(heading()).toBeUndefined());
   });
 
-  it('paid: not paid says so and keeps the page; paid opens the chat and closing it returns to the opener', async () => {
+  /** Fills the paid doctor's form, submits it and waits for its payment page. */
+  async function payPage() {
     await openForm(PAID);
     choose('张明');
     fill();
     tap('支付并激活服务');
-    const view = await vi.waitFor(() => {
+    const view = await until(() => {
       const v = web.views.at(-1);
       if (!v?.loads.length) throw new Error('no payment page yet');
       return v;
     });
     await onPage('支付');
+    return view;
+  }
+
+  /** Lets the paid chain run its 2000 ms wait and the order detail, up to the IM conversation. */
+  async function pastPaidWait() {
+    await settled();
+    await advance(PAID_WAIT_MS);
+    await settled();
+  }
+
+  it('paid: not paid says so and keeps the page; paid opens the chat and closing it returns to the opener', async () => {
+    const view = await payPage();
     act(() => view.post('getParams', JSON.stringify({ pay: false })));
     await toast('支付失败!');
     const toasts = vi.spyOn(Toast, 'toast');
     act(() => view.post('getParams', JSON.stringify({ pay: true })));
-    await act(async () => vi.advanceTimersByTime(2010));
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('发起成功!'));
-    await act(async () => vi.advanceTimersByTime(1510));
+    await pastPaidWait();
+    expect(toasts).toHaveBeenCalledWith('发起成功!');
+    await advance(CHAT_WAIT_MS);
     const order = serviceOrders().at(-1)!;
     await onPage(`聊天 ${order.orderId}`);
     await settle();
@@ -236,6 +256,47 @@ describe('the submission', () => {
     await settle();
     await onPage('特惠义诊');
   });
+
+  it.each([
+    [
+      'the order detail fails',
+      () => failNext('kwob-api/v1/service/order/', 'gateway', '订单查询失败'),
+      '订单查询失败',
+    ],
+    ['the IM conversation does not start', () => void web.im.invoke('imLogout'), null],
+  ])(
+    'paid, then %s: the button opens the chat of the same order, with no second order or payment',
+    async (_name, breakIt, failure) => {
+      const wire = recordRequests();
+      const view = await payPage();
+      breakIt();
+      const toasts = vi.spyOn(Toast, 'toast');
+      act(() => view.post('getParams', JSON.stringify({ pay: true })));
+      await pastPaidWait();
+      await advance(CHAT_WAIT_MS);
+      expect(toasts.mock.calls.map(([text]) => text)).toEqual(['发起成功!', ...(failure ? [failure] : [])]);
+      expect(heading()).toBe('支付');
+      // Back on the form, which keeps the paid order; the button only opens its chat.
+      web.pressBack();
+      await settle();
+      expect(heading()).toBe('问诊');
+      await signInIm();
+      tap('支付并激活服务');
+      await pastPaidWait();
+      await advance(CHAT_WAIT_MS);
+      const [order] = serviceOrders().filter((o) => o.voluntId === 'V02');
+      await onPage(`聊天 ${order.orderId}`);
+      const posts = (path: string) => wire.seen.filter((r) => r.method === 'POST' && r.url.endsWith(path));
+      expect(posts('kwob-api/v1/service/order')).toHaveLength(1);
+      expect(posts('aliPay/unified_order')).toHaveLength(1);
+      expect(serviceOrders().filter((o) => o.voluntId === 'V02')).toHaveLength(1);
+      wire.stop();
+      await settle();
+      act(() => void RouteHelper.pop());
+      await settle();
+      await onPage('特惠义诊');
+    },
+  );
 
   it.each([
     ['a refused service order', 'kwob-api/v1/service/order', 'gateway' as const, '医生停诊'],
@@ -247,13 +308,13 @@ describe('the submission', () => {
     fill();
     failNext(path, kind, text ?? '模拟的服务故障');
     tap('支付并激活服务');
-    await waitFor(() => expect(screen.getByRole('status')).toBeInTheDocument());
+    await until(() => expect(screen.getByRole('status')).toBeInTheDocument());
     expect(screen.getByLabelText('病情描述')).toHaveValue('胸闷一周');
     expect(screen.getByRole('checkbox', { name: '选择张明' })).toBeChecked();
     expect(paymentOrders()).toHaveLength(0);
     act(() => Toast.dissMiss());
     tap('支付并激活服务');
-    await waitFor(() => expect(paymentOrders()).toHaveLength(1));
+    await until(() => expect(paymentOrders()).toHaveLength(1));
   });
 
   it('an amount that is not a number places no order', async () => {

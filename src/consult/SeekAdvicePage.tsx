@@ -14,7 +14,7 @@ import { AuthenticationPage } from '@/patients/AuthenticationPage';
 import { CardList } from '@/patients/CardList';
 import { hasResult } from '@/patients/hasResult';
 import { PatientManageViewModel } from '@/patients/PatientManageViewModel';
-import type { PatientCard, PatientRecord } from '@/patients/patientRecords';
+import { isVerified, type PatientCard, type PatientRecord } from '@/patients/patientRecords';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
@@ -85,6 +85,9 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
   const [hideDescribe, setHideDescribe] = useState(true);
   const [, redraw] = useState(0);
   const busy = useRef(false);
+  const free = () => (busy.current = false);
+  /** The order whose payment went through (or needed none): the button then only opens its chat. */
+  const settledOrder = useRef<{ orderId: string; road: 'free' | 'paid' } | null>(null);
   const uploads = usePictureUploads({
     limit: PICTURE_LIMIT,
     fileName: (id) => `consult-${id}.jpg`,
@@ -129,6 +132,7 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
   const chooseKind = (event: MouseEvent, next: ServiceKind, hint: string) => {
     Toast.toastAttach({ x: event.clientX, y: event.clientY }, hint);
     if (next === kind || !page.isOpen()) return;
+    patients.forEach((p) => (p.isSelect = false));
     setPatient(null);
     setCard(null);
     setCardText(NO_CARD_TEXT);
@@ -252,7 +256,6 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
   };
 
   const commit = async (chosen: MarkedPatient): Promise<void> => {
-    const free = () => (busy.current = false);
     // Waits for the pictures still uploading; a failed one stops the order.
     const picsKey = await uploads.keys();
     if (!page.isOpen()) return void free();
@@ -291,10 +294,14 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
     let paid = false;
     const outcome = await runHandOff(plan, {
       caller: page,
-      onZero: () => jumpToChat(orderId, 'free', free),
+      onZero: () => {
+        settledOrder.current = { orderId, road: 'free' };
+        jumpToChat(orderId, 'free', free);
+      },
       onPaid: () => {
         paid = true;
-        jumpToChat(orderId, 'paid', () => {});
+        settledOrder.current = { orderId, road: 'paid' };
+        jumpToChat(orderId, 'paid', free);
       },
       onClosed: () => {
         if (!paid) free();
@@ -306,6 +313,13 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
 
   const submit = () => {
     if (busy.current) return;
+    const settled = settledOrder.current;
+    if (settled) {
+      // Paid already: a failed chat opening is tried again, never the order or the payment.
+      busy.current = true;
+      jumpToChat(settled.orderId, settled.road, free);
+      return;
+    }
     const refusal = seekAdviceRefusal({ kind, patient, card, cardText, description, history });
     if (refusal) {
       Toast.toast(refusal);
@@ -351,7 +365,7 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
           )}
         </div>
         {shownPatients.map((p) => {
-          const verified = p.isVertify === 1;
+          const verified = isVerified(p);
           return (
             <div key={p.id} data-testid="patient-row">
               <Line />

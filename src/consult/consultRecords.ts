@@ -1,4 +1,4 @@
-import { hasShape, isJsonObject, isListOf, type Shape } from '@/core/http/payloadShape';
+import { hasShape, isJsonObject, type Shape } from '@/core/http/payloadShape';
 
 /**
  * The records of the consultation services. They stay plain JSON maps read by
@@ -211,7 +211,6 @@ const DOCTOR: Shape = {
 };
 
 export const isDoctorRecord = (value: unknown) => hasShape(value, DOCTOR);
-export const isDoctorList = (value: unknown) => isListOf(value, isDoctorRecord);
 
 export function isDepartmentNode(value: unknown): boolean {
   if (!hasShape(value, { nodeId: 'text?', node: 'object?', children: 'list?' })) return false;
@@ -228,10 +227,8 @@ export const isDoctorDetail = (value: unknown) =>
     registrationFlag: 'boolean?',
   });
 
-export const isCommentList = (value: unknown) =>
-  isListOf(value, (comment) =>
-    hasShape(comment, { user: 'object?', score: 'number?', commentTags: 'list?', created_at: 'text?' }),
-  );
+export const isComment = (value: unknown) =>
+  hasShape(value, { user: 'object?', score: 'number?', commentTags: 'list?', created_at: 'text?' });
 
 export const isServiceOrderReply = (value: unknown) =>
   hasShape(value, { orderId: 'text', createdAt: 'text?' });

@@ -49,6 +49,17 @@ export function sumInFen(...amounts: number[]): number {
   return amounts.reduce((sum, yuan) => sum + Math.round(yuan * 100), 0) / 100;
 }
 
+/**
+ * The body with each of its ten keys present: a value the source map lacks is
+ * sent as null (JSON would drop an undefined key, and the payment service
+ * refuses a body without one).
+ */
+function withEveryKey(request: PaymentOrderRequest): PaymentOrderRequest {
+  return Object.fromEntries(
+    Object.entries(request).map(([key, value]) => [key, value === undefined ? null : value]),
+  ) as unknown as PaymentOrderRequest;
+}
+
 function plan(
   kind: OrderTypeEnum,
   request: Omit<PaymentOrderRequest, 'orderTypeEnum'>,
@@ -58,7 +69,7 @@ function plan(
 ): PaymentPlan {
   const { label, pageType } = PAYMENT_KINDS[kind];
   return {
-    request: { orderTypeEnum: kind, ...request },
+    request: withEveryKey({ orderTypeEnum: kind, ...request }),
     amount,
     doctorSegment,
     label,
@@ -164,7 +175,7 @@ export function prescriptionPayment(detail: PrescriptionPaySource): PaymentPlan 
 
 /** The payment order of a visit prescription: the message's values as they came, in the service's key order. */
 export function visitPrescriptionOrder(message: Record<string, unknown>): PaymentOrderRequest {
-  return {
+  return withEveryKey({
     orderTypeEnum: 'VISIT_PRESCRIPTION',
     payFee: message.payFee,
     iuid: message.iuid,
@@ -175,7 +186,7 @@ export function visitPrescriptionOrder(message: Record<string, unknown>): Paymen
     hospitalId: message.hospitalId,
     hospitalName: message.hospitalName,
     contactName: message.contactName,
-  };
+  });
 }
 
 /** A visit prescription a hospital page asked for: "payFee" goes as it came and is parsed only for the zero test. */

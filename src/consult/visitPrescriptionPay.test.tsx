@@ -4,7 +4,7 @@ import { paymentOrders } from '../../sandbox/data/payments';
 import { failNext } from '../../sandbox/faults';
 import { settings } from '@/core/config/settings';
 import { TYPE } from '@/web/TYPE';
-import { advance, until } from '../../test/clock';
+import { advance, settled, until } from '../../test/clock';
 import { signInDemo } from '../../test/signIn';
 import { webPageHarness } from '../../test/webPageHarness';
 // The bridge loads the payment on the first "checkPay"; loaded here, the tests time the payment, not the loader.
@@ -76,6 +76,24 @@ describe('visit-prescription payment', () => {
     expect(hospital.reloads).toBe(0);
     await advance(2500);
     expect(web.topTitle()).toBe('复诊配药');
+  });
+
+  it('paid, the hospital page steps back no more: its back button closes it', async () => {
+    const { web, view: hospital, checkPay, paymentPage } = await hospitalPage();
+    const back = () => fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    // The page that asks for payment was reached from the hospital's own list.
+    act(() => void hospital.navigate(`${H5}h5/visit.html#/prescription/RX1`));
+    checkPay(prescription);
+    const pay = await paymentPage();
+    act(() => pay.post('getParams', JSON.stringify({ pay: true })));
+    await advance(2000);
+    await web.settle();
+    expect(web.topTitle()).toBe('复诊配药');
+    back();
+    await settled();
+    await web.settle();
+    expect(hospital.index).toBe(1);
+    expect(hospital.destroyed).toBe(true);
   });
 
   it('a zero amount creates the order, reports paid and closes the hospital page without a payment page', async () => {

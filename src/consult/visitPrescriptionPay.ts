@@ -1,5 +1,5 @@
 import { Toast } from '@/ui/Toast';
-import type { WebPageHandle } from '@/web/WebPageHandle';
+import type { PayingPage, WebPageHandle } from '@/web/WebPageHandle';
 import { PAID_WAIT_MS, runHandOff, waitWhileOpen } from './paymentHandOff';
 import { visitPrescriptionPayment } from './paymentOrders';
 
@@ -12,12 +12,14 @@ export const PAID_TEXT = '支付成功!';
  * creates the payment order, then either reports a zero amount as paid and
  * closes the hospital page, or opens the H5 payment page. Only a report whose
  * "pay" is true counts as paid: after a 2000 ms wait "支付成功!" shows and the
- * payment page itself closes; closing it earlier cancels the wait.
+ * payment page itself closes; closing it earlier cancels the wait. Paid, the
+ * hospital page keeps the order's "trxOrderId" and is marked paid, so its back
+ * button closes it instead of stepping back to the page that asked for payment.
  */
 export class VisitPrescriptionPayment {
   private creating = false;
 
-  constructor(private readonly hospitalPage: WebPageHandle) {}
+  constructor(private readonly hospitalPage: PayingPage) {}
 
   async start(message: Record<string, unknown>): Promise<void> {
     if (this.creating) return; // a second tap while the order is being created
@@ -32,9 +34,10 @@ export class VisitPrescriptionPayment {
         caller: this.hospitalPage,
         onZero: () => {
           Toast.toast(PAID_TEXT);
+          this.hospitalPage.markPaid(message.trxOrderId);
           this.hospitalPage.close();
         },
-        onPaid: paidWait,
+        onPaid: (paymentPage) => paidWait(paymentPage, () => this.hospitalPage.markPaid(message.trxOrderId)),
       });
     } finally {
       this.creating = false;
@@ -42,8 +45,8 @@ export class VisitPrescriptionPayment {
   }
 }
 
-/** The wait after the paid report: the overlay for 2000 ms, then "支付成功!" and the payment page closes. */
-function paidWait(paymentPage: WebPageHandle): void {
+/** The wait after the paid report: the overlay for 2000 ms, then "支付成功!", the mark, and the payment page closes. */
+function paidWait(paymentPage: WebPageHandle, markPaid: () => void): void {
   // The overlay closes on a tap, as loading overlays do; the wait goes on regardless.
   Toast.toastIndicator();
   waitWhileOpen(
@@ -51,6 +54,7 @@ function paidWait(paymentPage: WebPageHandle): void {
     PAID_WAIT_MS,
     () => {
       Toast.toast(PAID_TEXT);
+      markPaid();
       paymentPage.close();
     },
     () => Toast.dissMissLoading(),

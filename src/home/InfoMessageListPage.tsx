@@ -10,6 +10,7 @@ import { MText } from '@/ui/MText';
 import { kpx } from '@/ui/kpx';
 import { RefreshList } from '@/ui/RefreshList';
 import { useLoadStatus } from '@/ui/useLoadStatus';
+import { useStartOnce } from '@/ui/useStartOnce';
 import { conversationRows, pictureAddress, previewOf, timeLabel } from './conversationRows';
 import type { ConsultSession } from './homeRecords';
 import { FadeInPicture } from './FadeInPicture';
@@ -75,15 +76,20 @@ export function InfoMessageListPage() {
   const { reload } = sessions;
   const pending = useRef(new Set<string>());
 
-  useEffect(() => {
+  useEffect(
+    () =>
+      NimBridge.instance.recentSessionsResponse.subscribe((list) => {
+        recent.current = list;
+        delivered.current();
+        void reload();
+      }),
+    [reload],
+  );
+  // Once the list listens: one request for the conversations, also under a second mount.
+  useStartOnce(() => {
     void JmessageHelper.setBadge();
     NimBridge.instance.loadRecentSessions().catch((error: unknown) => console.warn('conversations:', error));
-    return NimBridge.instance.recentSessionsResponse.subscribe((list) => {
-      recent.current = list;
-      delivered.current();
-      void reload();
-    });
-  }, [reload]);
+  });
 
   /** A pull-down asks again; before the first delivery it asks the IM side for one. */
   const refresh = useCallback(async () => {

@@ -170,7 +170,7 @@ describe('Reports', () => {
     await onPage('授权认证');
     fireEvent.click(top().getByRole('button', { name: '认证成功' }));
     await onPage('报告内容');
-    expect(selectedTab()).toBe('检查');
+    await waitFor(() => expect(selectedTab()).toBe('检查'));
     await waitFor(() => expect(JSON.parse(bodies(INFO).at(-1)!)).toMatchObject({ brsfzh: child.idCard }));
   });
 

@@ -1,5 +1,6 @@
 import { apiHost, h5Site } from '@/core/config/environment';
 import { Api } from '@/core/http/Api';
+import { numberOf } from '@/core/http/fieldRule';
 import { isHospitalPage } from '@/web/hospitalPages';
 import type { ArticleItem, SeminarCourse } from './homeRecords';
 
@@ -52,13 +53,14 @@ export function articleByline(article: ArticleItem): string {
 
 /**
  * Whether a course is free: its effective price ("disaccountPrice" unless
- * that is missing or "", else "price"; none at all counts as 0) is the number 0.
+ * that is missing or "", else "price"; none at all counts as 0) is 0, as a
+ * number or its decimal text. A price that is no number is not free.
  */
 export function isFreeCourse(course: SeminarCourse): boolean {
   const discount = course.disaccountPrice;
   const effective: unknown =
     discount === undefined || discount === null || discount === '' ? course.price : discount;
-  return (effective ?? 0) === 0;
+  return effective === undefined || effective === null || numberOf(effective) === 0;
 }
 
 /**

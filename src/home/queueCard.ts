@@ -1,3 +1,4 @@
+import { isCode, textOf } from '@/core/http/fieldRule';
 import type { QueueEntry } from './homeRecords';
 
 /** The texts of a queue card, as plain functions of the entry. */
@@ -6,17 +7,18 @@ const HALF_DAYS: Record<string, string> = { '1': '上午', '2': '下午', '3': '
 
 /** "上午", "下午", "晚上", or nothing for another half-day. */
 export function halfDay(entry: QueueEntry): string {
-  return typeof entry.sjlbid === 'string' ? (HALF_DAYS[entry.sjlbid] ?? '') : '';
+  const code = textOf(entry.sjlbid);
+  return code === null ? '' : (HALF_DAYS[code] ?? '');
 }
 
-/** Being called: the state is the number 3 (the text "3" is not). */
+/** Being called: the state is 3 (as a number or its text). */
 export function isCalling(entry: QueueEntry): boolean {
-  return entry.brpdzt === 3;
+  return isCode(entry.brpdzt, 3);
 }
 
 export function stateText(entry: QueueEntry): string {
-  if (entry.brpdzt === 1) return '未呼叫';
-  if (entry.brpdzt === 3) return '正在叫号';
+  if (isCode(entry.brpdzt, 1)) return '未呼叫';
+  if (isCalling(entry)) return '正在叫号';
   return '已完成';
 }
 

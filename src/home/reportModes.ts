@@ -1,3 +1,4 @@
+import { isCode } from '@/core/http/fieldRule';
 import type { PatientRecord } from '@/patients/patientRecords';
 import type { HospitalPatientInfo, InspectionResults, ReportGroup } from './homeRecords';
 import { ReportsType } from './ReportsType';
@@ -56,7 +57,7 @@ export function preselectPatient(
 }
 
 /** A patient counts as unverified only when the service says 0. */
-export const isUnverified = (p: PatientRecord | null): boolean => p?.isVertify === 0;
+export const isUnverified = (p: PatientRecord | null): boolean => isCode(p?.isVertify, 0);
 
 export { patientSheetHeight } from '@/patients/patientRecords';
 

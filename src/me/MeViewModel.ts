@@ -7,13 +7,13 @@ import {
   type GatewayEnvelope,
 } from '@/core/http/envelopes';
 import { HttpUtils } from '@/core/http/HttpUtils';
-import { expectPayload, isJsonObject } from '@/core/http/payloadShape';
+import { expectRows, isJsonObject } from '@/core/http/payloadShape';
 import type { UserData } from '@/core/session/UserInfo';
-import { isDoctorList, type DoctorRecord } from '@/consult/consultRecords';
+import { isDoctorRecord, type DoctorRecord } from '@/consult/consultRecords';
 import { recordServiceOptions } from '@/home/InfoViewModel';
 import type { ConsultationKind, CourseOrderRecord, ServiceOrderRecord } from '@/orders/orderRecords';
 import type { DeliveryChoice, PrescriptionOrderRecord } from '@/orders/prescriptionRecords';
-import { isArticleList, isCourseList, type CollectedCourse, type CollectionableArticle } from './meRecords';
+import { isArticle, isCourse, type CollectedCourse, type CollectionableArticle } from './meRecords';
 
 /** A page's orders: none when the answer holds no list; anything but a list is "服务异常". */
 function orderList<T>(list: unknown): T[] {
@@ -104,7 +104,11 @@ export class MeViewModel {
   /** The doctors the user collected. */
   async myCollectionDoctors(): Promise<DoctorRecord[]> {
     const answer = await new HttpUtils().get(apiHost() + Api.meDoctors);
-    return collection<DoctorRecord>((await checkGatewayEnvelope(answer)).data, isDoctorList);
+    return expectRows<DoctorRecord>(
+      (await checkGatewayEnvelope(answer)).data,
+      isDoctorRecord,
+      'collected doctor',
+    );
   }
 
   /** The articles the user collected, all in one page. */
@@ -112,7 +116,11 @@ export class MeViewModel {
     const answer = await new HttpUtils().get(apiHost() + Api.meArticles, {
       data: { page: 1, pageSize: COLLECTION_PAGE_SIZE },
     });
-    return collection<CollectionableArticle>((await checkGatewayEnvelope(answer)).data, isArticleList);
+    return expectRows<CollectionableArticle>(
+      (await checkGatewayEnvelope(answer)).data,
+      isArticle,
+      'collected article',
+    );
   }
 
   /**
@@ -127,15 +135,13 @@ export class MeViewModel {
     const answer = await new HttpUtils({ needAuthor: false }).get(apiHost() + path, {
       options: recordServiceOptions(),
     });
-    return collection<CollectedCourse>((await checkServiceEnvelope(answer, 'subMsg')).results, isCourseList);
+    return expectRows<CollectedCourse>(
+      (await checkServiceEnvelope(answer, 'subMsg')).results,
+      isCourse,
+      'collected course',
+    );
   }
 }
 
 /** The collections come in one page of this many. */
 export const COLLECTION_PAGE_SIZE = 1000;
-
-/** A collection's list: none when the answer holds none; one of another shape is "服务异常". */
-function collection<T>(list: unknown, valid: (value: unknown) => boolean): Promise<T[]> {
-  if (list === undefined || list === null) return Promise.resolve([]);
-  return expectPayload<T[]>(list, valid);
-}

@@ -275,19 +275,23 @@ describe('MyCollectionPage: cards', () => {
           course('丙', { disaccountPrice: 9.9, price: 0 }),
           course('丁', {}),
           course('戊', { price: '0' }),
+          course('己', { disaccountPrice: '0.00', price: 99 }),
+          course('庚', { price: '免费' }),
         ]),
       ),
     );
     await openCollections();
     tab('视频');
-    await until(() => expect(cards('course-card')).toHaveLength(5));
+    await until(() => expect(cards('course-card')).toHaveLength(7));
     const tags = cards('course-card').map((c) => [c.textContent?.slice(2, 3), c.textContent?.slice(0, 2)]);
     expect(tags).toEqual([
       ['甲', '免费'],
       ['乙', '免费'],
       ['丙', '付费'],
       ['丁', '免费'],
-      ['戊', '付费'],
+      ['戊', '免费'],
+      ['己', '免费'],
+      ['庚', '付费'],
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { hasShape, isListOf, type Shape } from '@/core/http/payloadShape';
+import { hasShape, type Shape } from '@/core/http/payloadShape';
 import type { ArticleItem, SeminarCourse } from '@/home/homeRecords';
 
 /**
@@ -36,11 +36,10 @@ const COURSE: Shape = {
   isUsed: 'boolean?',
 };
 
-function isArticle(value: unknown): boolean {
+export function isArticle(value: unknown): boolean {
   if (!hasShape(value, ARTICLE)) return false;
   const data = value.collectionableData;
   return data === undefined || data === null || hasShape(data, ARTICLE_DATA);
 }
 
-export const isArticleList = (value: unknown) => isListOf(value, isArticle);
-export const isCourseList = (value: unknown) => isListOf(value, (v) => hasShape(v, COURSE));
+export const isCourse = (value: unknown) => hasShape(value, COURSE);

@@ -26,6 +26,7 @@ export type BackGuard = () => boolean;
 interface LiveEntry extends PageEntry {
   resolve(result: unknown): void;
   guards: Set<BackGuard>;
+  closers: Set<() => void>;
 }
 
 /**
@@ -91,6 +92,7 @@ export class NavigatorController {
       if (options.replaceCurrent && below) {
         // The replaced page stays drawn under the new one until it has slid in.
         below.phase = 'replaced';
+        this.closing(below);
         below.resolve(undefined);
         this.later(() => this.drop(below.key));
       }
@@ -162,6 +164,16 @@ export class NavigatorController {
     return this.pop();
   }
 
+  /**
+   * `closer` runs once when the page closes (popped, removed, replaced or closed with others),
+   * before its push resolves: for what the page's opener opened for it.
+   */
+  onClose(key: number, closer: () => void): () => void {
+    const entry = this.entries.find((e) => e.key === key);
+    entry?.closers.add(closer);
+    return () => entry?.closers.delete(closer);
+  }
+
   addBackGuard(key: number, guard: BackGuard): () => void {
     const entry = this.entries.find((e) => e.key === key);
     entry?.guards.add(guard);
@@ -171,15 +183,30 @@ export class NavigatorController {
   // ---- internals ---------------------------------------------------------
 
   private entry(element: ReactElement, name: string | undefined, resolve: (r: unknown) => void): LiveEntry {
-    return { key: this.nextKey++, element, name, phase: 'shown', resolve, guards: new Set() };
+    return {
+      key: this.nextKey++,
+      element,
+      name,
+      phase: 'shown',
+      resolve,
+      guards: new Set(),
+      closers: new Set(),
+    };
   }
 
   private open(): LiveEntry[] {
     return this.entries.filter((e) => e.phase === 'shown');
   }
 
+  private closing(entry: LiveEntry): void {
+    const closers = [...entry.closers];
+    entry.closers.clear();
+    for (const closer of closers) closer();
+  }
+
   private close(entry: LiveEntry, result: unknown): void {
     const wasTop = this.open().at(-1) === entry;
+    this.closing(entry);
     if (wasTop) {
       entry.phase = 'leaving';
       this.later(() => this.drop(entry.key));

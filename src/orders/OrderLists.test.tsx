@@ -4,10 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../sandbox/node';
 import { recordRequests } from '../../sandbox/requestLog';
 import { courseOrders, payCourseOrder } from '../../sandbox/data/orders';
+import { SEED_VIDEO_ORDERS } from '../../sandbox/data/consult';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { NimBridge } from '@/chat/nim/NimBridge';
+import { settings } from '@/core/config/settings';
+import { EventsBusUtils } from '@/core/events/EventsBusUtils';
+import type { Msg } from '@/core/events/Msg';
+import { PermissionsPlatform } from '@/platform/Permissions';
 import { Toast } from '@/ui/Toast';
-import { until } from '../../test/clock';
+import { settled, until } from '../../test/clock';
 import { expectToast, onPage, open, renderStack, signInDemo, top, toastText } from '../../test/pageTestKit';
 import { CourseIndexPage } from './CourseIndexPage';
 import { OrderIndexPage } from './OrderIndexPage';
@@ -203,10 +208,38 @@ describe('the consultation order centre', () => {
     expect(card('视频失败').textContent).toContain('退款成功');
     expect(card('CANCELED').textContent).toContain('付款失败');
     expect(card('待确认').querySelector('button')).toBeNull();
-    // A refused camera ends the entry silently.
     fireEvent.click(top().getByRole('button', { name: '评价' }));
     await onPage('评价医生');
     expect(stack.events).not.toContain('videostart');
+  });
+
+  it.each([
+    ["granted, it starts the call in the order's room with the app id", 'granted' as const, true],
+    ['refused, the entry ends silently', 'denied' as const, false],
+  ])('«进入诊间» with the camera and microphone %s', async (_name, answer, starts) => {
+    vi.useFakeTimers();
+    const asked: string[][] = [];
+    PermissionsPlatform.set({
+      request: async (names) => {
+        asked.push(names);
+        return Object.fromEntries(names.map((name) => [name, answer]));
+      },
+    });
+    const fired: Msg[] = [];
+    const off = EventsBusUtils.instance.eventBus.on((msg) => fired.push(msg));
+    await openCentre();
+    fireEvent.click(top().getByRole('tab', { name: '视频' }));
+    await until(() => expect(top().getByText('预约成功')).toBeTruthy());
+    fireEvent.click(top().getByRole('button', { name: '进入诊间' }));
+    await until(() => expect(asked).toHaveLength(1));
+    await settled();
+    off();
+    const calls = fired.filter((msg) => msg.tag === 'videostart').map((msg) => msg.data);
+    expect(calls).toEqual(
+      starts ? [{ channel: SEED_VIDEO_ORDERS.waiting.orderId, appid: settings.videoAppId }] : [],
+    );
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent('问诊订单');
   });
 });
 

@@ -16,7 +16,13 @@ import { hasResult } from './hasResult';
 import { maskIdCard } from './idMask';
 import { PatientNameLine } from './PatientNameLine';
 import { PatientManageViewModel } from './PatientManageViewModel';
-import { PATIENT_LIMIT, PATIENT_LIMIT_TOAST, SelectType, type PatientRecord } from './patientRecords';
+import {
+  isVerified,
+  PATIENT_LIMIT,
+  PATIENT_LIMIT_TOAST,
+  SelectType,
+  type PatientRecord,
+} from './patientRecords';
 import shared from './patientList.module.css';
 import styles from './AddNewCard.module.css';
 
@@ -100,7 +106,7 @@ export function AddNewCard({ type }: AddNewCardProps) {
                   className={`${shared.idLine} ${styles.idLine}`}
                 />
               </div>
-              {patient.isVertify === 1 ? (
+              {isVerified(patient) ? (
                 <span className={styles.verified}>已认证</span>
               ) : (
                 <span className={styles.unverified}>未认证</span>

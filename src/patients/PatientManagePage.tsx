@@ -14,6 +14,7 @@ import { PatientNameLine } from './PatientNameLine';
 import { PatientManageViewModel } from './PatientManageViewModel';
 import {
   idListPrefix,
+  isVerified,
   PATIENT_LIMIT,
   PATIENT_LIMIT_TOAST,
   SelectType,
@@ -31,7 +32,7 @@ function PatientRow({
   onEdit: () => void;
   onVerify: () => void;
 }) {
-  const verified = patient.isVertify === 1;
+  const verified = isVerified(patient);
   return (
     // The row takes taps; its text part is the button for assistive technology, since the
     // verification button inside the row cannot sit within another button.

@@ -2,7 +2,7 @@ import { apiHost } from '@/core/config/environment';
 import { Api } from '@/core/http/Api';
 import { checkGateway, checkGatewayEnvelope, type GatewayEnvelope } from '@/core/http/envelopes';
 import { HttpUtils } from '@/core/http/HttpUtils';
-import { expectPayload, hasShape, isJsonObject, isListOf } from '@/core/http/payloadShape';
+import { expectPayload, expectRows, hasShape, isJsonObject, isListOf } from '@/core/http/payloadShape';
 import type { CardBindRequest, HospitalCard, PatientRecord } from './patientRecords';
 
 /**
@@ -28,7 +28,8 @@ export class PatientManageViewModel {
   /** The account's patients; null when the answer holds no list. */
   async getContacts(): Promise<PatientRecord[] | null> {
     const answer = await new HttpUtils().get(apiHost() + Api.patients);
-    return expectPayload(await checkGateway(answer), (value) => value === null || isListOf(value, isPatient));
+    const list = await checkGateway(answer);
+    return list === null ? null : expectRows<PatientRecord>(list, isPatient, 'patient');
   }
 
   /** Adds a patient, or edits one when the map carries its "id"; the map is sent as it is. */

@@ -3,7 +3,13 @@ import addPicture from '@/assets/images/add.svg';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { kpx } from '@/ui/kpx';
 import { Toast } from '@/ui/Toast';
-import { PATIENT_LIMIT, PATIENT_LIMIT_TOAST, patientSheetHeight, type PatientRecord } from './patientRecords';
+import {
+  isVerified,
+  PATIENT_LIMIT,
+  PATIENT_LIMIT_TOAST,
+  patientSheetHeight,
+  type PatientRecord,
+} from './patientRecords';
 import styles from './patientChooser.module.css';
 import { lazyPage } from '@/ui/lazyPage';
 
@@ -69,7 +75,7 @@ export function PatientChooserSheet({ store, onPick, onAdd, currentId }: Patient
       </button>
       <div className={styles.rows} role="menu" aria-label="选择就诊人">
         {patients.map((p, i) => {
-          const verified = p.isVertify === 1;
+          const verified = isVerified(p);
           return (
             <button
               key={`${p.id}-${i}`}

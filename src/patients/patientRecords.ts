@@ -1,6 +1,10 @@
+import { flagOf, isCode } from '@/core/http/fieldRule';
+
 /**
  * The records of the account's patients as the gateway sends them. They stay
- * plain JSON maps read by key; these types name the keys the app reads.
+ * plain JSON maps read by key; these types name the keys the app reads. Codes
+ * may come as numbers or as their texts, so they are read with the helpers
+ * below, never compared as they came.
  */
 
 /** A hospital card bound to a patient: an element of a patient's "cards". */
@@ -17,15 +21,15 @@ export interface PatientRecord {
   id: number;
   realName?: string;
   mobile?: string;
-  idType?: number;
+  idType?: number | string;
   idCard?: string;
   /** A sex code, see `Sex`. */
-  gender?: number;
+  gender?: number | string;
   /** "yyyy-MM-dd"; written for documents other than the resident identity card. */
   birthday?: string;
   isDefault?: boolean;
   /** 1 when the user verified the patient by SMS code; anything else means not verified. */
-  isVertify?: number;
+  isVertify?: number | string;
   cards?: PatientCard[];
   contactCardDOs?: { medicalCardNo?: string; [key: string]: unknown }[];
   user?: { avatar?: string; [key: string]: unknown };
@@ -84,8 +88,17 @@ export const ID_TYPE_LABELS: Record<IdType, IdTypeLabels> = {
 };
 
 function labelsOf(code: unknown): IdTypeLabels | undefined {
-  return typeof code === 'number' ? ID_TYPE_LABELS[code as IdType] : undefined;
+  const read = flagOf(code);
+  return read !== null && read in ID_TYPE_LABELS ? ID_TYPE_LABELS[read as IdType] : undefined;
 }
+
+/** True when the user verified the patient by SMS code ("isVertify" 1, in either form). */
+export const isVerified = (patient: Pick<PatientRecord, 'isVertify'> | null | undefined): boolean =>
+  isCode(patient?.isVertify, 1);
+
+/** True when the patient's document is the resident identity card. */
+export const hasResidentCard = (patient: Pick<PatientRecord, 'idType'> | null | undefined): boolean =>
+  isCode(patient?.idType, IdType.RESIDENT);
 
 /** The chooser label of a code; undefined for a code outside 1 to 5. */
 export function idTypeLabel(code: unknown): string | undefined {
@@ -107,7 +120,7 @@ export function idNumberLabel(code: unknown): string {
 
 /** The prefix of the document number in the patient list. */
 export function idListPrefix(code: unknown): string {
-  return code === IdType.RESIDENT ? '身份证:  ' : '证件号:  ';
+  return isCode(code, IdType.RESIDENT) ? '身份证:  ' : '证件号:  ';
 }
 
 /** Sex codes of a patient's "gender". */

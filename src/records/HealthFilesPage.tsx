@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import reportFolder from '@/assets/images/baogaojia.svg';
 import latestReport from '@/assets/images/xinbaogao.svg';
 import checkupReport from '@/assets/images/tijianbaogao.svg';
@@ -14,6 +14,7 @@ import { MText } from '@/ui/MText';
 import { RefreshList } from '@/ui/RefreshList';
 import { Status } from '@/ui/Status';
 import { Toast } from '@/ui/Toast';
+import { useStartOnce } from '@/ui/useStartOnce';
 import { HealthFileMed } from './HealthFileMed';
 import { NotVerifiedPanel } from './NotVerifiedPanel';
 import { RecordPatientHeader } from './RecordPatientHeader';
@@ -97,11 +98,7 @@ export function HealthFilesPage() {
     },
   });
 
-  useEffect(() => {
-    void patients.load();
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useStartOnce(() => void patients.load());
 
   const selected = patients.selected;
   const shortcuts: { icon: string; label: string; onTap: (p: PatientRecord) => void }[] = [

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { failureText } from '@/core/http/failureText';
 import { InfoViewModel } from '@/home/InfoViewModel';
 import { isUnverified, shown } from '@/home/reportModes';
@@ -8,6 +8,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { RefreshList } from '@/ui/RefreshList';
 import { Status } from '@/ui/Status';
 import { Toast } from '@/ui/Toast';
+import { useStartOnce } from '@/ui/useStartOnce';
 import { MyMedViewModel } from './MyMedViewModel';
 import { NotVerifiedPanel } from './NotVerifiedPanel';
 import type { VisitGroup } from './prescriptionRecords';
@@ -107,11 +108,7 @@ export function MyMedPage({ patient }: MyMedPageProps) {
     },
   });
 
-  useEffect(() => {
-    void patients.load();
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useStartOnce(() => void patients.load());
 
   const toggle = (index: number) =>
     setExpanded((open) => {

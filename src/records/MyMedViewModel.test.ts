@@ -40,7 +40,8 @@ describe('the history of a card', () => {
     ['a null answer', null, { value: [] }],
     ['an empty text', '', { value: [] }],
     ['"results" null', { state: 200, results: null }, { value: null }],
-    ['"results" of the wrong type', { state: 200, results: 'oops' }, { value: null }],
+    ['"results" of the wrong type', { state: 200, results: 'oops' }, { error: '服务异常' }],
+    ['"results" a list where the map belongs', { state: 200, results: [] }, { error: '服务异常' }],
     ['a refusal without text', { state: 500 }, { error: '服务异常' }],
     [
       'a refusal with "subMsg"',
@@ -53,7 +54,7 @@ describe('the history of a card', () => {
     expect(await outcome(vm.getMedicalRecords(SELF_CARD))).toEqual(expected);
   });
 
-  it('reads the groups tolerantly: a wrong type reads as missing, a non-map element is left out', async () => {
+  it('reads the groups by the field rule: a number as its text, a wrong type as missing, a non-map element left out', async () => {
     failNextWith(HISTORY, {
       state: 200,
       results: {
@@ -68,6 +69,7 @@ describe('the history of a card', () => {
                 cfkdrq: null,
                 medicineVOS: [{ yppmgg: 'A', cfypsl: 2, sfdjpb: 'true' }, 7],
               },
+              { brcflx: true, cfjlid: false },
             ],
           },
           { date: '2026-01-01', resultMedicineVOS: 'none' },
@@ -80,11 +82,12 @@ describe('the history of a card', () => {
           date: '20260310',
           resultMedicineVOS: [
             {
-              brcflx: undefined,
+              brcflx: 4,
               cfjlid: '88',
               cfkdrq: undefined,
               medicineVOS: [expect.objectContaining({ yppmgg: 'A', cfypsl: '2', sfdjpb: false })],
             },
+            { brcflx: undefined, cfjlid: undefined, cfkdrq: undefined, medicineVOS: [] },
           ],
         },
         { date: '2026-01-01', resultMedicineVOS: [] },

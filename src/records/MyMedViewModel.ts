@@ -1,6 +1,6 @@
 import { apiHost, environmentKeys } from '@/core/config/environment';
 import { Api } from '@/core/http/Api';
-import { checkService } from '@/core/http/envelopes';
+import { checkService, SERVICE_ERROR } from '@/core/http/envelopes';
 import { HttpUtils } from '@/core/http/HttpUtils';
 import { recordServiceOptions } from '@/home/InfoViewModel';
 import {
@@ -31,7 +31,8 @@ export class MyMedViewModel {
 
   /**
    * The prescriptions of a hospital card, grouped by visit. An empty answer is
-   * an empty list; "results" that hold no map read as null.
+   * an empty list, and absent "results" read as null; "results" of another kind
+   * than a map reject with "服务异常".
    */
   async getMedicalRecords(cardNo: string): Promise<PrescriptionHistory | [] | null> {
     const answer = await new HttpUtils({ needAuthor: false }).post(apiHost() + Api.getMedListDetail, {
@@ -39,7 +40,8 @@ export class MyMedViewModel {
       options: recordServiceOptions(),
     });
     if (answer === undefined || answer === null || answer === '') return [];
-    return readHistory(await checkService(answer, 'subMsg'));
+    const history = readHistory(await checkService(answer, 'subMsg'));
+    return history === undefined ? Promise.reject(SERVICE_ERROR) : history;
   }
 
   /** The prescriptions written at one visit, between its time and `endTime`. */

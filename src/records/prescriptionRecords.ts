@@ -1,10 +1,12 @@
 /**
- * The prescription answers of the hospital-record service, read tolerantly:
- * a value of the wrong type reads as missing, an element of a list that is
- * not a map is left out. What a screen shows for a missing value is the
+ * The prescription answers of the hospital-record service, read by the app's
+ * field rule (`fieldRule.ts`): a number may come as its text and a text as a
+ * number; a value of another type reads as missing, an element of a list
+ * that is not a map is left out. What a screen shows for a missing value is the
  * renderer's business (`prescriptionText.ts`).
  */
 
+import { flagOf, textOf } from '@/core/http/fieldRule';
 import { isJsonObject, type JsonObject } from '@/core/http/payloadShape';
 
 type Json = JsonObject;
@@ -61,12 +63,7 @@ export interface VisitPrescriptions {
   medicineVOS: Prescription[];
 }
 
-/** A text or a finite number as text; anything else missing. */
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+const text = (value: unknown): string | undefined => textOf(value) ?? undefined;
 
 function mapsOf<T>(value: unknown, read: (map: Json) => T): T[] {
   return Array.isArray(value) ? value.filter(isJsonObject).map(read) : [];
@@ -91,16 +88,17 @@ export function readMedicine(m: Json): Medicine {
 
 export function readPrescription(p: Json): Prescription {
   return {
-    brcflx: Number.isInteger(p.brcflx) ? (p.brcflx as number) : undefined,
+    brcflx: flagOf(p.brcflx) ?? undefined,
     cfjlid: text(p.cfjlid),
     cfkdrq: text(p.cfkdrq),
     medicineVOS: mapsOf(p.medicineVOS, readMedicine),
   };
 }
 
-/** The history's "results": null when it holds none or is no map. */
-export function readHistory(results: unknown): PrescriptionHistory | null {
-  if (!isJsonObject(results)) return null;
+/** The history's "results": null when it holds none; undefined (a fault) when it is no map. */
+export function readHistory(results: unknown): PrescriptionHistory | null | undefined {
+  if (results === null || results === undefined) return null;
+  if (!isJsonObject(results)) return undefined;
   return {
     resultMedicineVOList: mapsOf(results.resultMedicineVOList, (g) => ({
       date: text(g.date),

@@ -29,7 +29,9 @@ describe('the prescription card', () => {
     [2, '成人药处方', 'rows'],
     [3, '草药处方', 'rows'],
     [4, '草药处方', 'herbal'],
-    ['1', '草药处方', 'rows'],
+    ['1', '西药处方', 'rows'],
+    ['4', '草药处方', 'herbal'],
+    [true, '草药处方', 'rows'],
   ])('type %j reads "%s" with its medicines as %s', (brcflx, text, layout) => {
     const root = card({ brcflx, medicineVOS: [herb('金银花')] });
     expect(lines(root)).toContain(`处方类型:  ${text}`);

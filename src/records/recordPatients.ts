@@ -1,6 +1,7 @@
 import { DateUtils } from '@/core/utils/DateUtils';
 import { preselectPatient } from '@/home/reportModes';
-import type { PatientRecord } from '@/patients/patientRecords';
+import { isCode } from '@/core/http/fieldRule';
+import { hasResidentCard, type PatientRecord } from '@/patients/patientRecords';
 
 /**
  * The patient a record page shows after its patient list has loaded: the
@@ -21,7 +22,7 @@ export function selectRecordPatient(
 }
 
 /** "女" for gender 2, "男" otherwise; nothing without a patient. */
-export const sexText = (p: PatientRecord | null): string => (p ? (p.gender === 2 ? '女' : '男') : '');
+export const sexText = (p: PatientRecord | null): string => (p ? (isCode(p.gender, 2) ? '女' : '男') : '');
 
 /**
  * The age in the header: from the identity number for a resident identity
@@ -30,7 +31,7 @@ export const sexText = (p: PatientRecord | null): string => (p ? (p.gender === 2
  */
 export function ageText(p: PatientRecord | null, today = new Date()): string {
   if (!p) return '';
-  if (p.idType === 1) {
+  if (hasResidentCard(p)) {
     const age = DateUtils.getAgeWithIDCard(p.idCard, today);
     return age < 0 ? '' : `${age}岁`;
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TabPager } from './TabPager';
 
@@ -7,7 +7,11 @@ let mounts: string[] = [];
 
 function Page({ name }: { name: string }) {
   const [clicks, setClicks] = useState(0);
+  // One entry per page built, however often React runs its effects.
+  const counted = useRef(false);
   useEffect(() => {
+    if (counted.current) return;
+    counted.current = true;
     mounts.push(name);
   }, [name]);
   return (

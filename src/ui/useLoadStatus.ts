@@ -74,8 +74,12 @@ export function useLoadStatus<T>(
   const request = useRef(0);
   const mounted = useRef(false);
 
+  /** The latest request while it is on its way. */
+  const inFlight = useRef<number | null>(null);
+
   const reload = useCallback(async () => {
     const id = ++request.current;
+    inFlight.current = id;
     const current = () => mounted.current && id === request.current;
     try {
       const answer = await latest.current.loader();
@@ -86,6 +90,8 @@ export function useLoadStatus<T>(
     } catch {
       if (current()) setStatus(Status.ERROR);
       return false;
+    } finally {
+      if (inFlight.current === id) inFlight.current = null;
     }
   }, []);
 
@@ -98,11 +104,11 @@ export function useLoadStatus<T>(
 
   useEffect(() => {
     mounted.current = true;
-    if (loadOnMount) void reload();
+    // Mounted again at once (React's second mount in development): the request on its way is
+    // this mount's; one page load sends one request.
+    if (loadOnMount && inFlight.current === null) void reload();
     return () => {
       mounted.current = false;
-      // A remount (strict mode) starts its own request; whatever was open is stale.
-      request.current += 1;
     };
   }, [reload, loadOnMount]);
 

@@ -80,8 +80,12 @@ export function usePagedList<T>(
   const page = useRef(firstPage);
   const mounted = useRef(false);
 
+  /** The latest first-page request while it is on its way. */
+  const inFlight = useRef<number | null>(null);
+
   const reload = useCallback(async () => {
     const id = ++generation.current;
+    inFlight.current = id;
     const latestRequest = () => id === generation.current;
     const current = () => mounted.current && latestRequest();
     try {
@@ -99,6 +103,8 @@ export function usePagedList<T>(
       const keep = latestOptions.current.keepStatusOnFailure?.() && shownStatus.current !== Status.LOADING;
       if (!keep) setStatus(Status.ERROR);
       return false;
+    } finally {
+      if (inFlight.current === id) inFlight.current = null;
     }
   }, [firstPage, pageSize]);
 
@@ -128,7 +134,9 @@ export function usePagedList<T>(
 
   useEffect(() => {
     mounted.current = true;
-    void reload();
+    // Mounted again at once (React's second mount in development): the first page on its way is
+    // this mount's.
+    if (inFlight.current === null) void reload();
     return () => {
       mounted.current = false;
     };

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { IndexPageModel } from '@/chat/IndexPageModel';
 import type { DoctorRecord } from '@/consult/consultRecords';
 import { apiHost } from '@/core/config/environment';
@@ -6,12 +6,15 @@ import { Api } from '@/core/http/Api';
 import { failureText } from '@/core/http/failureText';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { RouteHelper } from '@/navigation/RouteHelper';
+import { usePageClosing } from '@/navigation/usePageClosing';
+import { usePageOpen } from '@/navigation/usePageOpen';
 import { PatientManageViewModel } from '@/patients/PatientManageViewModel';
 import type { PatientRecord } from '@/patients/patientRecords';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { Toast } from '@/ui/Toast';
+import { useStartOnce } from '@/ui/useStartOnce';
 import { DoctorPicture } from './DoctorPicture';
 import { EditVideoDataPage, type VideoDoctor } from './EditVideoDataPage';
 import { VIDEO_FLOW } from './VideoCompleteOrderPage';
@@ -49,25 +52,31 @@ export function VideoIndex({ doctor }: VideoIndexProps) {
   const patient = useRef<PatientRecord | null>(null);
   const times = useRef<VideoTimes>({ days: [], minTime: null, maxTime: null });
 
-  useEffect(() => {
-    let open = true;
-    let overlay = true;
+  const isOpen = usePageOpen();
+  // The overlay belongs to this page's patient request while it runs.
+  const overlay = useRef(false);
+  usePageClosing(() => {
+    if (overlay.current) Toast.dissMiss();
+  });
+
+  useStartOnce(() => {
+    overlay.current = true;
     Toast.toastIndicator();
     PatientManageViewModel.instance.getContacts().then(
       (list) => {
-        overlay = false;
-        if (!open) return;
+        overlay.current = false;
+        if (!isOpen()) return;
         Toast.dissMiss();
         patient.current = defaultPatient(list);
       },
       (error: unknown) => {
-        overlay = false;
-        if (open) Toast.toast(failureText(error));
+        overlay.current = false;
+        if (isOpen()) Toast.toast(failureText(error));
       },
     );
     IndexPageModel.instance.getDoctorSchedule(StringRegUtils.safeGetMap(doctor, 'doctorId'), 'VIDEO').then(
       (answer) => {
-        if (!open) return;
+        if (!isOpen()) return;
         const walked = videoTimes(answer.results ?? []);
         times.current = walked;
         if (walked.unreadable) {
@@ -76,15 +85,10 @@ export function VideoIndex({ doctor }: VideoIndexProps) {
         }
       },
       (error: unknown) => {
-        if (open) Toast.toast(failureText(error));
+        if (isOpen()) Toast.toast(failureText(error));
       },
     );
-    return () => {
-      open = false;
-      // The overlay belongs to this page's patient request, still running.
-      if (overlay) Toast.dissMiss();
-    };
-  }, [doctor]);
+  });
 
   const fee = StringRegUtils.safeGetMap(doctor, 'inquiryFee', { placehoder: '0' });
   const book = () => {

@@ -21,7 +21,9 @@ describe('the rows of the finished page', () => {
     [1, '男'],
     [2, '女'],
     [0, ''],
-    ['1', ''],
+    ['1', '男'],
+    ['2', '女'],
+    [true, ''],
     [undefined, ''],
   ])('"gender" %j reads %j', (gender, text) => {
     expect(sexText(gender)).toBe(text);

@@ -142,10 +142,10 @@ afterEach(() => {
 });
 
 describe('the call screen set-up', () => {
-  it('keeps the screen on, sets the engine up in order and joins the room without a token', () => {
+  it('keeps the screen on, sets the engine up in order and joins the room without a token, again after a second mount', () => {
     openCall('V2001');
-    const setUp = fake.log.filter(([name]) => name !== 'setupLocalVideo');
-    expect(setUp).toEqual([
+    const log = fake.log.filter(([name]) => !/^(setup|detach)Local/.test(String(name)));
+    const setUp = [
       ['keepOn', true],
       ['enableVideo'],
       ['enableAudio'],
@@ -176,7 +176,10 @@ describe('the call screen set-up', () => {
       ],
       ['startPreview'],
       ['joinChannel', null, 'V2001', null, 0],
-    ]);
+    ];
+    // React's second mount lets the room, the camera and the display go, then sets up again.
+    const release = [['keepOn', false], ['leaveChannel'], ['stopPreview']];
+    expect(log).toEqual([...setUp, ...release, ...setUp]);
     expect(fake.keepAwake.isOn).toBe(true);
     expect(boxes()).toEqual([{ uid: 0, left: 0, top: 0, width: 375, height: 812 }]);
   });
@@ -312,15 +315,24 @@ describe('the video area', () => {
     expect(boxes().every((b) => b?.width === 187.5)).toBe(true);
   });
 
-  it('attaches each video once, whatever the layout does', () => {
+  it('attaches each video when its tile appears, whatever the layout does', () => {
+    const attachments = () => fake.log.filter(([name]) => /^(setup|detach)/.test(String(name)));
     openCall();
     join(1001);
+    expect(screen.getAllByTestId('remote-view')[0]).toHaveAttribute('data-attached', '1001');
+    const before = attachments().length;
     fireEvent.click(tile(0));
     join(1002);
+    expect(
+      attachments()
+        .slice(before)
+        .every(([, uid]) => uid === 1002),
+    ).toBe(true);
+    const joined = attachments().length;
     fireEvent.click(tile(0));
     fireEvent.click(screen.getByRole('button', { name: '查看患者资料' }));
-    const attaches = fake.log.filter(([name]) => String(name).startsWith('setup'));
-    expect(attaches).toEqual([['setupLocalVideo'], ['setupRemoteVideo', 1001], ['setupRemoteVideo', 1002]]);
+    expect(attachments()).toHaveLength(joined);
+    expect(screen.getByTestId('local-view')).toHaveAttribute('data-attached', 'local');
   });
 
   it('empties the remote users at once when the room is left', () => {

@@ -1,4 +1,5 @@
 import type { ServiceDetail } from '@/consult/consultRecords';
+import { isCode } from '@/core/http/fieldRule';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 
 type TextMap = Record<string, unknown>;
@@ -8,8 +9,8 @@ const mapOf = (value: unknown): TextMap | null =>
 
 /** "男" for 1 and "女" for 2; any other sex, or none, is left blank rather than guessed. */
 export function sexText(gender: unknown): string {
-  if (gender === 1) return '男';
-  if (gender === 2) return '女';
+  if (isCode(gender, 1)) return '男';
+  if (isCode(gender, 2)) return '女';
   return '';
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueClientToken } from '../../sandbox/data/tokens';
@@ -14,6 +14,7 @@ import { TRANSITION_MS } from '@/navigation/NavigatorController';
 import { ImagePickerPlatform, browserImagePicker } from '@/platform/ImagePicker';
 import { closeTopDialog } from '@/ui/dialogHost';
 import { Toast } from '@/ui/Toast';
+import { advance, until } from '../../test/clock';
 import { webPageHarness } from '../../test/webPageHarness';
 import { VideoIndex, VIDEO_INDEX_RULES, VIDEO_NOTICE } from './VideoIndex';
 import { signInDemo } from '../../test/pageTestKit';
@@ -26,10 +27,10 @@ const doctorOf = (iuid: string) => doctorRecord(doctorByIuid(iuid)!) as DoctorRe
 let web: ReturnType<typeof webPageHarness>;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true, now: NOW });
   await signInDemo();
   UserInfo.instance.setOauthToken(issueClientToken());
   web = webPageHarness();
+  vi.useFakeTimers({ now: NOW });
 });
 afterEach(() => {
   // A sheet a test left open would take the next test's taps.
@@ -45,9 +46,9 @@ afterEach(() => {
 const openOverlays = () =>
   screen.queryAllByTestId('toast-loading').filter((el) => !el.className.includes('fadeOut')).length;
 const heading = () => screen.queryAllByRole('heading').at(-1)?.textContent;
-const onPage = (title: string) => waitFor(() => expect(heading()).toBe(title));
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS + 10));
-const toast = (text: string) => waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text));
+const onPage = (title: string) => until(() => expect(heading()).toBe(title));
+const settle = () => advance(TRANSITION_MS + 10);
+const toast = (text: string) => until(() => expect(screen.getByRole('status')).toHaveTextContent(text));
 const tap = (name: string | RegExp) => fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!);
 
 /** The profile (a page standing for it), then the landing page, with both loads answered. */
@@ -55,12 +56,12 @@ async function openLanding(doctor: DoctorRecord) {
   act(() => void RouteHelper.pushWidget(<div role="heading">医生主页</div>));
   act(() => void RouteHelper.pushWidget(<VideoIndex doctor={doctor} />));
   await onPage('名医视频');
-  await act(async () => vi.advanceTimersByTime(50));
+  await advance(50);
 }
 
 /** The payment page, once its web view has loaded the payment address. */
 const paymentPage = () =>
-  vi.waitFor(() => {
+  until(() => {
     const view = web.views.at(-1);
     if (!view?.loads.length) throw new Error('no payment page yet');
     return view;
@@ -72,7 +73,7 @@ async function fillForm() {
   await settle();
   tap(/\*期望视频时间/);
   act(() => fireEvent.click(screen.getByText('确定')));
-  await waitFor(() => expect(screen.getByText('2026-12-22 09:10')).toBeInTheDocument());
+  await until(() => expect(screen.getByText('2026-12-22 09:10')).toBeInTheDocument());
   fireEvent.change(screen.getByLabelText('病情描述'), { target: { value: '近一周胸闷' } });
 }
 
@@ -151,7 +152,7 @@ describe('the video landing page', () => {
       }),
     );
     await openLanding(doctorOf('dr2001'));
-    await act(async () => vi.advanceTimersByTime(150));
+    await advance(150);
     await toast('无法识别的排班时间');
     tap('立即预约 ￥50');
     await fillForm();
@@ -168,7 +169,7 @@ describe('the video landing page', () => {
     await onPage('填写就诊资料');
     await settle();
     tap(/\*期望视频时间/);
-    expect(await screen.findByText('暂无排班')).toBeInTheDocument();
+    expect(await until(() => screen.getByText('暂无排班'))).toBeInTheDocument();
     fireEvent.click(screen.getByText('确定'));
     tap('立即支付');
     await toast('请选择时间!');
@@ -198,7 +199,7 @@ describe('the video request form', () => {
     expect(days.queryByText('今天')).toBeNull();
     expect(days.getByText('2026-12-23 周三')).toBeInTheDocument();
     act(() => fireEvent.click(screen.getByText('确定')));
-    await waitFor(() => expect(screen.getByText('2026-12-23 08:30')).toBeInTheDocument());
+    await until(() => expect(screen.getByText('2026-12-23 08:30')).toBeInTheDocument());
   });
 
   it('reopens the time chooser at the day, hour and minute confirmed before', async () => {
@@ -207,22 +208,22 @@ describe('the video request form', () => {
     await onPage('填写就诊资料');
     await settle();
     const wheel = (name: string) => screen.getByRole('group', { name });
-    const pick = (name: string, text: string) => {
+    const pick = async (name: string, text: string) => {
       act(() => fireEvent.click(within(wheel(name)).getByText(text, { normalizer: (t) => t })));
-      act(() => vi.advanceTimersByTime(0));
+      await advance(0);
     };
     const selected = (name: string) =>
       wheel(name).querySelector('.adm-picker-view-column-item-active')?.textContent;
     tap(/\*期望视频时间/);
-    pick('日期', '2026-12-24 周四');
-    pick('时', '10  ：');
+    await pick('日期', '2026-12-24 周四');
+    await pick('时', '10  ：');
     act(() => fireEvent.click(screen.getByText('确定')));
-    await waitFor(() => expect(screen.getByText('2026-12-24 10:00')).toBeInTheDocument());
-    await act(async () => vi.advanceTimersByTime(400));
+    await until(() => expect(screen.getByText('2026-12-24 10:00')).toBeInTheDocument());
+    await advance(400);
     tap(/\*期望视频时间/);
     expect([selected('日期'), selected('时'), selected('分')]).toEqual(['2026-12-24 周四', '10  ：', ' 00']);
     act(() => fireEvent.click(screen.getByText('取消')));
-    await act(async () => vi.advanceTimersByTime(400));
+    await advance(400);
   });
 
   it('takes digits only, at most eleven, and counts the description up to 500', async () => {
@@ -248,23 +249,23 @@ describe('the video request form', () => {
 
     const addPicture = async () => {
       tap('添加图片');
-      fireEvent.click(await screen.findByRole('menuitem', { name: '相册' }));
+      fireEvent.click(await until(() => screen.getByRole('menuitem', { name: '相册' })));
     };
     await addPicture();
-    await waitFor(() => expect(screen.getAllByTestId('video-picture')[0].dataset.state).toBe('done'));
+    await until(() => expect(screen.getAllByTestId('video-picture')[0].dataset.state).toBe('done'));
     failNext('kwob-api/v1/private/upload', 'network');
     await addPicture();
-    await waitFor(() => expect(screen.getAllByTestId('video-picture')[1].dataset.state).toBe('failed'));
+    await until(() => expect(screen.getAllByTestId('video-picture')[1].dataset.state).toBe('failed'));
 
     tap('立即支付');
     await toast('图片上传失败,请重试或删除');
     expect(serviceOrders().filter((o) => o.serviceType === 'VIDEO')).toHaveLength(2);
 
     fireEvent.click(screen.getByRole('button', { name: '上传失败的图片' }));
-    fireEvent.click(await screen.findByRole('menuitem', { name: '重试' }));
-    await waitFor(() => expect(screen.getAllByTestId('video-picture')[1].dataset.state).toBe('done'));
+    fireEvent.click(await until(() => screen.getByRole('menuitem', { name: '重试' })));
+    await until(() => expect(screen.getAllByTestId('video-picture')[1].dataset.state).toBe('done'));
     tap('立即支付');
-    await waitFor(() => expect(web.views.at(-1)?.loads.length).toBe(1));
+    await until(() => expect(web.views.at(-1)?.loads.length).toBe(1));
     const placed = serviceOrders().at(-1)!;
     expect(placed.picsKey).toHaveLength(2);
   });
@@ -283,22 +284,22 @@ describe('the video request form', () => {
     await fillForm();
     for (let n = 0; n < 2; n += 1) {
       tap('添加图片');
-      fireEvent.click(await screen.findByRole('menuitem', { name: '相册' }));
-      await waitFor(() => expect(gates).toHaveLength(n + 1));
+      fireEvent.click(await until(() => screen.getByRole('menuitem', { name: '相册' })));
+      await until(() => expect(gates).toHaveLength(n + 1));
       act(() => Toast.dissMiss());
-      await act(async () => vi.advanceTimersByTime(350));
+      await advance(350);
     }
     // The first picture goes before its upload has answered.
     fireEvent.click(screen.getAllByTestId('video-picture')[0]);
-    fireEvent.click(await screen.findByRole('menuitem', { name: '删除' }));
-    await waitFor(() => expect(screen.getAllByTestId('video-picture')).toHaveLength(1));
+    fireEvent.click(await until(() => screen.getByRole('menuitem', { name: '删除' })));
+    await until(() => expect(screen.getAllByTestId('video-picture')).toHaveLength(1));
     gates[0]();
-    await act(async () => vi.advanceTimersByTime(50));
+    await advance(50);
     expect(screen.getAllByTestId('video-picture')).toHaveLength(1);
 
     const before = serviceOrders().length;
     tap('立即支付');
-    await act(async () => vi.advanceTimersByTime(200));
+    await advance(200);
     expect(serviceOrders()).toHaveLength(before);
     expect(openOverlays()).toBe(1);
     // The upload's answer leaves the overlay of the order that waited for it up.
@@ -316,7 +317,7 @@ describe('the video request form', () => {
     await act(() => ordering);
     expect(openOverlays()).toBe(1);
     answerOrder();
-    await waitFor(() => expect(serviceOrders()).toHaveLength(before + 1));
+    await until(() => expect(serviceOrders()).toHaveLength(before + 1));
     expect(serviceOrders().at(-1)!.picsKey).toHaveLength(1);
   });
 
@@ -347,7 +348,7 @@ describe('the video request form', () => {
     tap(/\*选择就诊人/);
     await onPage('选择就诊人');
     await settle();
-    await screen.findByText('张小宇');
+    await until(() => screen.getByText('张小宇'));
     tap('确定');
     await onPage('填写就诊资料');
     await settle();
@@ -362,20 +363,20 @@ describe('the video request form', () => {
     await fillForm();
     for (let n = 0; n < 4; n += 1) {
       tap('添加图片');
-      fireEvent.click(await screen.findByRole('menuitem', { name: '相机' }));
-      await waitFor(() => expect(screen.getAllByTestId('video-picture')).toHaveLength(n + 1));
-      await act(async () => vi.advanceTimersByTime(350));
+      fireEvent.click(await until(() => screen.getByRole('menuitem', { name: '相机' })));
+      await until(() => expect(screen.getAllByTestId('video-picture')).toHaveLength(n + 1));
+      await advance(350);
     }
     tap('添加图片');
     await toast('最多只可添加4张!');
-    await waitFor(() =>
+    await until(() =>
       expect(screen.getAllByTestId('video-picture').every((p) => p.dataset.state === 'done')).toBe(true),
     );
     fireEvent.click(screen.getAllByTestId('video-picture')[2]);
-    fireEvent.click(await screen.findByRole('menuitem', { name: '删除' }));
-    await waitFor(() => expect(screen.getAllByTestId('video-picture')).toHaveLength(3));
+    fireEvent.click(await until(() => screen.getByRole('menuitem', { name: '删除' })));
+    await until(() => expect(screen.getAllByTestId('video-picture')).toHaveLength(3));
     tap('立即支付');
-    await waitFor(() => expect(web.views.at(-1)?.loads.length).toBe(1));
+    await until(() => expect(web.views.at(-1)?.loads.length).toBe(1));
     expect(serviceOrders().at(-1)!.picsKey).toHaveLength(3);
   });
 });
@@ -421,9 +422,9 @@ describe('the video order and payment', () => {
     await toast('支付失败!');
     act(() => page.post('getParams', JSON.stringify({ pay: true })));
     act(() => page.post('getParams', JSON.stringify({ pay: true })));
-    act(() => vi.advanceTimersByTime(1900));
+    await advance(1999);
     expect(heading()).toBe('支付');
-    act(() => vi.advanceTimersByTime(150));
+    await advance(1);
     await toast('发起成功!');
     await onPage('支付成功');
     expect(screen.getAllByRole('heading', { name: '支付成功' })).toHaveLength(1);
@@ -446,7 +447,7 @@ describe('the video order and payment', () => {
       tap('立即支付');
       await toast(text);
       expect(heading()).toBe('填写就诊资料');
-      await act(async () => vi.advanceTimersByTime(2100));
+      await advance(2100);
       tap('立即支付');
       await paymentPage();
     },
@@ -460,9 +461,9 @@ describe('the video order and payment', () => {
     const page = await paymentPage();
     await settle();
     act(() => page.post('getParams', JSON.stringify({ pay: true })));
-    act(() => vi.advanceTimersByTime(500));
+    await advance(500);
     act(() => void RouteHelper.pop());
-    act(() => vi.advanceTimersByTime(2500));
+    await advance(2500);
     await onPage('填写就诊资料');
     expect(screen.queryByText('您已支付成功！')).toBeNull();
   });
@@ -482,12 +483,12 @@ describe('the video order and payment', () => {
     tap('立即预约 ￥50');
     await fillForm();
     tap('立即支付');
-    await waitFor(() => expect(web.views.at(-1)?.loads.length).toBe(1));
+    await until(() => expect(web.views.at(-1)?.loads.length).toBe(1));
     await settle();
     act(() => void RouteHelper.pop());
     await settle();
     await onPage('填写就诊资料');
     tap('立即支付');
-    await waitFor(() => expect(web.views.length).toBe(2));
+    await until(() => expect(web.views.length).toBe(2));
   });
 });

@@ -13,7 +13,7 @@ import { decodeObject, textOf } from './bridgeValues';
 import { isHospitalPage } from './hospitalPages';
 import { showPictureSheet } from './PictureSheet';
 import { TYPE } from './TYPE';
-import type { PayCallBack, WebPageHandle } from './WebPageHandle';
+import type { PayCallBack, PayingPage } from './WebPageHandle';
 
 /** The 18 channels, in the order the web view receives them. */
 export const CHANNEL_NAMES = [
@@ -56,7 +56,7 @@ interface PaymentFlow {
 }
 
 /** What the bridge uses of its web container page. */
-export interface BridgePage extends WebPageHandle {
+export interface BridgePage extends PayingPage {
   readonly pageType: TYPE | undefined;
   readonly payCallBack: PayCallBack | undefined;
   setTitle(title: string): void;

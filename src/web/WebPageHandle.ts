@@ -9,3 +9,9 @@ export interface WebPageHandle {
 
 /** Receives every decoded "getParams" report of a page, with the page that reported it. */
 export type PayCallBack = (report: Record<string, unknown>, page: WebPageHandle) => void;
+
+/** A hospital page that starts a payment of its own ("checkPay"), and learns when it went through. */
+export interface PayingPage extends WebPageHandle {
+  /** Keeps the paid order's "trxOrderId" and marks the page paid: its back button then closes it. */
+  markPaid(trxOrderId: unknown): void;
+}

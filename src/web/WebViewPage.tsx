@@ -71,7 +71,14 @@ export function WebViewPage({ type, data, payCallBack }: WebViewPageProps) {
   const [, setIsPayState] = useState(false);
   const host = useRef<HTMLDivElement>(null);
   const web = useRef<WebViewController | null>(null);
-  const live = useRef({ title: initial.title, isPay: false, open: true, closers: new Set<() => void>() });
+  const live = useRef({
+    title: initial.title,
+    isPay: false,
+    /** The order of the payment this page started and saw through ("checkPay"). */
+    trxOrderId: undefined as unknown,
+    open: true,
+    closers: new Set<() => void>(),
+  });
   const closePage = route.close;
 
   const page = useMemo<BridgePage>(() => {
@@ -92,6 +99,10 @@ export function WebViewPage({ type, data, payCallBack }: WebViewPageProps) {
       setIsPay(isPay) {
         state.isPay = isPay;
         setIsPayState(isPay);
+      },
+      markPaid(trxOrderId) {
+        state.trxOrderId = trxOrderId;
+        self.setIsPay(true);
       },
       backWebPage: () => (web.current ? walkBackToSeminar(web.current) : Promise.resolve()),
       runScript(script) {

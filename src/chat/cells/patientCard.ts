@@ -1,3 +1,4 @@
+import { isCode } from '@/core/http/fieldRule';
 import { isJsonObject } from '@/core/http/payloadShape';
 import type { PatientSnapshot } from '../customMessagePayload';
 import { textForm } from '../customMessagePayload';
@@ -32,7 +33,7 @@ export function patientLines(patient: PatientSnapshot): [string, string][] {
   return [
     ['就诊人', patient.real_name ?? ' '],
     ['证件号', maskIdCard(patient.id_card)],
-    ['性      别', patient.gender === 1 ? '男' : '女'],
+    ['性      别', isCode(patient.gender, 1) ? '男' : '女'],
     ['年      龄', `${textForm(patient.age) ?? '0'}岁`],
     ['手机号码', textForm(patient.mobile) ?? ''],
   ];

@@ -113,3 +113,8 @@ export function logError(url: string, message: string, response?: { data: unknow
   if (response) lines.push('Response Text:', ...bodyText(response.data).split('\n'));
   print(lines);
 }
+
+/** A row of a list answer that the app left out for a fault of its own. */
+export function logDroppedRow(what: string, row: unknown): void {
+  print(['*** Row left out ***', what, ...bodyText(row).split('\n')]);
+}

@@ -1,4 +1,6 @@
 import { SERVICE_ERROR } from './envelopes';
+import { readsAs } from './fieldRule';
+import { logDroppedRow } from './httpLogger';
 
 /**
  * Checks of the payload a view model hands on. A payload of another shape than
@@ -8,7 +10,11 @@ import { SERVICE_ERROR } from './envelopes';
 
 export type JsonObject = Record<string, unknown>;
 
-/** JSON kinds of a field: "id" is a text or a number (ids the back end sends either way). */
+/**
+ * Kinds of a field, read by the one rule of `fieldRule.ts`: "text" and "id"
+ * take a text or a number, "number" a number or its decimal text, "integer"
+ * a whole number or its text.
+ */
 export type FieldKind = 'text' | 'number' | 'integer' | 'boolean' | 'object' | 'list' | 'id';
 /** Fields by key; a trailing "?" marks a key that may be missing or null. */
 export type Shape = Record<string, FieldKind | `${FieldKind}?`>;
@@ -20,19 +26,18 @@ export function isJsonObject(value: unknown): value is JsonObject {
 function hasKind(value: unknown, kind: FieldKind): boolean {
   switch (kind) {
     case 'text':
-      return typeof value === 'string';
+    case 'id':
+      return readsAs(value, 'text');
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
+      return readsAs(value, 'number');
     case 'integer':
-      return Number.isInteger(value);
+      return readsAs(value, 'flag');
     case 'boolean':
       return typeof value === 'boolean';
     case 'object':
       return isJsonObject(value);
     case 'list':
       return Array.isArray(value);
-    case 'id':
-      return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
   }
 }
 
@@ -59,4 +64,35 @@ export function expectPayload<T>(payload: unknown, valid: (value: unknown) => bo
 /** A list whose every element passes `valid`. */
 export function isListOf(value: unknown, valid: (element: unknown) => boolean): value is unknown[] {
   return Array.isArray(value) && value.every(valid);
+}
+
+/**
+ * The rows of a list that pass `valid`; a row with a fault leaves the list
+ * (logged masked, as `what`) and the others stay. Null when `value` is no list.
+ */
+export function validRows<T = unknown>(
+  value: unknown,
+  valid: (row: unknown) => boolean,
+  what: string,
+): T[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter((row) => {
+    if (valid(row)) return true;
+    logDroppedRow(what, row);
+    return false;
+  }) as T[];
+}
+
+/**
+ * A list payload: its valid rows, a bad row left out and logged as `what`; an
+ * absent list is an empty one, and a payload of another kind is "服务异常".
+ */
+export function expectRows<T>(
+  payload: unknown,
+  valid: (row: unknown) => boolean,
+  what: string,
+): Promise<T[]> {
+  if (payload === null || payload === undefined) return Promise.resolve([]);
+  const rows = validRows<T>(payload, valid, what);
+  return rows === null ? Promise.reject(SERVICE_ERROR) : Promise.resolve(rows);
 }

@@ -1,0 +1,17 @@
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { PageRouteContext } from './PageRouteContext';
+
+/**
+ * Runs `onClosing` once when the stack closes the calling page (back, a close from code, a
+ * replacement), not when React merely unmounts and mounts it again. What the page's opener opened
+ * for it, or what a page started once when it opened, ends here rather than in an effect's
+ * clean-up. Outside a page of the stack it never runs.
+ */
+export function usePageClosing(onClosing: () => void): void {
+  const route = useContext(PageRouteContext);
+  const latest = useRef(onClosing);
+  useLayoutEffect(() => {
+    latest.current = onClosing;
+  });
+  useEffect(() => route?.navigator.onClose(route.key, () => latest.current()), [route]);
+}
