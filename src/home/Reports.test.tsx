@@ -174,6 +174,15 @@ describe('Reports', () => {
     await waitFor(() => expect(JSON.parse(bodies(INFO).at(-1)!)).toMatchObject({ brsfzh: child.idCard }));
   });
 
+  it('a 401 of the patient list shows "登录失效,请重新登陆!", never the transport text, and gives way to the sign-in', async () => {
+    failNextWith('kwob-api/v1/patients', { msg: 'unauthorized' }, 401);
+    renderStack();
+    void open(<Reports type={ReportsType.Index} />);
+    await expectToast('登录失效,请重新登陆!');
+    await onPage('登录');
+    expect(top().getByText(/Reports/)).toBeInTheDocument();
+  });
+
   it('a 401 of the record service gives way to the sign-in once, however many pages fail', async () => {
     await openReports({ type: ReportsType.Index });
     await waitFor(() => expect(groupNames()).toHaveLength(4));

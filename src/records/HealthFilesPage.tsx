@@ -3,6 +3,7 @@ import reportFolder from '@/assets/images/baogaojia.svg';
 import latestReport from '@/assets/images/xinbaogao.svg';
 import checkupReport from '@/assets/images/tijianbaogao.svg';
 import { failureText } from '@/core/http/failureText';
+import { isExpiry, signInAgain } from '@/ui/signInAgain';
 import { InfoViewModel } from '@/home/InfoViewModel';
 import type { VisitRecord } from '@/home/homeRecords';
 import { isUnverified, shown } from '@/home/reportModes';
@@ -55,6 +56,20 @@ export function HealthFilesPage() {
   const retry = useRef<() => Promise<void>>(async () => {});
   const leaving = useRef(false);
 
+  /** A failure's toast and "请重试"; an expired sign-in gives way to the sign-in page instead. */
+  const failed = (error: unknown) => {
+    const text = failureText(error);
+    if (!isExpiry(text)) {
+      Toast.toast(text);
+      setStatus(Status.ERROR);
+    } else if (!leaving.current) {
+      leaving.current = true;
+      signInAgain(
+        () => void RouteHelper.pushWidget(<Login fromPage="HealthFilesPage" />, { replaceCurrent: true }),
+      );
+    }
+  };
+
   const loadVisits = async (selected: PatientRecord, current: Current) => {
     retry.current = () => loadVisits(selected, current);
     let list: VisitRecord[] | null;
@@ -62,15 +77,7 @@ export function HealthFilesPage() {
       list = await InfoViewModel.instance.getMedicalRecords(shown(selected.idCard));
     } catch (error) {
       if (!current()) return;
-      const text = failureText(error);
-      if (!text.includes('401')) {
-        Toast.toast(text);
-        setStatus(Status.ERROR);
-      } else if (!leaving.current) {
-        leaving.current = true;
-        Toast.toast('登录失效,请重新登陆!');
-        void RouteHelper.pushWidget(<Login fromPage="HealthFilesPage" />, { replaceCurrent: true });
-      }
+      failed(error);
       return;
     }
     if (!current()) return;
@@ -93,8 +100,7 @@ export function HealthFilesPage() {
     },
     onListFailure: (error) => {
       retry.current = () => patients.load();
-      setStatus(Status.ERROR);
-      Toast.toast(failureText(error));
+      failed(error);
     },
   });
 
