@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { PATIENT, signIn, tapNotification } from './chatSteps';
-import { startPhone, topPage, type AppSession } from './driver';
+import { startPhone, topPage, type AppServer, type AppSession } from './driver';
 
 const DOCTOR = 'dr2001';
 
@@ -145,4 +145,31 @@ test('the finished consultation shows its history without an input bar', async (
   expect(await topPage(phone).getByPlaceholder('请输入...').count()).toBe(0);
   expect(await topPage(phone).getByRole('button', { name: '语音输入' }).count()).toBe(0);
   await phone.shot('chat-finished');
+});
+
+test.each<[string, AppServer]>([
+  ['the sandbox build', 'build'],
+  ['the development server of npm start', 'dev'],
+])("on %s the chat sends a text, shows the doctor's reply and plays a voice", async (_name, server) => {
+  const phone = await startPhone(server);
+  await phone.page.clock.install({ time: new Date('2026-12-15T02:30:00Z') });
+  await signIn(phone);
+  await tapNotification(phone, 'SO880001', DOCTOR);
+  await onPage(phone, '王建国医生');
+  await list(phone).getByText('按时服药，一周后复诊。').waitFor();
+  expect(await phone.sandbox('im.state')).toMatchObject({ openPeer: DOCTOR });
+
+  const before = await notifications(phone);
+  await topPage(phone).getByPlaceholder('请输入...').fill('今天头不晕了。');
+  await topPage(phone).getByRole('button', { name: '发送' }).click();
+  await list(phone).getByText('今天头不晕了。').waitFor();
+  await expect.poll(() => notifications(phone)).toBe(before + 1);
+
+  await phone.sandbox('im.sendText', DOCTOR, PATIENT, '好的，继续按时服药。');
+  await list(phone).getByText('好的，继续按时服药。').waitFor();
+  await phone.sandbox('im.sendVoice', DOCTOR, PATIENT, 6000);
+  const voice = list(phone).getByRole('button', { name: "语音 6''" }).last();
+  await voice.click();
+  await expect.poll(() => voice.getAttribute('aria-pressed')).toBe('true');
+  await phone.shot(`chat-road-${server}`);
 });

@@ -83,20 +83,27 @@ const DESKTOP: BrowserContextOptions = {
 };
 
 /**
+ * Where the app comes from: the sandbox build (`vite preview`), or the development server of
+ * `npm start`, which compiles on request and runs React's development checks (StrictMode's
+ * second mount among them).
+ */
+export type AppServer = 'build' | 'dev';
+
+/**
  * A fresh phone for one test: a new context (375×812, touch, zh-CN), closed
  * after the test; a screenshot of the page kept in e2e/artifacts on failure.
  */
-export function startPhone(): Promise<AppSession> {
-  return startSession(PHONE);
+export function startPhone(server: AppServer = 'build'): Promise<AppSession> {
+  return startSession(PHONE, server);
 }
 
 /** The same on a desktop browser (1280×800, mouse, no touch). */
 export function startDesktop(): Promise<AppSession> {
-  return startSession(DESKTOP);
+  return startSession(DESKTOP, 'build');
 }
 
-async function startSession(device: BrowserContextOptions): Promise<AppSession> {
-  const baseUrl = inject('baseUrl');
+async function startSession(device: BrowserContextOptions, server: AppServer): Promise<AppSession> {
+  const baseUrl = inject(server === 'dev' ? 'devUrl' : 'baseUrl');
   const context = await (
     await getBrowser()
   ).newContext({

@@ -18,6 +18,7 @@ import {
   expectToast,
   onPage,
   open,
+  overlayShown,
   renderStack,
   signInDemo,
   simulatedIm,
@@ -193,7 +194,56 @@ describe('ChatPage', () => {
     im.failNextSend('undelivered');
     await act(async () => fireEvent.click(top().getByText('发送')));
     await waitFor(() => expect(top().getByAltText('发送失败')).toBeInTheDocument());
+    // Accepted, then marked undelivered: the text is back and the doctor hears nothing of it.
+    await waitFor(() => expect(field().value).toBe('发不出去'));
+    await settle();
+    expect(notifications(log)).toHaveLength(1);
   });
+
+  it.each([
+    ['a kick', () => im.kick(2), () => {}],
+    [
+      'a refused sign-in',
+      async () => {
+        im.failLogin();
+        expect(await NimBridge.instance.login(patient, generateMd5(patient))).toBe(false);
+      },
+      () => im.failLogin(false),
+    ],
+  ])(
+    'comes back with the IM connection after %s: both periods show in order, the refused text is back, nothing twice',
+    async (_name, lose, allow) => {
+      const { log } = await openChat();
+      await waitFor(() => expect(top().queryByTestId('advice-card')).not.toBeNull());
+      act(() => void im.sendText(DOCTOR, patient, '断线之前'));
+      await waitFor(() => expect(list()).toHaveTextContent('断线之前'));
+
+      await act(lose);
+      act(() => void im.sendText(DOCTOR, patient, '断线期间'));
+      const field = () => top().getByPlaceholderText('请输入...') as HTMLTextAreaElement;
+      fireEvent.change(field(), { target: { value: '没发出去' } });
+      await act(async () => fireEvent.click(top().getByText('发送')));
+      await expectToast('发送失败');
+      expect(field().value).toBe('没发出去');
+
+      allow();
+      expect(await NimBridge.instance.login(patient, generateMd5(patient))).toBe(true);
+      await waitFor(() => expect(list()).toHaveTextContent('断线期间'));
+      expect(im.state().openPeer).toBe(DOCTOR);
+      act(() => void im.sendText(DOCTOR, patient, '重新连上'));
+      await waitFor(() => expect(list()).toHaveTextContent('重新连上'));
+
+      const texts = rows().map((row) => row.textContent ?? '');
+      const at = (text: string) => texts.findIndex((t) => t.includes(text));
+      for (const text of ['断线之前', '断线期间', '重新连上']) {
+        expect(texts.filter((t) => t.includes(text))).toHaveLength(1);
+      }
+      expect(at('断线之前')).toBeLessThan(at('断线期间'));
+      expect(at('断线期间')).toBeLessThan(at('重新连上'));
+      expect(field().value).toBe('没发出去');
+      expect(notifications(log)).toHaveLength(0);
+    },
+  );
 
   it('shows no bar for the finished consultation', async () => {
     await openChat(SEED_ORDERS.finished.orderId, SEED_ORDERS.finished.iuid);
@@ -230,6 +280,17 @@ describe('ChatPage', () => {
     expect(top().queryByTestId('patient-card')).toBeNull();
     fireEvent.click(await top().findByText('加载失败，点击重试'));
     await waitFor(() => expect(top().queryByTestId('patient-card')).not.toBeNull());
+  });
+
+  it('takes its loading overlay away when it closes before the history answers', async () => {
+    sandboxControls().latency('querySessionMsg.action', 400);
+    const { stack, closed } = await openChat();
+    await waitFor(() => expect(overlayShown()).toBe(true));
+    stack.pressBack();
+    await closed;
+    expect(overlayShown()).toBe(false);
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(overlayShown()).toBe(false);
   });
 
   it('closes with "请先获取权限" when the microphone is refused, leaving the chat and closing the player', async () => {

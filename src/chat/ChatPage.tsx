@@ -29,6 +29,8 @@ import { IndexPageModel } from './IndexPageModel';
 import { MessageField, type MessageFieldHandle, type PictureSourceIndex } from './MessageField';
 import { NimBridge } from './nim/NimBridge';
 import type { NIMMessage } from './nim/nimModels';
+import { ownMessageKeys, sentTextOutcomes, type SentText } from './sentTexts';
+import { useChatReentry } from './useChatReentry';
 import { useVoicePlayer } from './useVoicePlayer';
 import { useVoiceRecording } from './useVoiceRecording';
 import styles from './ChatPage.module.css';
@@ -132,19 +134,48 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
     });
   });
 
+  // Accepted texts waiting for their message in the live list, and the messages that settled one.
+  const sent = useRef<{ waiting: SentText[]; settled: Set<string>; latest: NIMMessage[] }>({
+    waiting: [],
+    settled: new Set(),
+    latest: [],
+  });
+  /** The doctor hears of a delivered text only; an undelivered one goes back to the field. */
+  const settleSent = useCallback(() => {
+    const state = sent.current;
+    const outcome = sentTextOutcomes(state.waiting, state.latest, state.settled);
+    state.waiting = outcome.waiting;
+    outcome.settled.forEach((key) => state.settled.add(key));
+    outcome.delivered.forEach(() => notify());
+    outcome.failed.forEach((text) => bar.current?.restore(text.text));
+  }, [notify]);
+
   useEffect(
     () =>
       NimBridge.instance.messagesResponse.subscribe((messages) => {
         if (!isOpen()) return;
         Toast.dissMiss();
+        sent.current.latest = messages;
+        settleSent();
         setInputFlag((flag) => inputFlagAfter(messages, flag));
         setLive(messages);
       }),
-    [isOpen],
+    [isOpen, settleSent],
   );
 
-  // The opener entered the chat before it pushed this page; the chat is left when the page closes.
-  usePageClosing(() => void NimBridge.instance.exitChat().catch(() => {}));
+  // Back with the IM connection: the chat again, its history reloaded, the live list afresh.
+  useChatReentry(detail ? String(detail.doctorId ?? '') || null : null, isOpen, () => {
+    sent.current.latest = [];
+    setLive([]);
+    void load();
+  });
+
+  // The opener entered the chat before it pushed this page; the chat is left when the page closes,
+  // and the history's overlay goes with the page, whenever the history answers.
+  usePageClosing(() => {
+    Toast.dissMissLoading();
+    void NimBridge.instance.exitChat().catch(() => {});
+  });
 
   const items = useMemo<ChatItem[]>(() => {
     const now = Date.now();
@@ -160,13 +191,15 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
 
   const sendText = async (text: string) => {
     if (text === '') return true;
+    const before = new Set([...ownMessageKeys(sent.current.latest), ...sent.current.settled]);
     try {
       await NimBridge.instance.sendText(text);
     } catch {
       Toast.toast('发送失败');
       return false;
     }
-    notify();
+    sent.current.waiting.push({ text, before });
+    settleSent();
     return true;
   };
 

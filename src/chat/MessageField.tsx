@@ -22,6 +22,8 @@ export interface MessageFieldProps {
 export interface MessageFieldHandle {
   /** Takes the focus from the text field (the keyboard closes). */
   unFocus(): void;
+  /** Puts a text back that did not reach the doctor, unless something new was typed. */
+  restore(text: string): void;
 }
 
 /** The chat's input bar: text with "发送", hold-to-talk, and the "+" panel of the album and the camera. */
@@ -36,7 +38,14 @@ export const MessageField = forwardRef<MessageFieldHandle, MessageFieldProps>(
     const latest = useRef(props);
     latest.current = props;
 
-    useImperativeHandle(ref, () => ({ unFocus: () => field.current?.blur() }), []);
+    useImperativeHandle(
+      ref,
+      () => ({
+        unFocus: () => field.current?.blur(),
+        restore: (back) => setText((now) => (now === '' ? back : now)),
+      }),
+      [],
+    );
 
     const send = async () => {
       field.current?.focus();

@@ -389,7 +389,7 @@ describe('the delivery address', () => {
     await until(() => expect(button(/所在地区/).textContent).toBe('所在地区浙江省杭州市西湖区'));
     fireEvent.click(button('确定'));
     await onPage('订单详情');
-    expect(whereRow().textContent).toBe('张明  13800138000浙江省杭州市西湖区文三路100号');
+    await until(() => expect(whereRow().textContent).toBe('张明  13800138000浙江省杭州市西湖区文三路100号'));
   });
 });
 

@@ -80,6 +80,7 @@ export class NimBridge {
   private readonly recentSessions = new Broadcast<NIMRecentSession[]>();
   private readonly messages = new Broadcast<NIMMessage[]>();
   private readonly kickReasons = new Broadcast<NIMKickReason>();
+  private readonly signIns = new Broadcast<boolean>();
 
   /** One list per "recentSessions" event. */
   readonly recentSessionsResponse: BroadcastStream<NIMRecentSession[]> = this.recentSessions;
@@ -87,6 +88,8 @@ export class NimBridge {
   readonly messagesResponse: BroadcastStream<NIMMessage[]> = this.messages;
   /** Why the IM account was signed out, per recognised "kickCode" event. */
   readonly kickReasonResponse: BroadcastStream<NIMKickReason> = this.kickReasons;
+  /** Each `login`'s outcome: true when signed in, false when refused or failed (an open chat may then be gone). */
+  readonly loginResponse: BroadcastStream<boolean> = this.signIns;
 
   /** Binds a bridge to the given channels; the app uses `NimBridge.instance`. */
   constructor(private readonly channels: ImChannels) {
@@ -105,7 +108,13 @@ export class NimBridge {
 
   /** Signs the IM account in; true when the native half signed it in. */
   async login(account: string | null, token: string | null): Promise<boolean> {
-    return booleanAnswer('imLogin', await this.send('imLogin', { imAccount: account, imToken: token }));
+    let signedIn = false;
+    try {
+      signedIn = booleanAnswer('imLogin', await this.send('imLogin', { imAccount: account, imToken: token }));
+      return signedIn;
+    } finally {
+      this.signIns.post(signedIn);
+    }
   }
 
   async logout(): Promise<void> {
