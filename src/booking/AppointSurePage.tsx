@@ -64,7 +64,9 @@ export function AppointSurePage({ doctor, schedule, source, departmentHisCode }:
     sending.current = true;
     try {
       await overlay.during(
-        AppointmentViewModel.instance.registration(registrationBody(schedule, source, patient, departmentHisCode)),
+        AppointmentViewModel.instance.registration(
+          registrationBody(schedule, source, patient, departmentHisCode),
+        ),
       );
     } catch (error) {
       sending.current = false;

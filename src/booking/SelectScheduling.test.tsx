@@ -13,7 +13,15 @@ import { closeTopDialog } from '@/ui/dialogHost';
 import { Toast } from '@/ui/Toast';
 import type { AppointmentSchedule, BookingDoctor, SourceSlot } from './bookingRecords';
 import { SelectScheduling, type SelectSchedulingProps } from './SelectScheduling';
-import { expectToast, onPage, open, overlayShown, renderStack, signInDemo, top } from '../../test/pageTestKit';
+import {
+  expectToast,
+  onPage,
+  open,
+  overlayShown,
+  renderStack,
+  signInDemo,
+  top,
+} from '../../test/pageTestKit';
 
 // The confirmation stands in with its inputs and the two ways it closes: with true, or by back.
 vi.mock('./AppointSurePage', async () => {

@@ -169,7 +169,9 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller }
       <PageRouteContext value={route}>
         <PageCloseContext value={closePage}>
           <PageLeaveContext value={onLeave}>
-            <ErrorBoundary fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}>
+            <ErrorBoundary
+              fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}
+            >
               <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
             </ErrorBoundary>
           </PageLeaveContext>

@@ -59,7 +59,10 @@ export async function payForIt({ record, methodIndex }: DetailState, hooks: PayF
   // A tap may close the overlay; the page's one-run guard still holds until `done`.
   try {
     await overlay.during(
-      MeViewModel.instance.prescriptionOrdersPayment(body, String(record.prescriptionId ?? hooks.prescriptionId)),
+      MeViewModel.instance.prescriptionOrdersPayment(
+        body,
+        String(record.prescriptionId ?? hooks.prescriptionId),
+      ),
     );
   } catch (failure) {
     Toast.toast(failureText(failure));

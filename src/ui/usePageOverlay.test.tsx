@@ -1,4 +1,5 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react';
+import { StrictMode, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearToasts, Toast } from './Toast';
 import { usePageOverlay } from './usePageOverlay';
@@ -41,11 +42,28 @@ describe('usePageOverlay', () => {
     expect(shown()).toBe(1);
   });
 
-  it('closes with its page and shows nothing for a step that starts after it', () => {
+  it('keeps what it shows through a second mount at once', async () => {
+    let started = false;
+    renderHook(
+      () => {
+        const overlay = usePageOverlay();
+        // The first mount starts the load, once; its overlay is the remounted page's.
+        useEffect(() => {
+          if (!started) overlay.hold();
+          started = true;
+        }, [overlay]);
+      },
+      { wrapper: StrictMode },
+    );
+    await act(async () => {});
+    expect(shown()).toBe(1);
+  });
+
+  it('closes with its page and shows nothing for a step that starts after it', async () => {
     const { result, unmount } = renderHook(() => usePageOverlay());
     act(() => void result.current.hold());
     const overlay = result.current;
-    unmount();
+    await act(async () => unmount());
     expect(shown()).toBe(0);
     act(() => void overlay.hold());
     expect(shown()).toBe(0);

@@ -19,6 +19,7 @@ export class PageOverlay {
   private id: number | null = null;
   private holds = 0;
   private gone = false;
+  private leaving = false;
 
   constructor(private readonly options: OverlayOptions = {}) {}
 
@@ -62,6 +63,18 @@ export class PageOverlay {
   /** Back in use (a second mount of the same page). */
   enter(): void {
     this.gone = false;
+    this.leaving = false;
+  }
+
+  /**
+   * The page unmounted: it leaves unless it mounts again at once (React's
+   * second mount in development), which keeps what its first mount showed.
+   */
+  unmounted(): void {
+    this.leaving = true;
+    queueMicrotask(() => {
+      if (this.leaving) this.leave();
+    });
   }
 }
 
@@ -74,7 +87,7 @@ export function usePageOverlay(options?: OverlayOptions): PageOverlay {
     const off = onLeave(() => overlay.leave());
     return () => {
       off();
-      overlay.leave();
+      overlay.unmounted();
     };
   }, [overlay, onLeave]);
   return overlay;
