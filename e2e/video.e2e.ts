@@ -99,6 +99,14 @@ test('a waiting video order: the notification, the room, the call with a doctor,
   await page.waitForTimeout(300);
   await phone.shot('video-call-floating');
 
+  // A tap where it floats brings it back, though "查看患者资料" then lies under the finger.
+  await floating.tap();
+  await page.getByRole('button', { name: '挂断' }).waitFor();
+  await page.waitForTimeout(300);
+  expect(await box(phone, 'video-view')).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
+  await page.getByRole('button', { name: '查看患者资料' }).click();
+  await floating.waitFor();
+
   // Drag it towards the top left: it stops at the edges.
   await floating.dispatchEvent('pointerdown', { clientX: 320, clientY: 700, pointerId: 1, isPrimary: true });
   await floating.dispatchEvent('pointermove', { clientX: 200, clientY: 400, pointerId: 1, isPrimary: true });

@@ -161,7 +161,8 @@ export function seedOrders(): void {
   const unpaid = past('VO770004', { ...baseOrder('VIDEO', 'dr2001', now.subtract(12, 'day')), paid: false });
   overrides.set(unpaid.orderId, { status: 'CANCELED', payStatus: 'PAY_FAIL' });
   const at = (days: number) => now.subtract(days, 'day').hour(20).minute(15).second(0).format(DATE_TIME);
-  // Their "bussinessId"s are courses of the hospital's course pages (h5/patient.html).
+  // Their "bussinessId"s are paid courses of the hospital's course pages (h5/patient.html); the
+  // cancelled one is an earlier order of the course still unpaid.
   courses = [
     {
       orderId: 770101,
@@ -192,13 +193,13 @@ export function seedOrders(): void {
     {
       orderId: 770103,
       userId: DEMO_USER.id,
-      bussinessId: '303',
-      seminarTitle: '夏季皮肤护理',
-      summary: '皮肤科医生谈防晒与保湿',
+      bussinessId: '301',
+      seminarTitle: '高血压的日常管理',
+      summary: '心血管内科专家讲解家庭血压测量与长期用药',
       pictureId: cover(260),
-      price: 15,
-      disaccountPrice: 12,
-      orderFee: 12,
+      price: 19.9,
+      disaccountPrice: '',
+      orderFee: 19.9,
       orderStatus: 'CANCELED',
       orderDatetime: at(9),
     },

@@ -3,7 +3,7 @@ import { settings } from '@/core/config/settings';
 import { generateSha1 } from '@/core/utils/digest';
 import { expireClientTokens, issueClientToken } from '../data/tokens';
 import { DEMO_HEAD_FILE, DEMO_USER } from '../data/fixtures';
-import { SEED_ORDERS, serviceOrder } from '../data/consult';
+import { SEED_ORDERS, SEED_VIDEO_ORDERS, serviceOrder } from '../data/consult';
 import { imStore } from '../data/im';
 import { listedOrders } from '../data/orders';
 import { SEED_PATIENTS } from '../data/patients';
@@ -203,6 +203,22 @@ describe('the seeded consultation back end', () => {
     expect(serviceOrder((order.body.data as { orderId: string }).orderId)?.feeFen).toBe(990);
     const wrong = await json('kwob-api/v1/service/order', postJson(textOrder({ voluntId: 'V02' }), bearer()));
     expect(wrong.body).toMatchObject({ code: 0, msg: '义诊活动不存在' });
+  });
+
+  it.each([
+    [
+      'a finished video call, whose advice came with the order',
+      SEED_VIDEO_ORDERS.finished.orderId,
+      1,
+      '评价成功',
+    ],
+    ['a video call still waiting', SEED_VIDEO_ORDERS.waiting.orderId, 0, '医生尚未给出建议'],
+  ])('answers the rating of %s', async (_, orderId, code, msg) => {
+    const answer = await json(
+      'kwob-api/v1/doctor/comments',
+      postJson({ orderId, score: 5, tags: ['耐心回复'], disease: '发热' }, bearer()),
+    );
+    expect(answer.body).toMatchObject({ code, msg });
   });
 
   it('marks an advice rated once it is rated, and only once', async () => {

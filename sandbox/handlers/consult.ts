@@ -384,7 +384,9 @@ export const consultHandlers = [
       if (!tags.every((t) => typeof t === 'string')) throw new BadRequest('"tags" should hold texts');
       const order = ownOrder(user.userId, orderId);
       if (!order) return gatewayFail('订单不存在');
-      if (!order.adviceSent) return gatewayFail('医生尚未给出建议');
+      // A text consultation's advice is a chat message; a video call's comes with the finished order.
+      const advised = order.serviceType === 'VIDEO' ? order.advice !== null : order.adviceSent;
+      if (!advised) return gatewayFail('医生尚未给出建议');
       if (order.rated) return gatewayFail('该订单已评价');
       order.rated = true;
       addComment({

@@ -76,6 +76,21 @@ describe('SearchDoctorPage', () => {
     expect(blue).toEqual(['王', '院']);
   });
 
+  it('shows a doctor whose name and title came as numbers as their texts', async () => {
+    server.use(
+      http.post(SEARCH, () =>
+        HttpResponse.json({
+          state: 200,
+          results: [{ doctorName: 1001, titleValue: 3, departmentName: '心血管内科' }],
+        }),
+      ),
+    );
+    await openSearch();
+    type('1');
+    await waitFor(() => expect(doctorRows()).toHaveLength(1));
+    expect(doctorRows()[0].textContent).toBe('10013砚溪(杭州) 医院   心血管内科');
+  });
+
   it('shows only the answer to the latest text', async () => {
     server.use(
       http.post(SEARCH, async ({ request }) => {

@@ -19,6 +19,7 @@ import { highlightPieces, readSearchRows, searchDepartments } from './bookingRul
 import { DoctorPhoto } from './DoctorPhoto';
 import { SelectDoctor } from './SelectDoctor';
 import { SelectScheduling } from './SelectScheduling';
+import { textOf } from '@/core/http/fieldRule';
 import styles from './SearchDoctorPage.module.css';
 
 /** The hospital every doctor of the search works at, as the rows name it. */
@@ -151,8 +152,8 @@ export function SearchDoctorPage({ departments }: SearchDoctorPageProps) {
                     />
                     <span className={styles.texts}>
                       <span className={styles.first}>
-                        <Highlighted text={row.doctorName ?? ''} query={text} colour="#222222" />
-                        <Highlighted text={row.titleValue ?? ''} query={text} colour="#666666" />
+                        <Highlighted text={textOf(row.doctorName) ?? ''} query={text} colour="#222222" />
+                        <Highlighted text={textOf(row.titleValue) ?? ''} query={text} colour="#666666" />
                       </span>
                       <span className={styles.second}>
                         <Highlighted
@@ -179,7 +180,11 @@ export function SearchDoctorPage({ departments }: SearchDoctorPageProps) {
                     data-testid="search-department"
                   >
                     <span className={styles.departmentName}>
-                      <Highlighted text={node.node?.departmentName ?? ''} query={text} colour="#222222" />
+                      <Highlighted
+                        text={textOf(node.node?.departmentName) ?? ''}
+                        query={text}
+                        colour="#222222"
+                      />
                     </span>
                     <img src={arrowPicture} alt="" className={styles.arrow} />
                   </button>

@@ -113,23 +113,30 @@ describe('DoctorIndexPage: the text consultation row', () => {
 });
 
 describe('DoctorIndexPage: follow, booking and video', () => {
-  it('follows 10 → 11 and back to 10, sending "subscribe" then "unsubscribe"', async () => {
-    failNextWith(DETAIL, { code: 1, msg: '', data: { doctor: { hasSubscribed: false, subscribe: 10 } } });
-    const log = recordRequests();
-    await openProfile(doctorMap('dr2001'));
-    await until(() => expect(top().getByText('关注人数：10')).toBeInTheDocument());
-    const follow = top().getByRole('button', { name: '+关注' });
-    fireEvent.click(follow);
-    // A second tap while the first runs changes nothing.
-    fireEvent.click(follow);
-    await until(() => expect(top().getByText('关注人数：11')).toBeInTheDocument());
-    expect(follow.textContent).toBe('已关注');
-    fireEvent.click(follow);
-    await until(() => expect(top().getByText('关注人数：10')).toBeInTheDocument());
-    expect(follow.textContent).toBe('+关注');
-    const posts = log.seen.filter((r) => r.method === 'POST' && r.url.includes(DETAIL));
-    expect(posts.map((r) => r.body)).toEqual(['{"action":"subscribe"}', '{"action":"unsubscribe"}']);
-  });
+  it.each([10, '10'])(
+    'follows %j → 11 and back to 10, sending "subscribe" then "unsubscribe"',
+    async (count) => {
+      failNextWith(DETAIL, {
+        code: 1,
+        msg: '',
+        data: { doctor: { hasSubscribed: false, subscribe: count } },
+      });
+      const log = recordRequests();
+      await openProfile(doctorMap('dr2001'));
+      await until(() => expect(top().getByText('关注人数：10')).toBeInTheDocument());
+      const follow = top().getByRole('button', { name: '+关注' });
+      fireEvent.click(follow);
+      // A second tap while the first runs changes nothing.
+      fireEvent.click(follow);
+      await until(() => expect(top().getByText('关注人数：11')).toBeInTheDocument());
+      expect(follow.textContent).toBe('已关注');
+      fireEvent.click(follow);
+      await until(() => expect(top().getByText('关注人数：10')).toBeInTheDocument());
+      expect(follow.textContent).toBe('+关注');
+      const posts = log.seen.filter((r) => r.method === 'POST' && r.url.includes(DETAIL));
+      expect(posts.map((r) => r.body)).toEqual(['{"action":"subscribe"}', '{"action":"unsubscribe"}']);
+    },
+  );
 
   it('without a detail: its failure toasted, "+关注", 0 followers, "不可预约"; follow and booking do nothing', async () => {
     failNext(DETAIL, 'gateway', '医生信息不可用');

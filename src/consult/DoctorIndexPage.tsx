@@ -24,6 +24,7 @@ import { commentDate, maskNickname, openHours, scheduleSheetHeight, writeBooking
 import { OnLineType } from './OnLineType';
 import { QuestionViewModel } from './QuestionViewModel';
 import styles from './DoctorIndexPage.module.css';
+import { flagOf } from '@/core/http/fieldRule';
 import { lazyPage } from '@/ui/lazyPage';
 
 const SeekAdvicePage = lazyPage(() => import('./SeekAdvicePage').then((m) => m.SeekAdvicePage));
@@ -174,7 +175,7 @@ export function DoctorIndexPage({ doctor: doctorMap }: DoctorIndexPageProps) {
       try {
         const answer = await vm.getDoctorDetail(iuid);
         Toast.dissMiss();
-        if (isOpen()) setFollowers(typeof answer.doctor.subscribe === 'number' ? answer.doctor.subscribe : 0);
+        if (isOpen()) setFollowers(flagOf(answer.doctor.subscribe) ?? 0);
         return answer;
       } catch (failure) {
         if (isOpen()) Toast.toast(failureText(failure));

@@ -204,9 +204,9 @@ const DOCTOR: Shape = {
   doctorSpecial: 'text?',
   doctorProfile: 'text?',
   teletextUsedFlag: 'boolean?',
-  teletextFee: 'text?',
+  teletextFee: 'amount?',
   inquiryUsedFlag: 'boolean?',
-  inquiryFee: 'text?',
+  inquiryFee: 'amount?',
   doctorScheduleResDTO: 'object?',
 };
 

@@ -2,17 +2,19 @@ import { apiHost, environmentKeys } from '@/core/config/environment';
 import { Api } from '@/core/http/Api';
 import { SERVICE_ERROR, checkGateway, checkService } from '@/core/http/envelopes';
 import { HttpUtils } from '@/core/http/HttpUtils';
+import { expectRows } from '@/core/http/payloadShape';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
-import type {
-  ArticleItem,
-  BannerItem,
-  ConsultSession,
-  HospitalPatientInfo,
-  InspectionResults,
-  QueueEntry,
-  SeminarCourse,
-  VisitRecord,
+import {
+  isSeminarCourse,
+  type ArticleItem,
+  type BannerItem,
+  type ConsultSession,
+  type HospitalPatientInfo,
+  type InspectionResults,
+  type QueueEntry,
+  type SeminarCourse,
+  type VisitRecord,
 } from './homeRecords';
 
 type Json = Record<string, unknown>;
@@ -88,13 +90,14 @@ export class InfoViewModel {
 
   /**
    * The expert-seminar courses of the home tab. The course service's "state"
-   * is not looked at: its "results" are the courses, none an empty list.
+   * is not looked at: its "results" are the courses, none an empty list; a
+   * course with a fault leaves the list.
    */
   async getMoudleVideoList(): Promise<SeminarCourse[]> {
     const answer = await new HttpUtils({ needAuthor: false }).post(apiHost() + Api.expertSeminarList, {
       data: { isGoods: true, source: 'patient', current: 1, isUsed: true, size: 4 },
     });
-    return listOfMaps<SeminarCourse>(isMap(answer) ? answer.results : undefined) ?? [];
+    return expectRows<SeminarCourse>(isMap(answer) ? answer.results : undefined, isSeminarCourse, 'course');
   }
 
   /**

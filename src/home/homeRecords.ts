@@ -1,3 +1,5 @@
+import { hasShape, type Shape } from '@/core/http/payloadShape';
+
 /**
  * The answers of the home tab's view models (the home feed, the hospital
  * record queries, the update check and the booking doctor search), as the
@@ -38,6 +40,22 @@ export interface SeminarCourse {
   /** The discounted price; missing or "" means the price applies. */
   disaccountPrice?: number | '' | null;
 }
+
+/**
+ * The keys of a course that decide what its card shows. A price that holds no
+ * number is a fault of the course: it would make the course neither free nor
+ * priced.
+ */
+export const SEMINAR_COURSE: Shape = {
+  expertSeminarId: 'id?',
+  pictureId: 'text?',
+  title: 'text?',
+  summary: 'text?',
+  price: 'number?',
+  disaccountPrice: 'amount?',
+};
+
+export const isSeminarCourse = (value: unknown) => hasShape(value, SEMINAR_COURSE);
 
 /** The last message of a consultation session. */
 export interface ConsultLastMessage {

@@ -264,7 +264,7 @@ describe('MyCollectionPage: cards', () => {
     expect(url).toBe(prefix + (withToken ? UserInfo.instance.accessToken : ''));
   });
 
-  it('tags each course by its effective price', async () => {
+  it('tags each course by its effective price, and leaves out one whose price holds no number', async () => {
     const course = (title: string, prices: Record<string, unknown>) => ({ title, isUsed: true, ...prices });
     server.use(
       http.get(
@@ -282,7 +282,7 @@ describe('MyCollectionPage: cards', () => {
     );
     await openCollections();
     tab('视频');
-    await until(() => expect(cards('course-card')).toHaveLength(7));
+    await until(() => expect(cards('course-card')).toHaveLength(6));
     const tags = cards('course-card').map((c) => [c.textContent?.slice(2, 3), c.textContent?.slice(0, 2)]);
     expect(tags).toEqual([
       ['甲', '免费'],
@@ -291,7 +291,6 @@ describe('MyCollectionPage: cards', () => {
       ['丁', '免费'],
       ['戊', '免费'],
       ['己', '免费'],
-      ['庚', '付费'],
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { hasShape, type Shape } from '@/core/http/payloadShape';
-import type { ArticleItem, SeminarCourse } from '@/home/homeRecords';
+import { SEMINAR_COURSE, type ArticleItem, type SeminarCourse } from '@/home/homeRecords';
 
 /**
  * The collections as the back end lists them: plain JSON maps read by key
@@ -28,10 +28,7 @@ export interface CollectedCourse extends SeminarCourse {
 const ARTICLE_DATA: Shape = { thumb: 'text?', title: 'text?', created_at: 'text?', url: 'text?' };
 const ARTICLE: Shape = { collectionableTitle: 'text?', collectionableData: 'object?' };
 const COURSE: Shape = {
-  expertSeminarId: 'id?',
-  pictureId: 'text?',
-  title: 'text?',
-  summary: 'text?',
+  ...SEMINAR_COURSE,
   creatorUserName: 'text?',
   isUsed: 'boolean?',
 };

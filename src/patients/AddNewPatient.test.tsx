@@ -5,6 +5,7 @@ import { server } from '../../sandbox/node';
 import { recordRequests } from '../../sandbox/requestLog';
 import { SEED_PATIENTS, patientsOf } from '../../sandbox/data/patients';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
+import { textsAsNumbers } from '../../test/malformedAnswers';
 import { Toast } from '@/ui/Toast';
 import { AddNewPatient, type AddNewPatientProps } from './AddNewPatient';
 import type { PatientRecord } from './patientRecords';
@@ -282,6 +283,15 @@ describe('AddNewPatient edit mode', () => {
         id: visitor.id,
       },
     ]);
+  });
+
+  it('saves a patient whose phone came as a number, sending it as text', async () => {
+    const { closed } = await openForm({ patient: textsAsNumbers(visitor) as PatientRecord, isEdit: true });
+    const posts = patientPosts();
+    expect(input('电话').value).toBe('13700137000');
+    save();
+    expect(await closed).toMatchObject({ id: visitor.id, mobile: '13700137000' });
+    expect(posts()).toEqual([expect.objectContaining({ mobile: '13700137000', idCard: visitor.idCard })]);
   });
 
   it('shows the age of a 15-character resident number in its widened form', async () => {

@@ -13,6 +13,7 @@ describe('maskIdCard (patient list and chooser)', () => {
     ['one character shows asterisks alone', 'A', TEN],
     ['no number shows nothing', undefined, ''],
     ['a number value is read as text', 12345678, `123456${TEN}78`],
+    ['a value of another kind shows nothing', { no: 1 }, ''],
   ])('%s', (_name, idCard, shown) => {
     expect(maskIdCard(idCard)).toBe(shown);
   });

@@ -4,12 +4,14 @@
  * a mask never shows a whole number.
  */
 
+import { isCode, textOf } from '@/core/http/fieldRule';
+import { IdType } from './patientRecords';
+
 const TEN = '**********';
 const SIX = '******';
 
-function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+/** A document number as text (a number as its digits); nothing for anything else. */
+const asText = (value: unknown): string => textOf(value) ?? '';
 
 /**
  * The mask of the patient list and the patient chooser, for every document
@@ -30,7 +32,7 @@ export function maskIdCard(idCard: unknown): string {
  * asterisks and the last 2.
  */
 export function maskIdForVerification(idCard: unknown, idType: unknown): string {
-  if (asText(idType) === '1') return maskIdCard(idCard);
+  if (isCode(idType, IdType.RESIDENT)) return maskIdCard(idCard);
   const text = asText(idCard);
   if (text.length === 0) return '';
   if (text.length < 3) return SIX;

@@ -1,6 +1,6 @@
 import { DateUtils } from '@/core/utils/DateUtils';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
-import { flagOf } from '@/core/http/fieldRule';
+import { flagOf, textOf } from '@/core/http/fieldRule';
 import { idTypeLabel, idTypeOfLabel, IdType, Sex, SEX_LABELS, type PatientRecord } from './patientRecords';
 
 /** The label of a sex or birthday not chosen yet. */
@@ -52,11 +52,11 @@ export function ageText(idCard: string): string {
 
 /** The form of a stored patient, for editing. */
 export function patientFormOf(patient: PatientRecord, isDefault: boolean): PatientFormFields {
-  const idCard = patient.idCard === undefined || patient.idCard === null ? '' : String(patient.idCard);
+  const idCard = textOf(patient.idCard) ?? '';
   const gender = flagOf(patient.gender);
   return {
-    name: patient.realName ?? '',
-    phone: patient.mobile ?? '',
+    name: textOf(patient.realName) ?? '',
+    phone: textOf(patient.mobile) ?? '',
     idCard,
     age: ageText(idCard),
     typeLabel: idTypeLabel(patient.idType) ?? '',

@@ -1,6 +1,6 @@
 import { DateUtils } from '@/core/utils/DateUtils';
 import { preselectPatient } from '@/home/reportModes';
-import { isCode } from '@/core/http/fieldRule';
+import { isCode, textOf } from '@/core/http/fieldRule';
 import { hasResidentCard, type PatientRecord } from '@/patients/patientRecords';
 
 /**
@@ -38,11 +38,10 @@ export function ageText(p: PatientRecord | null, today = new Date()): string {
   return DateUtils.getAgeByBirthday(p.birthday);
 }
 
-/** A value that counts as present: a text not blank and not "null", or a number. */
+/** A card number that counts as present: read as text (a number as its digits), not blank and not "null". */
 function present(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value !== 'string' || value.trim() === '' || value === 'null') return undefined;
-  return value;
+  const text = textOf(value);
+  return text === null || text.trim() === '' || text === 'null' ? undefined : text;
 }
 
 /**

@@ -36,6 +36,7 @@ import {
 import { VideoPaySuccessPage } from './VideoPaySuccessPage';
 import { VideoProgressHead } from './VideoProgressHead';
 import form from '@/consult/requestForm.module.css';
+import { textOf } from '@/core/http/fieldRule';
 import styles from './EditVideoDataPage.module.css';
 
 /** The doctor map as the landing page hands it over, with the chooser's days and times. */
@@ -84,7 +85,7 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
   const [patientLabel, setPatientLabel] = useState(
     defaultPatient ? (defaultPatient.realName ?? '') : NO_PATIENT_LABEL,
   );
-  const [phone, setPhone] = useState(defaultPatient?.mobile ?? '');
+  const [phone, setPhone] = useState(textOf(defaultPatient?.mobile) ?? '');
   const [timeText, setTimeText] = useState(NO_TIME_TEXT);
   const [rows, setRows] = useState<PickerRows>(NO_ROWS);
   const [description, setDescription] = useState('');
@@ -97,7 +98,7 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
     if (!chosen) return;
     setPatient(chosen);
     setPatientLabel(chosen.realName ?? '');
-    setPhone(chosen.mobile ?? '');
+    setPhone(textOf(chosen.mobile) ?? '');
   };
 
   const chooseTime = async () => {

@@ -226,6 +226,7 @@ describe('the call clock', () => {
     const floating = screen.getByTestId('floating-window');
     fireEvent.pointerDown(floating, { clientX: 300, clientY: 700, pointerId: 1 });
     fireEvent.pointerUp(floating, { clientX: 300, clientY: 700, pointerId: 1 });
+    fireEvent.click(floating, { clientX: 300, clientY: 700 });
     expect(clock()).toBe('00:00:07');
   });
 });
@@ -376,6 +377,9 @@ describe('the floating window', () => {
     fireEvent.pointerDown(floating, { clientX: 300, clientY: 700, pointerId: 1 });
     fireEvent.pointerMove(floating, { clientX: finger.x, clientY: finger.y, pointerId: 1 });
     fireEvent.pointerUp(floating, { clientX: finger.x, clientY: finger.y, pointerId: 1 });
+    // A mouse's drag ends in a click too; it leaves the window where it was dropped.
+    fireEvent.click(floating, { clientX: finger.x, clientY: finger.y });
+    fireEvent.pointerMove(floating, { clientX: 100, clientY: 100, pointerId: 1 });
     expect(windowBox()).toEqual({ ...expected, ...small });
     expect(screen.getByTestId('floating-window')).toBeInTheDocument();
   });
@@ -387,6 +391,7 @@ describe('the floating window', () => {
     fireEvent.pointerDown(floating, { clientX: 300, clientY: 700, pointerId: 1 });
     fireEvent.pointerMove(floating, { clientX: 302, clientY: 703, pointerId: 1 });
     fireEvent.pointerUp(floating, { clientX: 302, clientY: 703, pointerId: 1 });
+    fireEvent.click(floating, { clientX: 302, clientY: 703 });
     expect(windowBox()).toEqual({ left: 0, top: 0, width: 375, height: 812 });
     expect(screen.getByRole('button', { name: '挂断' })).toBeInTheDocument();
     expect(renders.videoArea).toBe(area + 1);

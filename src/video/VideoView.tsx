@@ -325,7 +325,7 @@ export function VideoView({ channel, onPartRender }: VideoViewProps) {
   const [bottomInset] = useState(() => SizeUtils.bottomBar);
   const [frame, setFrame] = useState<CallFrame>(() => fullFrame(screen));
   const root = useRef<HTMLDivElement>(null);
-  const gesture = useRef<{ x: number; y: number; dragging: boolean } | null>(null);
+  const gesture = useRef<{ x: number; y: number; dragging: boolean; down: boolean } | null>(null);
 
   useEffect(() => {
     call.attach();
@@ -374,20 +374,25 @@ export function VideoView({ channel, onPartRender }: VideoViewProps) {
   };
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    gesture.current = { ...finger(event), dragging: false };
+    gesture.current = { ...finger(event), dragging: false, down: true };
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const start = gesture.current;
-    if (!start) return;
+    if (!start?.down) return;
     const at = finger(event);
     if (!start.dragging && Math.hypot(at.x - start.x, at.y - start.y) < DRAG_SLOP) return;
     start.dragging = true;
     setFrame((now) => dragFrame(now, at, screen));
   };
   const onPointerUp = () => {
+    if (gesture.current) gesture.current.down = false;
+  };
+  // The tap's click, not its pointer-up, brings the call back: going full screen on the
+  // pointer-up would put "查看患者资料" under the finger, and the click would land on it.
+  const onClick = () => {
     const start = gesture.current;
     gesture.current = null;
-    if (start && !start.dragging) setFrame(fullFrame(screen));
+    if (!start?.dragging) setFrame(fullFrame(screen));
   };
 
   return (
@@ -425,6 +430,7 @@ export function VideoView({ channel, onPartRender }: VideoViewProps) {
             onPointerMove={onPointerMove}
             onPointerUp={onPointerUp}
             onPointerCancel={() => (gesture.current = null)}
+            onClick={onClick}
           />
         )}
       </div>

@@ -1,3 +1,5 @@
+import { readField } from '@/core/http/fieldRule';
+
 /** The decoded JSON object of a channel message, or null when the text is not a JSON object. */
 export function decodeObject(text: string): Record<string, unknown> | null {
   let value: unknown;
@@ -11,12 +13,15 @@ export function decodeObject(text: string): Record<string, unknown> | null {
     : null;
 }
 
-/** The text form of a message value: texts as they are, numbers and flags as written, absent as "". */
+/**
+ * The text form of a message value: a text or number by the app's field rule
+ * (absent as ""), a flag as written ("true"), anything else as its JSON. A web
+ * page may post any value where a text is read, and each has its text form.
+ */
 export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  const reading = readField(value, 'text');
+  if (reading.ok) return reading.value ?? '';
+  return typeof value === 'boolean' ? String(value) : JSON.stringify(value);
 }
 
 /** A decimal number written as text ("30", "0.00", "-1.5"), or null for anything else. */

@@ -13,9 +13,11 @@ export type JsonObject = Record<string, unknown>;
 /**
  * Kinds of a field, read by the one rule of `fieldRule.ts`: "text" and "id"
  * take a text or a number, "number" a number or its decimal text, "integer"
- * a whole number or its text.
+ * a whole number or its text. An "amount" (a fee or a price) is a number or
+ * its decimal text, or the empty text the back end sends for no amount; a
+ * text holding no number ("abc") is a fault, never a fee of 0 or a charge.
  */
-export type FieldKind = 'text' | 'number' | 'integer' | 'boolean' | 'object' | 'list' | 'id';
+export type FieldKind = 'text' | 'number' | 'amount' | 'integer' | 'boolean' | 'object' | 'list' | 'id';
 /** Fields by key; a trailing "?" marks a key that may be missing or null. */
 export type Shape = Record<string, FieldKind | `${FieldKind}?`>;
 
@@ -30,6 +32,8 @@ function hasKind(value: unknown, kind: FieldKind): boolean {
       return readsAs(value, 'text');
     case 'number':
       return readsAs(value, 'number');
+    case 'amount':
+      return value === '' || readsAs(value, 'number');
     case 'integer':
       return readsAs(value, 'flag');
     case 'boolean':
