@@ -21,6 +21,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { hideKeyboard } from '@/ui/hideKeyboard';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { SEX_UNSET, safeGetMap, sexCode, sexText } from './sexText';
 import { ENTER_ICON, ItemCell } from './ItemCell';
 import styles from './Setting.module.css';
@@ -94,6 +95,7 @@ function chooseSexSheet(): Promise<'男' | '女' | null> {
 
 /** "账号设置": avatar, nickname, sex, password change and sign-out of the signed-in user. */
 export function Setting() {
+  const pageOverlay = usePageOverlay();
   const route = usePageRoute();
   const { userData } = useUserInfo();
   // Taken once on opening: they keep what the user does on this page.
@@ -137,7 +139,7 @@ export function Setting() {
     const bytes = await ImagePickerPlatform.get().pick(source);
     if (!bytes) return;
     const file = new File([bytes as BlobPart], 'avatar.jpg', { type: 'image/jpeg' });
-    Toast.toastIndicator({ text: '正在上传' });
+    pageOverlay.hold({ text: '正在上传' });
     try {
       const upload = await LoginViewModel.instance.uploadPic(file);
       await LoginViewModel.instance.changeUserInfo({ headSculpture: String(upload.path ?? '') });

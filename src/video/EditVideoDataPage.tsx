@@ -186,7 +186,7 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
       onZero: () => void openPaidPage('free'),
       onPaid: (page) => {
         paid = true;
-        Toast.toastIndicator();
+        overlay.hold();
         waitWhileOpen(
           page,
           PAID_WAIT_MS,
