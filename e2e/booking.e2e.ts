@@ -94,10 +94,13 @@ test('a new user books from the home grid, signing in on the way, then cancels t
   await topPage(phone).getByRole('button', { name: '取消预约' }).waitFor();
   await page.waitForTimeout(400);
   await phone.shot('booking-registration-detail');
+  // Light status-bar icons over the detail's teal bar; dark again once it has closed.
+  expect(await phone.sandbox('device.statusBar')).toEqual({ transparent: true, icons: 'light' });
   await topPage(phone).getByRole('button', { name: '取消预约' }).click();
   await page.getByText('您确实要取消预约吗?').waitFor();
   await page.getByRole('button', { name: '确定' }).click();
   await onPage(phone, '挂号详情');
+  expect((await phone.sandbox('device.statusBar')).icons).toBe('dark');
   await expect.poll(() => newest.textContent()).toContain('心血管内科已取消');
   const stored = (await phone.sandbox('booking.registrations')) as {
     date: string;

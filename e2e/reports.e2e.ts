@@ -31,6 +31,14 @@ test('signed in, "报告查询" lists the groups, a lab report shows its marks, 
   await group(phone, '血常规2份').waitFor();
   await expect.poll(() => shownPanel(phone).getByTestId('group-row').count()).toBe(4);
   await phone.shot('reports-groups');
+  // The title bar's action lies wholly on the screen, and the page does not pan sideways.
+  const action = await topPage(phone).getByRole('button', { name: '切换就诊人' }).boundingBox();
+  expect(action!.x).toBeGreaterThanOrEqual(0);
+  expect(action!.x + action!.width).toBeLessThanOrEqual(375);
+  const layer = page.locator('[data-place="top"]');
+  expect(await layer.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+  await layer.evaluate((el) => el.scrollBy(40, 0));
+  expect(await layer.evaluate((el) => el.scrollLeft)).toBe(0);
 
   await group(phone, '血常规2份').click();
   await onPage(phone, '检验报告');

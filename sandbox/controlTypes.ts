@@ -303,6 +303,8 @@ export interface SandboxControls {
     setNetwork(state: 'wifi' | 'mobile' | 'none'): void;
     /** The user refuses a run-time permission: it answers denied until called with false. */
     refusePermission(name: DevicePermission, refuse?: boolean): void;
+    /** What the app last asked of the status bar (icons null before its first request). */
+    statusBar(): { transparent: boolean; icons: 'dark' | 'light' | null };
   };
   web: {
     /** Puts the demo user's session in place through the real account calls, as a sign-in leaves it. */

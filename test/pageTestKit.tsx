@@ -132,3 +132,22 @@ export async function tapThrice(tap: () => void): Promise<void> {
   }
   await advance(2000);
 }
+
+/**
+ * Checks that `text`, runs of blanks included, is one element's whole text in
+ * `scope`, and that it is shown with its blanks: the nearest white-space rule
+ * on it or above it keeps them (one that collapses them shows a single blank).
+ */
+export function expectBlanksShown(scope: HTMLElement, text: string): void {
+  const holders = [...scope.querySelectorAll('*')].filter(
+    (el) => el.textContent === text && ![...el.children].some((child) => child.textContent === text),
+  );
+  expect(holders, `an element with the text ${JSON.stringify(text)}`).not.toHaveLength(0);
+  for (const holder of holders) {
+    let rule = '';
+    for (let el: Element | null = holder; el && rule === ''; el = el.parentElement) {
+      rule = getComputedStyle(el).whiteSpace;
+    }
+    expect(rule, `white-space of ${JSON.stringify(text)}`).toMatch(/^(pre|pre-wrap|break-spaces)$/);
+  }
+}

@@ -4,6 +4,7 @@ import { installSimulatedIm } from './im';
 import { installSimulatedPermissions } from './permissions';
 import { installSimulatedPush } from './push';
 import { installSimulatedShare } from './share';
+import { installSimulatedStatusBar } from './statusBar';
 import { installSimulatedVideo } from './video';
 import { installSimulatedWebContainer } from './webContainer';
 
@@ -22,4 +23,5 @@ export function installSimulatedPlatform(seeded?: Promise<void>): void {
   installSimulatedVideo();
   installSimulatedApp();
   installSimulatedWebContainer();
+  installSimulatedStatusBar();
 }

@@ -13,6 +13,7 @@ import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { openSeminarLink } from '@/home/seminarLink';
 import { BackButtonPlatform } from '@/platform/BackButton';
+import { recordingStatusBar, StatusBarPlatform } from '@/platform/StatusBar';
 import { DeepLinkPlatform } from '@/platform/DeepLinkSdk';
 import { App } from './App';
 import { LAST_SLIDE_MS } from './GuidePage';
@@ -81,6 +82,14 @@ describe('start-up', () => {
     render(<App />);
     await settle();
     expect(im.state().appKey).toBe(settings.keys.production.imAppKey);
+  });
+
+  it("lays the status bar transparent over the app, with the guide's dark icons", async () => {
+    const bar = recordingStatusBar();
+    StatusBarPlatform.set(bar);
+    render(<App />);
+    await settle();
+    expect([bar.transparent, bar.icons]).toEqual([true, 'dark']);
   });
 });
 

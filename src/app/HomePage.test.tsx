@@ -13,6 +13,7 @@ import { UserInfo } from '@/core/session/UserInfo';
 import { AppLifecyclePlatform } from '@/platform/AppLifecycle';
 import { BackButtonPlatform } from '@/platform/BackButton';
 import { PermissionsPlatform } from '@/platform/Permissions';
+import { recordingStatusBar, StatusBarPlatform } from '@/platform/StatusBar';
 import { BrowserVideoEngine, VideoEnginePlatform, type VideoEngine } from '@/platform/VideoEngine';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';
@@ -142,6 +143,22 @@ describe('tabs', () => {
     expect(await until(() => screen.getByRole('heading', { name: '问医生' }))).toBeVisible();
     // The consultation tab has no back button.
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it("asks for light status-bar icons under the me tab's teal header and dark ones on the other tabs", async () => {
+    const bar = recordingStatusBar();
+    StatusBarPlatform.set(bar);
+    act(() => UserInfo.instance.update({ id: DEMO_USER.id }));
+    await startShell();
+    await until(() => expect(bar.icons).toBe('dark'));
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await until(() => screen.getByRole('button', { name: '就诊人管理' }));
+    await until(() => expect(bar.icons).toBe('light'));
+    fireEvent.click(screen.getByRole('tab', { name: '去问诊' }));
+    await until(() => screen.getByRole('heading', { name: '问医生' }));
+    await until(() => expect(bar.icons).toBe('dark'));
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await until(() => expect(bar.icons).toBe('light'));
   });
 
   it('tells the user to allow notifications when the permission is refused', async () => {

@@ -15,6 +15,7 @@ import { useStartOnce } from '@/ui/useStartOnce';
 import { CallHost } from './CallHost';
 import { JmessageHelper } from '@/push/JmessageHelper';
 import { useBackGuard } from '@/navigation/useBackGuard';
+import { useStatusBarIcons } from '@/ui/useStatusBarIcons';
 import { restoreSession, updateInfo } from './shellSession';
 import { checkUpdate } from './updateCheck';
 import styles from './HomePage.module.css';
@@ -24,6 +25,9 @@ const VideoView = lazy(() => import('@/video/VideoView').then((m) => ({ default:
 // The tabs behind the first one load after the shell's first paint, before they are tapped.
 const QuestionTab = lazyWithPreload(() => import('@/consult/QuestionIndex').then((m) => m.QuestionIndex));
 const MeTab = lazyWithPreload(() => import('@/me/NewMePage').then((m) => m.NewMePage));
+
+/** The tab of the me page. */
+const ME_TAB = 2;
 
 const TAB_PAGES = [
   <InfoPage key="info" />,
@@ -70,6 +74,8 @@ export function HomePage() {
   const [built, setBuilt] = useState<readonly number[]>([0]);
   const host = shellCallHost();
   const call = useSyncExternalStore(host.subscribe, host.getSnapshot);
+  // The me tab's teal header takes light icons; the other tabs are light pages.
+  useStatusBarIcons(page === ME_TAB ? 'light' : 'dark');
 
   useStartOnce(() => {
     JmessageHelper.applyPushAuthority();

@@ -11,6 +11,7 @@ import { JMLinkHelper } from '@/push/JMLinkHelper';
 import { JmessageHelper } from '@/push/JmessageHelper';
 import { handleOpenedNotification } from './notificationJump';
 import { RouteHelper } from '@/navigation/RouteHelper';
+import { StatusBarPlatform } from '@/platform/StatusBar';
 
 let started = false;
 
@@ -27,13 +28,13 @@ export function startupImKey(): string {
  * the deep-link and push SDKs and the push handlers (a received notification
  * fires "message", a tapped one jumps to its page, a custom message does nothing). The HTTP client's
  * handling of an expired sign-in gets the toast and the sign-in route.
- *
- * A transparent status bar is the page's own colour here; the Capacitor
- * shell's status bar is configured natively, so there is no call for it.
+ * First of all, the status bar is laid transparent over the app (the pages'
+ * icons follow the top page: `Navigator`).
  */
 export function startApp(): void {
   if (started) return;
   started = true;
+  void StatusBarPlatform.get().setTransparent();
   setUnauthorizedHooks(
     expiredSessionHooks(
       (text) => Toast.toast(text),

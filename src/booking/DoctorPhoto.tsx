@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import doctorDefault from '@/assets/images/doctor_default.svg';
 import { apiHost } from '@/core/config/environment';
 import { Api } from '@/core/http/Api';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
+import { FadeInPicture } from '@/ui/FadeInPicture';
 import { kpx } from '@/ui/kpx';
 import type { BookingDoctor } from './bookingRecords';
 import styles from './DoctorPhoto.module.css';
@@ -26,20 +26,13 @@ export function DoctorPhoto({
   /** Corner radius, a CSS length (a circle by default). */
   radius?: string;
 }) {
-  const url = src ?? doctorPhotoUrl(doctor);
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const box = { width: kpx(size), height: kpx(size), borderRadius: radius };
   return (
-    <span className={styles.photo} style={box}>
-      <img src={doctorDefault} alt="" className={styles.picture} />
-      <img
-        src={url}
-        alt=""
-        className={styles.picture}
-        style={{ opacity: loaded === url ? 1 : 0 }}
-        onLoad={() => setLoaded(url)}
-        data-testid="doctor-photo"
-      />
-    </span>
+    <FadeInPicture
+      src={src ?? doctorPhotoUrl(doctor)}
+      placeholder={doctorDefault}
+      className={styles.photo}
+      style={{ width: kpx(size), height: kpx(size), borderRadius: radius }}
+      testId="doctor-photo"
+    />
   );
 }

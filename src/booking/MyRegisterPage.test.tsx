@@ -1,15 +1,19 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../sandbox/node';
 import { failNext } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
 import { sandboxControls } from '../../sandbox/control';
+import { RouteHelper } from '@/navigation/RouteHelper';
+import { recordingStatusBar, StatusBarPlatform } from '@/platform/StatusBar';
 import { Toast } from '@/ui/Toast';
 import type { RegistrationRecord } from './bookingRecords';
 import { MyRegisterPage } from './MyRegisterPage';
 import { BOOKED_REMINDER, RegisterDetailPage, TAKEN_REMINDER } from './RegisterDetailPage';
+import { SearchDoctorPage } from './SearchDoctorPage';
 import { expectToast, onPage, open, renderStack, signInDemo, top } from '../../test/pageTestKit';
+import { until } from '../../test/clock';
 
 const LIST = '*/kwob-api/v1/me/registrations';
 const cards = () => top().queryAllByTestId('registration-card');
@@ -185,6 +189,24 @@ describe('RegisterDetailPage', () => {
     expect(await closed).toBeUndefined();
     expect(log.seen.filter((r) => r.url.endsWith('registration/cancel'))).toHaveLength(1);
     expect((booking().registrations() as RegistrationRecord[])[0].status).toBe(-1);
+  });
+
+  it("takes light status-bar icons under its teal bar, gives way to the search page's dark ones, and gets them back", async () => {
+    const bar = recordingStatusBar();
+    StatusBarPlatform.set(bar);
+    await openDetail({ ...base, status: 0 });
+    await until(() => expect(bar.icons).toBe('light'));
+
+    void open(<SearchDoctorPage departments={[]} />);
+    await until(() => expect(top().getByRole('textbox')).toBeInTheDocument());
+    expect(bar.icons).toBe('dark');
+
+    act(() => void RouteHelper.pop());
+    await until(() => expect(bar.icons).toBe('light'));
+    act(() => void RouteHelper.pop());
+    await until(() => expect(bar.icons).toBe('dark'));
+    // Each change was asked for once: the stack's bottom page, the detail, the search, and back.
+    expect(bar.requests).toEqual(['dark', 'light', 'dark', 'light', 'dark']);
   });
 
   it.each<[string, () => void, string]>([

@@ -83,7 +83,13 @@ export function RegisterDetailPage({ registration }: { registration: Registratio
     void ConfirmDialog.show({ content: '您确实要取消预约吗?', onConfirm: () => void cancel() });
 
   return (
-    <FullBasePage title="" titleBackgroundColor="#37C2BC" titleColor="#ffffff" hideDivide>
+    <FullBasePage
+      title=""
+      titleBackgroundColor="#37C2BC"
+      titleColor="#ffffff"
+      statusStyleDark={false}
+      hideDivide
+    >
       <div className={styles.header}>
         <img src={cancelled ? cancelledPicture : waitPicture} alt="" className={styles.icon} />
         <span className={styles.state}>{status === 0 ? '已预约' : status === 1 ? '已取号' : '已取消'}</span>

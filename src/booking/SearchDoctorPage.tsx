@@ -14,6 +14,7 @@ import { Line } from '@/ui/Line';
 import { RealRichText } from '@/ui/RealRichText';
 import { RefreshList } from '@/ui/RefreshList';
 import { Status } from '@/ui/Status';
+import { useStatusBarIcons } from '@/ui/useStatusBarIcons';
 import type { BookingDoctor, DepartmentNode } from './bookingRecords';
 import { highlightPieces, readSearchRows, searchDepartments } from './bookingRules';
 import { DoctorPhoto } from './DoctorPhoto';
@@ -31,7 +32,7 @@ export interface SearchDoctorPageProps {
   departments: readonly DepartmentNode[];
 }
 
-/** A text with each of the query's characters in blue, wherever it stands. */
+/** A text with each of the query's characters in blue, wherever it stands; it wraps, and what overflows is cut. */
 function Highlighted({ text, query, colour }: { text: string; query: string; colour: string }) {
   return (
     <RealRichText
@@ -40,14 +41,14 @@ function Highlighted({ text, query, colour }: { text: string; query: string; col
         style: { color: piece.hit ? HIT_COLOUR : colour },
       }))}
       style={{ fontSize: 14 }}
-      maxLines={1}
-      overflow="ellipsis"
     />
   );
 }
 
 /** The booking road's search: doctors by name from the hospital, departments by name from the tree. */
 export function SearchDoctorPage({ departments }: SearchDoctorPageProps) {
+  // No title bar: the search bar on white stands right under the status bar.
+  useStatusBarIcons('dark');
   const { close } = usePageRoute();
   const isOpen = usePageOpen();
   const [text, setText] = useState('');

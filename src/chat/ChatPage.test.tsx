@@ -315,6 +315,12 @@ describe('ChatPage', () => {
     await onPage('王建国医生');
     fireEvent.click(top().getByRole('button', { name: '去评价' }));
     await onPage('评价医生');
+    // The order's doctor carries the picture's whole address, which the rating page shows as it is.
+    const photo = top().getByTestId('doctor-photo').getAttribute('src')!;
+    expect(
+      photo.match(/^https?:\/\/[^/]+\/ui-pocket-hospital\/v1\/image\/download\?fileName=doctor-/),
+    ).not.toBeNull();
+    expect(photo.split('://')).toHaveLength(2);
     stack.pressBack();
     await onPage('王建国医生');
     fireEvent.click(top().getByRole('button', { name: '去支付' }));

@@ -11,6 +11,7 @@ import { DoctorCard } from './DoctorCard';
 import { QuestionViewModel } from './QuestionViewModel';
 import styles from './ChatSearchDoctorPage.module.css';
 import { lazyPage } from '@/ui/lazyPage';
+import { useStatusBarIcons } from '@/ui/useStatusBarIcons';
 
 const DoctorIndexPage = lazyPage(() => import('./DoctorIndexPage').then((m) => m.DoctorIndexPage));
 
@@ -29,6 +30,8 @@ export interface ChatSearchDoctorPageProps {
  * emptied or cleared.
  */
 export function ChatSearchDoctorPage({ type }: ChatSearchDoctorPageProps) {
+  // No title bar: the search bar on white stands right under the status bar.
+  useStatusBarIcons('dark');
   const { close } = usePageRoute();
   const isOpen = usePageOpen();
   const [text, setText] = useState('');

@@ -7,6 +7,7 @@ import { commentsOf, isFollowing, SEED_ORDERS } from '../../sandbox/data/consult
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { apiHost } from '@/core/config/environment';
 import { Api } from '@/core/http/Api';
+import doctorDefault from '@/assets/images/doctor_default.svg';
 import { Toast } from '@/ui/Toast';
 import { CommentPage } from './CommentPage';
 import { expectToast, onPage, open, renderStack, signInDemo, top, toastText } from '../../test/pageTestKit';
@@ -51,9 +52,13 @@ describe('CommentPage', () => {
     expect(top().getByText('王建国')).toBeInTheDocument();
     expect(top().getByText('心血管内科', { exact: false })).toHaveTextContent('砚溪医院 | 心血管内科');
     expect(top().getByText('关注人数：128')).toBeInTheDocument();
-    expect(top().getByTestId('doctor-photo').getAttribute('src')).toBe(
-      `${apiHost()}${Api.doctorProfile}dr2001.png`,
-    );
+    const photo = top().getByTestId('doctor-photo');
+    expect(photo.getAttribute('src')).toBe(`${apiHost()}${Api.doctorProfile}dr2001.png`);
+    // The default picture shows under it until it has loaded.
+    expect(photo.previousElementSibling!.getAttribute('src')).toBe(doctorDefault);
+    expect(photo.style.opacity).toBe('0');
+    fireEvent.load(photo);
+    expect(photo.style.opacity).toBe('1');
     type('高血压');
     submit();
     expect(await sentBody(log)).toEqual({ orderId: ORDER, score: 5, tags: [], disease: '高血压' });

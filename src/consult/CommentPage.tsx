@@ -1,11 +1,11 @@
 import { Input } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { apiHost } from '@/core/config/environment';
-import { Api } from '@/core/http/Api';
+import { doctorPictureAddress } from '@/core/http/doctorPictureAddress';
 import { failureText } from '@/core/http/failureText';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { usePageRoute } from '@/navigation/usePageRoute';
 import doctorDefault from '@/assets/images/doctor_default.svg';
+import { FadeInPicture } from '@/ui/FadeInPicture';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
@@ -147,15 +147,12 @@ export function CommentPage({ doctor, orderId }: CommentPageProps) {
     <FullBasePage title="评价医生">
       <div className={styles.body}>
         <section className={styles.head}>
-          <span className={styles.photo}>
-            <img src={doctorDefault} alt="" />
-            <img
-              src={apiHost() + Api.doctorProfile + text(doctor, 'doctorProfile')}
-              alt=""
-              data-testid="doctor-photo"
-              onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-            />
-          </span>
+          <FadeInPicture
+            src={doctorPictureAddress(text(doctor, 'doctorProfile'))}
+            placeholder={doctorDefault}
+            className={styles.photo}
+            testId="doctor-photo"
+          />
           <div className={styles.names}>
             <div>
               <b>{text(doctor, 'doctorName')}</b>{' '}

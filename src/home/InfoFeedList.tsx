@@ -29,7 +29,7 @@ import {
   isFreeCourse,
 } from './homeLinks';
 import type { ArticleItem, BannerItem, SeminarCourse } from './homeRecords';
-import { FadeInPicture } from './FadeInPicture';
+import { FadeInPicture } from '@/ui/FadeInPicture';
 import type { HomeFeed } from './useHomeFeed';
 import { ReportsType } from './ReportsType';
 import { whenSignedIn } from './whenSignedIn';

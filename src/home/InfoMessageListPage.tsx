@@ -13,7 +13,7 @@ import { useLoadStatus } from '@/ui/useLoadStatus';
 import { useStartOnce } from '@/ui/useStartOnce';
 import { conversationRows, pictureAddress, previewOf, timeLabel } from './conversationRows';
 import type { ConsultSession } from './homeRecords';
-import { FadeInPicture } from './FadeInPicture';
+import { FadeInPicture } from '@/ui/FadeInPicture';
 import { InfoViewModel } from './InfoViewModel';
 import styles from './InfoMessageListPage.module.css';
 import { lazyPage } from '@/ui/lazyPage';
@@ -29,7 +29,7 @@ function Row({ session, onOpen }: { session: ConsultSession; onOpen: () => void 
           <FadeInPicture
             src={pictureAddress(session)}
             className={styles.picture}
-            placeholder={<img src={doctorDefault} alt="" className={styles.pictureImage} />}
+            placeholder={doctorDefault}
           />
           {unread > 0 && (
             <span className={styles.badge} data-testid="row-badge">

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
@@ -77,12 +77,9 @@ describe('the feed', () => {
     await openHome();
     await waitFor(() => expect(screen.getAllByTestId('article-row')).toHaveLength(5));
     expect(dots()).toHaveLength(3);
-    expect(screen.getAllByTestId('course-card').map((c) => c.querySelector('span')?.textContent)).toEqual([
-      '付费',
-      '免费',
-      '免费',
-      '付费',
-    ]);
+    expect(
+      screen.getAllByTestId('course-card').map((c) => within(c).getByText(/^(付费|免费)$/).textContent),
+    ).toEqual(['付费', '免费', '免费', '付费']);
     expect(screen.getAllByTestId('course-card')[0]).toHaveTextContent('高血压…');
     expect(screen.getAllByTestId('article-row')[0].textContent).toBe(
       '春季过敏防护：花粉季如何远离鼻炎作者:王建国    发布日期:2026-03-18',

@@ -1,6 +1,6 @@
 import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { onPage, open, renderStack, top, topTitle } from '../../test/pageTestKit';
+import { expectBlanksShown, onPage, open, renderStack, top, topTitle } from '../../test/pageTestKit';
 import { CheckReportDetailPage } from './CheckReportDetailPage';
 import type { LabReport } from './homeRecords';
 import { ReportsListPage } from './ReportsListPage';
@@ -69,6 +69,9 @@ describe('TestReportDetailPage', () => {
   it('shows the sheet with its whole time, and each result with its mark and range', async () => {
     await show(<TestReportDetailPage report={lab('2026-03-10 08:32:15') as LabReport} />, '张明 检验报告');
     expect(top().getByText('2026-03-10 08:32:15')).toBeInTheDocument();
+    // Each label keeps the blank after its colon.
+    for (const label of ['检验单号: ', '检验项目: ', '检验医生: ', '检验时间: '])
+      expectBlanksShown(top().getByRole('main'), label);
     const cells = rows('result-row').map((r) => [
       r.textContent,
       [...r.querySelectorAll('img')].map((i) => i.getAttribute('alt')),

@@ -180,6 +180,13 @@ export function Reports({ type, recent = false, idCard, id }: ReportsProps) {
             pages={pages}
             pagesKey={pagesFor === null ? 0 : 1}
             initialIndex={tab}
+            labels={{
+              color: '#333333',
+              selectedColor: '#37C2BC',
+              size: 15,
+              selectedSize: 15,
+              selectedBold: false,
+            }}
             indicatorWidth={28}
             onPageChange={onPageChange}
             divider={<div className={styles.divider} />}

@@ -22,7 +22,7 @@ function flagPicture(flag: unknown): { src: string; alt: string } | null {
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <p className={styles.infoRow}>
-      <span className={styles.infoLabel}>{`${label}: `}</span>
+      <MText text={`${label}: `} softWrap={false} className={styles.infoLabel} />
       <span className={styles.infoValue}>{value}</span>
     </p>
   );

@@ -9,7 +9,17 @@ import { issueClientToken } from '../../sandbox/data/tokens';
 import { settings } from '@/core/config/settings';
 import { UserInfo } from '@/core/session/UserInfo';
 import { settled, until } from '../../test/clock';
-import { expectToast, onPage, open, renderStack, signInDemo, top } from '../../test/pageTestKit';
+import defaultHead from '@/assets/images/ic_default_head.svg';
+import doctorDefault from '@/assets/images/doctor_default.svg';
+import {
+  expectBlanksShown,
+  expectToast,
+  onPage,
+  open,
+  renderStack,
+  signInDemo,
+  top,
+} from '../../test/pageTestKit';
 import { ARTICLE_TITLE, MISSING_VIDEO, MyCollectionPage } from './MyCollectionPage';
 
 vi.mock('@/web/WebViewPage', async () => (await import('../../test/screenProbes')).webViewPageModule);
@@ -262,6 +272,32 @@ describe('MyCollectionPage: cards', () => {
     expect(type).toBe('ARTICLE');
     expect(shownTitle).toBe(title);
     expect(url).toBe(prefix + (withToken ? UserInfo.instance.accessToken : ''));
+  });
+
+  it('shows a course cover and a doctor picture over their default pictures until they load, and the author two blanks after "作者:"', async () => {
+    const COVER = 'https://pic.example/cover.png';
+    server.use(
+      http.get(VIDEOS, service([{ title: '甲', isUsed: true, pictureId: COVER, creatorUserName: '王建国' }])),
+    );
+    await openCollections();
+    await until(() => expect(cards('doctor-card').length).toBeGreaterThan(0));
+    const head = cards('doctor-card')[0].querySelectorAll<HTMLElement>('img');
+    expect([head[0].getAttribute('src'), head[1].style.opacity]).toEqual([defaultHead, '0']);
+
+    tab('视频');
+    await until(() => expect(cards('course-card')).toHaveLength(1));
+    const cover = cards('course-card')[0].querySelector<HTMLElement>(`img[src="${COVER}"]`)!;
+    expect(cover.previousElementSibling!.getAttribute('src')).toBe(doctorDefault);
+    expect(cover.style.opacity).toBe('0');
+    fireEvent.load(cover);
+    expect(cover.style.opacity).toBe('1');
+    expectBlanksShown(cards('course-card')[0], '作者:  王建国');
+  });
+
+  it('marks the current tab with a bar 3 px high', async () => {
+    await openCollections();
+    const mark = top().getByRole('tab', { name: '医生' }).querySelector<HTMLElement>('[aria-hidden]')!;
+    expect(mark.style.height).toBe('3px');
   });
 
   it('tags each course by its effective price, and leaves out one whose price holds no number', async () => {

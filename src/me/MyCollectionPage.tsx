@@ -8,6 +8,8 @@ import { UserInfo } from '@/core/session/UserInfo';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { articleAddress, courseDetailAddress, isFreeCourse } from '@/home/homeLinks';
 import { RouteHelper } from '@/navigation/RouteHelper';
+import { FadeInPicture } from '@/ui/FadeInPicture';
+import { MText } from '@/ui/MText';
 import { BasePage } from '@/ui/BasePage';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
@@ -128,13 +130,7 @@ function CourseCard({ course }: { course: CollectedCourse }) {
         onClick={() => openCourse(course)}
       >
         <span className={styles.courseCover}>
-          <img
-            src={cover || doctorDefault}
-            alt=""
-            onError={(event) => {
-              event.currentTarget.src = doctorDefault;
-            }}
-          />
+          <FadeInPicture src={cover} placeholder={doctorDefault} className={styles.coverPicture} />
           <span className={`${styles.tag} ${free ? styles.free : styles.paid}`}>
             {free ? '免费' : '付费'}
           </span>
@@ -142,9 +138,12 @@ function CourseCard({ course }: { course: CollectedCourse }) {
         <span className={styles.courseText}>
           <span className={`${styles.oneLine} ${styles.courseTitle}`}>{text(course, 'title')}</span>
           <span className={`${styles.oneLine} ${styles.grey}`}>{text(course, 'summary')}</span>
-          <span
-            className={`${styles.oneLine} ${styles.grey}`}
-          >{`作者:  ${text(course, 'creatorUserName')}`}</span>
+          <MText
+            text={`作者:  ${text(course, 'creatorUserName')}`}
+            maxLines={1}
+            overflow="ellipsis"
+            className={styles.grey}
+          />
         </span>
       </button>
       <Line />
@@ -197,7 +196,9 @@ export function MyCollectionPage() {
         <TabPager
           tabs={TABS}
           indicatorWidth={35}
+          indicatorHeight={3}
           indicatorColor="#25A099"
+          labels={{ color: '#9A9E9E', selectedColor: '#25A099' }}
           buildPassed
           onPageChange={onPageChange}
           pages={[

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { lazy, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackButtonPlatform, type BackButton } from '@/platform/BackButton';
+import { recordingStatusBar, StatusBarPlatform, type StatusBarIcons } from '@/platform/StatusBar';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FullBasePage } from '@/ui/FullBasePage';
+import { useStatusBarIcons } from '@/ui/useStatusBarIcons';
 import { Navigator } from './Navigator';
 import { CustomNavigatorObserver } from './CustomNavigatorObserver';
 import { RouteHelper } from './RouteHelper';
@@ -288,5 +290,39 @@ describe('a page that fails to render', () => {
     await act(async () => {});
     expect(topTitle()).toBe('出错了');
     expect(renderLog()[0]).toContain('chunk failed to load');
+  });
+});
+
+describe('the status bar follows the top page', () => {
+  /** A page without a title bar whose icons the test switches (null: it asks for none). */
+  function Tabs({ name }: { name: string }) {
+    const [icons, setIcons] = useState<StatusBarIcons | null>('light');
+    useStatusBarIcons(icons);
+    return (
+      <div>
+        {(['dark', 'light', null] as const).map((next) => (
+          <button key={String(next)} onClick={() => setIcons(next)}>{`${name}-${String(next)}`}</button>
+        ))}
+      </div>
+    );
+  }
+
+  it('shows the latest request of the top page, ignores covered pages and falls back to dark icons', async () => {
+    const bar = recordingStatusBar();
+    StatusBarPlatform.set(bar);
+    BackButtonPlatform.set(fakeBackButton().fake);
+    render(<Navigator home={<Tabs name="home" />} />);
+    expect(bar.icons).toBe('light');
+
+    act(() => void RouteHelper.pushWidget(<Page name="plain" />));
+    expect(bar.icons).toBe('dark');
+    // The covered page's change waits until it is on top again.
+    await act(async () => fireEvent.click(screen.getByText('home-null')));
+    expect(bar.icons).toBe('dark');
+    act(() => void RouteHelper.pop());
+    expect(bar.icons).toBe('dark');
+    await act(async () => fireEvent.click(screen.getByText('home-light')));
+    expect(bar.icons).toBe('light');
+    expect(bar.requests).toEqual(['light', 'dark', 'light']);
   });
 });

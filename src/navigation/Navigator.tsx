@@ -8,6 +8,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { BackButtonPlatform } from '@/platform/BackButton';
+import { StatusBarPlatform, type StatusBarIcons } from '@/platform/StatusBar';
 import { Toast } from '@/ui/Toast';
 import { Spinner } from '@/ui/Spinner';
 import { CrashNotice } from '@/ui/CrashNotice';
@@ -15,9 +16,11 @@ import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { closeTopDialog } from '@/ui/dialogHost';
 import { PageCloseContext, PageLeaveContext } from '@/ui/PageCloseContext';
+import { PageStatusBarContext } from '@/ui/PageStatusBarContext';
 import { CustomNavigatorObserver } from './CustomNavigatorObserver';
 import { NavigatorController, type PageEntry } from './NavigatorController';
 import { PageRouteContext, type PageRoute } from './PageRouteContext';
+import { PageStatusBars } from './PageStatusBars';
 import styles from './Navigator.module.css';
 
 /** A swipe that starts this close to the left edge (px) drags the page back. */
@@ -67,6 +70,35 @@ export function Navigator({ home }: { home: ReactElement }) {
   const top = open.at(-1)?.key;
   const below = open.at(-2)?.key;
 
+  // The status bar shows the top page's icons: as a page comes on top (a closing page gives way at
+  // once; the pages' requests are made before this effect runs) and when the top page asks for
+  // others. Requests that change together (a view that unmounts and mounts again) count once.
+  const [statusBars] = useState(() => new PageStatusBars());
+  const shownIcons = useRef<StatusBarIcons | null>(null);
+  useEffect(() => {
+    let live = true;
+    let queued = false;
+    const apply = () => {
+      const icons = statusBars.iconsOf(top);
+      if (icons === shownIcons.current) return;
+      shownIcons.current = icons;
+      void StatusBarPlatform.get().setIcons(icons);
+    };
+    apply();
+    const off = statusBars.subscribe(() => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        if (live) apply();
+      });
+    });
+    return () => {
+      live = false;
+      off();
+    };
+  }, [statusBars, top]);
+
   return (
     // data-settled tells tests (and anything else watching) that no page is sliding.
     <div className={styles.stack} data-settled={settled}>
@@ -79,6 +111,7 @@ export function Navigator({ home }: { home: ReactElement }) {
           animateIn={!initialKeys.has(entry.key)}
           canSwipeBack={open.length > 1}
           controller={controller}
+          statusBars={statusBars}
         />
       ))}
     </div>
@@ -93,10 +126,12 @@ interface LayerProps {
   animateIn: boolean;
   canSwipeBack: boolean;
   controller: NavigatorController;
+  statusBars: PageStatusBars;
 }
 
-function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller }: LayerProps) {
+function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, statusBars }: LayerProps) {
   const [route] = useState<PageRoute>(() => ({ key: entry.key, navigator: controller }));
+  const [statusBar] = useState(() => statusBars.forPage(entry.key));
   const [closePage] = useState(() => () => void controller.remove(entry.key));
   const [onLeave] = useState(
     () => (listener: () => void) =>
@@ -169,11 +204,13 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller }
       <PageRouteContext value={route}>
         <PageCloseContext value={closePage}>
           <PageLeaveContext value={onLeave}>
-            <ErrorBoundary
-              fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}
-            >
-              <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
-            </ErrorBoundary>
+            <PageStatusBarContext value={statusBar}>
+              <ErrorBoundary
+                fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}
+              >
+                <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
+              </ErrorBoundary>
+            </PageStatusBarContext>
           </PageLeaveContext>
         </PageCloseContext>
       </PageRouteContext>

@@ -3,7 +3,7 @@ import { NimBridge } from '@/chat/nim/NimBridge';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MeViewModel } from '@/me/MeViewModel';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { RefreshList } from '@/ui/RefreshList';
+import { OrderRefreshList } from './OrderRefreshList';
 import { CardHead } from './CardHead';
 import { complaint, consultationStatus } from './orderCards';
 import type { ServiceOrderRecord } from './orderRecords';
@@ -63,10 +63,10 @@ export function ConsultationOrdersPage() {
   };
 
   return (
-    <RefreshList source={orders} outRefresh className={styles.list}>
+    <OrderRefreshList source={orders} outRefresh className={styles.list}>
       {orders.items.map((order, index) => (
         <OrderCard key={`${String(order.orderId)}-${index}`} order={order} onOpen={() => void open(order)} />
       ))}
-    </RefreshList>
+    </OrderRefreshList>
   );
 }

@@ -6,9 +6,11 @@ import { UserInfo } from '@/core/session/UserInfo';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MeViewModel } from '@/me/MeViewModel';
 import { RouteHelper } from '@/navigation/RouteHelper';
+import { FadeInPicture } from '@/ui/FadeInPicture';
+import { MText } from '@/ui/MText';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { kpx } from '@/ui/kpx';
-import { RefreshList } from '@/ui/RefreshList';
+import { OrderRefreshList } from './OrderRefreshList';
 import { TYPE } from '@/web/TYPE';
 import { courseAddress, coursePayAddress, coursePrice, courseStatus, DARK, LIGHT } from './orderCards';
 import { CardHead } from './CardHead';
@@ -56,13 +58,7 @@ function CourseCard({ order, onPay }: { order: CourseOrderRecord; onPay: () => v
       />
       <div className={styles.course} style={{ '--cover-w': kpx(107), '--cover-h': kpx(60) } as CSSProperties}>
         <div className={styles.cover}>
-          <img
-            src={cover || doctorDefault}
-            alt=""
-            onError={(event) => {
-              event.currentTarget.src = doctorDefault;
-            }}
-          />
+          <FadeInPicture src={cover} placeholder={doctorDefault} className={styles.coverPicture} />
           <span className={styles.badge}>付费</span>
         </div>
         <div className={styles.courseText}>
@@ -74,7 +70,7 @@ function CourseCard({ order, onPay }: { order: CourseOrderRecord; onPay: () => v
             {typeof order.summary === 'string' ? order.summary : ''}
           </div>
           <div>
-            <span className={styles.price}>{price.current}</span>
+            <MText text={price.current} softWrap={false} className={styles.price} />
             {price.struck !== null && <span className={styles.struck}>{price.struck}</span>}
           </div>
         </div>
@@ -151,7 +147,7 @@ export function CourseIndexPage() {
             </button>
           ))}
         </div>
-        <RefreshList source={orders} outRefresh className={styles.list}>
+        <OrderRefreshList source={orders} outRefresh className={styles.list}>
           {orders.items.map((order, index) => (
             <CourseCard
               key={`${String(order.orderId)}-${index}`}
@@ -159,7 +155,7 @@ export function CourseIndexPage() {
               onPay={() => void pay(order)}
             />
           ))}
-        </RefreshList>
+        </OrderRefreshList>
       </div>
     </FullBasePage>
   );

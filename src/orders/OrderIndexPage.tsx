@@ -17,6 +17,8 @@ export function OrderIndexPage() {
         <TabPager
           tabs={TABS}
           pages={[<ConsultationOrdersPage key="im" />, <VideoOrdersPage key="video" />]}
+          stripHeight={40}
+          labels={{ color: '#9A9E9E', selectedColor: '#18B09F', size: 16, selectedSize: 16 }}
           indicatorWidth={60}
           indicatorColor="#18B09F"
           unmountHidden

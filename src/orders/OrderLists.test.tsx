@@ -13,7 +13,17 @@ import type { Msg } from '@/core/events/Msg';
 import { PermissionsPlatform } from '@/platform/Permissions';
 import { Toast } from '@/ui/Toast';
 import { settled, until } from '../../test/clock';
-import { expectToast, onPage, open, renderStack, signInDemo, top, toastText } from '../../test/pageTestKit';
+import doctorDefault from '@/assets/images/doctor_default.svg';
+import {
+  expectBlanksShown,
+  expectToast,
+  onPage,
+  open,
+  renderStack,
+  signInDemo,
+  top,
+  toastText,
+} from '../../test/pageTestKit';
 import { CourseIndexPage } from './CourseIndexPage';
 import { OrderIndexPage } from './OrderIndexPage';
 
@@ -240,6 +250,72 @@ describe('the consultation order centre', () => {
     );
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent('问诊订单');
+  });
+});
+
+describe('the order centre as drawn', () => {
+  const PICTURE = 'https://pic.example/dr.png';
+
+  it('draws its tabs at 16 px, teal when selected and grey otherwise', async () => {
+    await openCentre();
+    const tab = (name: string) => top().getByRole('tab', { name });
+    const looks = (name: string) => [getComputedStyle(tab(name)).color, tab(name).style.fontSize];
+    const size16 = 'calc(var(--kpx, 1px) * 16)';
+    expect([looks('图文'), looks('视频')]).toEqual([
+      ['rgb(24, 176, 159)', size16],
+      ['rgb(154, 158, 158)', size16],
+    ]);
+    fireEvent.click(tab('视频'));
+    expect([looks('图文')[0], looks('视频')[0]]).toEqual(['rgb(154, 158, 158)', 'rgb(24, 176, 159)']);
+  });
+
+  it("shows a video card's doctor picture over the default one until it loads, hospital and department two blanks apart, and rates with that picture", async () => {
+    server.use(
+      http.get('*/kwob-api/v1/me/orders', ({ request }) =>
+        new URL(request.url).searchParams.get('serviceType') === 'VIDEO'
+          ? HttpResponse.json({
+              code: 1,
+              data: [
+                {
+                  orderId: 'VO1',
+                  status: 'VIDEO_SUCC',
+                  doctor: {
+                    doctorName: '王建国',
+                    hospitalName: '砚溪医院',
+                    departmentName: '心内科',
+                    doctorProfile: PICTURE,
+                  },
+                },
+              ],
+            })
+          : undefined,
+      ),
+    );
+    await openCentre();
+    fireEvent.click(top().getByRole('tab', { name: '视频' }));
+    await until(() => expect(cards()).toHaveLength(1));
+    expectBlanksShown(cards()[0], '砚溪医院  心内科');
+    const picture = cards()[0].querySelector<HTMLElement>(`img[src="${PICTURE}"]`)!;
+    // The default picture lies under it, and it is transparent until it has loaded.
+    expect(picture.previousElementSibling!.getAttribute('src')).toBe(doctorDefault);
+    expect(picture.style.opacity).toBe('0');
+    fireEvent.load(picture);
+    expect(picture.style.opacity).toBe('1');
+
+    fireEvent.click(top().getByRole('button', { name: '评价' }));
+    await onPage('评价医生');
+    expect(top().getByTestId('doctor-photo').getAttribute('src')).toBe(PICTURE);
+  });
+
+  it("keeps the two blanks after a course's current price, and shows its cover over the default one until it loads", async () => {
+    renderStack();
+    void open(<CourseIndexPage />);
+    await onPage('课程订单');
+    await until(() => expect(cards()).toHaveLength(3));
+    expectBlanksShown(cards()[0], '￥9.9  ');
+    const [placeholder, cover] = cards()[0].querySelectorAll('img');
+    expect(placeholder.getAttribute('src')).toBe(doctorDefault);
+    expect((cover as HTMLElement).style.opacity).toBe('0');
   });
 });
 

@@ -3,7 +3,7 @@ import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MeViewModel } from '@/me/MeViewModel';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { FullBasePage } from '@/ui/FullBasePage';
-import { RefreshList } from '@/ui/RefreshList';
+import { OrderRefreshList } from './OrderRefreshList';
 import { CardHead } from './CardHead';
 import { deliveryText, medicineLines, medicinesOf, prescriptionStatus, totalText } from './prescriptionCards';
 import type { PrescriptionOrderRecord } from './prescriptionRecords';
@@ -69,7 +69,7 @@ export function PrescriptionOrdersPage() {
 
   return (
     <FullBasePage title="药品订单">
-      <RefreshList source={orders} outRefresh className={cards.list}>
+      <OrderRefreshList source={orders} outRefresh className={cards.list}>
         {orders.items.map((order, index) => (
           <PrescriptionCard
             key={`${String(order.prescriptionId)}-${index}`}
@@ -77,7 +77,7 @@ export function PrescriptionOrdersPage() {
             onOpen={() => void open(order)}
           />
         ))}
-      </RefreshList>
+      </OrderRefreshList>
     </FullBasePage>
   );
 }

@@ -4,7 +4,9 @@ import videoIcon from '@/assets/images/ic_video_orders_armr.svg';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MeViewModel } from '@/me/MeViewModel';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { RefreshList } from '@/ui/RefreshList';
+import { FadeInPicture } from '@/ui/FadeInPicture';
+import { MText } from '@/ui/MText';
+import { OrderRefreshList } from './OrderRefreshList';
 import { jumpInVideoRoom } from '@/video/jumpInVideoRoom';
 import { DARK, LIGHT, videoPayment, videoStatus } from './orderCards';
 import type { ServiceOrderRecord } from './orderRecords';
@@ -72,20 +74,15 @@ function VideoCard({ order }: { order: ServiceOrderRecord }) {
       </div>
       <div className={styles.divider} />
       <div className={styles.doctorBlock}>
-        <img
-          src={picture || doctorDefault}
-          alt=""
-          className={styles.avatar}
-          onError={(event) => {
-            event.currentTarget.src = doctorDefault;
-          }}
-        />
+        <FadeInPicture src={picture} placeholder={doctorDefault} className={styles.avatar} />
         <div className={styles.doctorText}>
           <div className={styles.doctorName}>{text(doctor, 'doctorName', { placehoder: '暂无姓名' })}</div>
           <div className={styles.where}>
-            <span className={styles.oneLine}>
-              {`${text(doctor, 'hospitalName', { placehoder: '暂无医院' })}  ${text(doctor, 'departmentName', { placehoder: '暂无科室' })}`}
-            </span>
+            <MText
+              text={`${text(doctor, 'hospitalName', { placehoder: '暂无医院' })}  ${text(doctor, 'departmentName', { placehoder: '暂无科室' })}`}
+              maxLines={1}
+              overflow="ellipsis"
+            />
             {payment && <span style={{ color: payment[1] }}>{payment[0]}</span>}
           </div>
         </div>
@@ -118,10 +115,10 @@ export function VideoOrdersPage() {
     MeViewModel.instance.getConsulationOrders('VIDEO', page),
   );
   return (
-    <RefreshList source={orders} outRefresh className={styles.list}>
+    <OrderRefreshList source={orders} outRefresh className={styles.list}>
       {orders.items.map((order, index) => (
         <VideoCard key={`${String(order.orderId)}-${index}`} order={order} />
       ))}
-    </RefreshList>
+    </OrderRefreshList>
   );
 }

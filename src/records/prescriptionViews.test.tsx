@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { readPrescription } from './prescriptionRecords';
 import { PrescriptionCard, VisitGroupCard } from './prescriptionViews';
 import type { VisitGroup } from './prescriptionRecords';
+import { expectBlanksShown } from '../../test/pageTestKit';
 
 const herb = (yppmgg: string, head: Record<string, unknown> = {}) => ({
   yppmgg,
@@ -63,6 +64,7 @@ describe('the prescription card', () => {
   it('a medicine without instructions or quantity reads "无" and "X盒"; a first medicine without a department', () => {
     const root = card({ brcflx: 1, medicineVOS: [{ yppmgg: '阿莫西林', zzzgxm: '赵医生', sfdjpb: true }] });
     expect(lines(root)).toEqual(expect.arrayContaining(['X盒', '无', '科室/医生:  /赵医生']));
+    expectBlanksShown(root, '注意事项:  ');
   });
 
   it('without medicines the head labels stand alone and the herbal block says only "否"', () => {

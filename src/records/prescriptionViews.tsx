@@ -36,7 +36,7 @@ export function MedicineRow({ medicine }: { medicine: Medicine }) {
         <MText text={'用法用量:  ' + usageLine(medicine)} />
       </div>
       <div className={styles.notes}>
-        <span className={styles.notesLabel}>注意事项: </span>
+        <MText text="注意事项:  " softWrap={false} className={styles.notesLabel} />
         <MText text={instructionsText(medicine)} className={styles.notesText} />
       </div>
     </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BackButton } from './BackButton';
 import { Line } from './Line';
 import { MText } from './MText';
+import { useStatusBarIcons } from './useStatusBarIcons';
 import styles from './CustomAppBar.module.css';
 
 export interface CustomAppBarProps {
@@ -13,6 +14,8 @@ export interface CustomAppBarProps {
   /** Shown instead of the back button. */
   leftWidget?: ReactNode;
   rightWidget?: ReactNode;
+  /** Dark status-bar icons (for a light bar); false: light ones. */
+  statusStyleDark?: boolean;
 }
 
 /** The title bar: back button (or the caller's element), title, right element, divider. */
@@ -23,7 +26,9 @@ export function CustomAppBar({
   titleColor,
   leftWidget,
   rightWidget,
+  statusStyleDark = true,
 }: CustomAppBarProps) {
+  useStatusBarIcons(statusStyleDark ? 'dark' : 'light');
   return (
     <header className={styles.header}>
       <div className={styles.bar} style={{ background: titleBackgroundColor }}>

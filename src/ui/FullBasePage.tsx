@@ -15,6 +15,8 @@ export interface FullBasePageProps {
   /** Shown instead of the back button. */
   leftWidget?: ReactNode;
   rightWidget?: ReactNode;
+  /** Dark status-bar icons, for a light title bar (the default); false: light ones. */
+  statusStyleDark?: boolean;
 }
 
 /** The frame of a page: the title bar above the body, on the page background. */
@@ -27,6 +29,7 @@ export function FullBasePage({
   hideDivide = false,
   leftWidget,
   rightWidget,
+  statusStyleDark,
 }: FullBasePageProps) {
   return (
     <div className={styles.page} style={{ background: backgroundColor }}>
@@ -37,6 +40,7 @@ export function FullBasePage({
         titleColor={titleColor}
         leftWidget={leftWidget}
         rightWidget={rightWidget}
+        statusStyleDark={statusStyleDark}
       />
       <main className={styles.body}>{children}</main>
     </div>

@@ -19,7 +19,8 @@ export interface MTextProps {
 export function MText({ text, style, className, align, overflow, maxLines, softWrap = true }: MTextProps) {
   const clamp: CSSProperties =
     maxLines === 1
-      ? { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: overflow ?? 'clip' }
+      ? // pre, not nowrap: one line that keeps the text's runs of blanks.
+        { display: 'block', whiteSpace: 'pre', overflow: 'hidden', textOverflow: overflow ?? 'clip' }
       : maxLines
         ? {
             display: '-webkit-box',

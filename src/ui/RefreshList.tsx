@@ -24,6 +24,8 @@ export interface RefreshListProps {
   className?: string;
   /** In EMPTY and ERROR, keep the rows laid over the placeholder (a failed refresh leaves them in view). */
   outRefresh?: boolean;
+  /** Shown in the pull-down header, on white, in place of the kit's texts (e.g. a coloured `Spinner`). */
+  pullIndicator?: ReactNode;
   children?: ReactNode;
 }
 
@@ -41,6 +43,7 @@ export function RefreshList({
   hint,
   className,
   outRefresh,
+  pullIndicator,
   children,
 }: RefreshListProps) {
   const retrying = useRef(false);
@@ -61,7 +64,20 @@ export function RefreshList({
 
   return (
     <div className={`${styles.scroller} ${className ?? ''}`}>
-      <PullToRefresh disabled={!pull} onRefresh={refresh} completeText={pullFailed ? '刷新失败' : '刷新成功'}>
+      <PullToRefresh
+        disabled={!pull}
+        onRefresh={refresh}
+        completeText={pullFailed ? '刷新失败' : '刷新成功'}
+        renderText={
+          pullIndicator === undefined
+            ? undefined
+            : (pulled) => {
+                // A failed pull still says so; a completed one ends without a word.
+                if (pulled === 'complete') return pullFailed ? '刷新失败' : null;
+                return <div className={styles.indicator}>{pullIndicator}</div>;
+              }
+        }
+      >
         <div className={styles.body}>
           <BasePage
             status={status}

@@ -1,5 +1,5 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RoundUnderlineTabIndicator } from './RoundUnderlineTabIndicator';
 import { initialTabPager, moveEnded, pageReported, tapTab, type TabPagerState } from './tabPagerState';
 import { kpx } from './kpx';
@@ -7,6 +7,23 @@ import styles from './TabPager.module.css';
 
 /** How long a tap's move of the pages is given before their reports count again. */
 export const TAB_MOVE_MS = 300;
+
+export interface TabLabels {
+  color?: string;
+  selectedColor?: string;
+  size?: number;
+  selectedSize?: number;
+  /** Whether the selected title is bold. */
+  selectedBold?: boolean;
+}
+
+const DEFAULT_LABELS: Required<TabLabels> = {
+  color: '#666666',
+  selectedColor: '#333333',
+  size: 14,
+  selectedSize: 16,
+  selectedBold: true,
+};
 
 export interface TabPagerProps {
   tabs: readonly string[];
@@ -16,7 +33,13 @@ export interface TabPagerProps {
   stripWidth?: string;
   /** Length of the selection mark in design pixels. */
   indicatorWidth?: number;
+  /** Thickness of the selection mark in px (not scaled). */
+  indicatorHeight?: number;
   indicatorColor?: string;
+  /** Height of the strip in design pixels. */
+  stripHeight?: number;
+  /** The tab titles' colours and sizes (design pixels); a page gives what its design says. */
+  labels?: TabLabels;
   /** Unmount a page once it is out of view (by default pages keep their state). */
   unmountHidden?: boolean;
   /** Also build the pages a tap's jump passes over (for pages that load as they are passed). */
@@ -49,7 +72,10 @@ export function TabPager({
   pages,
   stripWidth,
   indicatorWidth = 25,
+  indicatorHeight = 2,
   indicatorColor = '#37C2BC',
+  stripHeight = 44,
+  labels,
   unmountHidden = false,
   buildPassed = false,
   onPageChange,
@@ -71,6 +97,15 @@ export function TabPager({
   const moveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const toldPage = useRef(state.page);
   const counts = { tabs: tabs.length, pages: pages.length, buildPassed };
+  const label = { ...DEFAULT_LABELS, ...labels };
+  const labelStyle = (selected: boolean): CSSProperties =>
+    selected
+      ? {
+          color: label.selectedColor,
+          fontSize: kpx(label.selectedSize),
+          fontWeight: label.selectedBold ? 600 : 400,
+        }
+      : { color: label.color, fontSize: kpx(label.size), fontWeight: 400 };
 
   useEffect(() => () => clearTimeout(moveTimer.current), []);
   useEffect(() => {
@@ -94,21 +129,22 @@ export function TabPager({
 
   return (
     <div className={styles.pager}>
-      <div className={styles.strip} role="tablist" style={{ width: stripWidth }}>
+      <div className={styles.strip} role="tablist" style={{ width: stripWidth, height: kpx(stripHeight) }}>
         {tabs.map((title, index) => (
           <button
             key={index}
             type="button"
             role="tab"
             aria-selected={index === state.tab}
-            className={`${styles.tab} ${index === state.tab ? styles.selected : ''}`}
+            className={styles.tab}
+            style={labelStyle(index === state.tab)}
             onClick={() => onTap(index)}
           >
             {title}
             {index === state.tab && (
               <RoundUnderlineTabIndicator
                 width={kpx(indicatorWidth)}
-                strokeWidth={2}
+                strokeWidth={indicatorHeight}
                 color={indicatorColor}
               />
             )}

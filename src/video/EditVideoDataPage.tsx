@@ -273,6 +273,13 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
           enterKeyHint="done"
           value={description}
           onChange={(e) => onDescription(e.target.value)}
+          onKeyDown={(e) => {
+            // The done key closes the keyboard instead of breaking the line (an input method's
+            // Enter that ends a composition is left to it).
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            e.preventDefault();
+            hideKeyboard();
+          }}
         />
         <div className={styles.pictures}>
           <PictureTiles

@@ -103,11 +103,12 @@ describe('VideoCompleteOrderPage', () => {
     const [fallback, picture] = doctorPictures('王建国');
     expect(fallback.getAttribute('src')).toBe(defaultHead);
     expect(picture.getAttribute('src')).toBe('https://pic.example/d.png');
-    expect([fallback.hidden, picture.hidden]).toEqual([false, true]);
+    // The picture lies over the default one, transparent until it has loaded.
+    expect(picture.style.opacity).toBe('0');
     fireEvent.load(picture);
-    expect([fallback.hidden, picture.hidden]).toEqual([true, false]);
+    expect(picture.style.opacity).toBe('1');
     fireEvent.error(picture);
-    expect([fallback.hidden, picture.hidden]).toEqual([false, true]);
+    expect(picture.style.opacity).toBe('0');
   });
 
   it('without "doctor" shows the default picture, an empty name, the bare badge and " | "', async () => {

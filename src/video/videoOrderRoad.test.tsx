@@ -321,6 +321,20 @@ describe('the video request form', () => {
     expect(serviceOrders().at(-1)!.picsKey).toHaveLength(1);
   });
 
+  it("closes the keyboard on the description field's done key without a line break, but leaves an input method its Enter", async () => {
+    await openLanding(doctorOf('dr2001'));
+    tap('立即预约 ￥50');
+    await onPage('填写就诊资料');
+    const field = screen.getByLabelText('病情描述');
+    field.focus();
+    // An Enter that ends a composition belongs to the input method.
+    expect(fireEvent.keyDown(field, { key: 'Enter', isComposing: true })).toBe(true);
+    expect(document.activeElement).toBe(field);
+    // The done key: its default (a line break) is refused and the field lets go.
+    expect(fireEvent.keyDown(field, { key: 'Enter' })).toBe(false);
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it('fills the phone from a chosen patient, emptying it for one without a number, and lets the keyboard go at eleven digits', async () => {
     await openLanding(doctorOf('dr2001'));
     tap('立即预约 ￥50');

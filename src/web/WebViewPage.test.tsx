@@ -22,6 +22,13 @@ describe('WebViewPage', () => {
       `${settings.imageViewerSite}series.html?&accessionNumber=&institution=${settings.keys.production.institution}`,
       '',
     ],
+    [
+      'an image viewer with an accession number that holds query characters',
+      TYPE.Xfilm,
+      { accessionNumber: 'ACC 1&institution=x#y' },
+      `${settings.imageViewerSite}series.html?&accessionNumber=ACC%201%26institution%3Dx%23y&institution=${settings.keys.production.institution}`,
+      '',
+    ],
     ['the free clinic', TYPE.YIZHEN, { url: `${H5}yz`, title: '义诊活动' }, `${H5}yz`, '义诊列表'],
     ['a page without title', TYPE.NOR, { url: `${H5}a` }, `${H5}a`, ''],
     [

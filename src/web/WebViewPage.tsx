@@ -49,7 +49,8 @@ export function initialPage(type: TYPE | undefined, data: WebPageData): { url: s
   if (type === TYPE.Xfilm) {
     const accession = typeof data.accessionNumber === 'string' ? data.accessionNumber : '';
     return {
-      url: `${settings.imageViewerSite}series.html?&accessionNumber=${accession}&institution=${settings.keys.production.institution}`,
+      // The number is one query value: "&", "#" or a blank in it cannot change the address.
+      url: `${settings.imageViewerSite}series.html?&accessionNumber=${encodeURIComponent(accession)}&institution=${settings.keys.production.institution}`,
       title: '',
     };
   }

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilesPlatform, memoryFiles } from '@/platform/Files';
 import { FakeAudioPlayer } from '../../../test/fakeAudioPlayer';
-import { onPage, open, renderStack, top } from '../../../test/pageTestKit';
+import { expectBlanksShown, onPage, open, renderStack, top } from '../../../test/pageTestKit';
 import { appPicture } from './appPicture';
 import { deliveryMark, fitPicture, type ChatRow } from './chatRow';
-import { MessageCell } from './MessageCell';
+import { MessageCell, MessageTip } from './MessageCell';
 
 const own = (extra: Partial<ChatRow> = {}): ChatRow => ({ fromMe: true, status: 1, ...extra });
 const doctor = (extra: Partial<ChatRow> = {}): ChatRow => ({ fromMe: false, status: 1, ...extra });
@@ -32,6 +32,11 @@ describe('MessageCell', () => {
   ])('with %s draws a %s bubble', (_name, extra, kind) => {
     const { container } = render(<MessageCell row={doctor(extra)} player={new FakeAudioPlayer()} />);
     expect(bubbleOf(container)).toBe(kind);
+  });
+
+  it('shows a time label with its runs of blanks, as in "昨天  20:30"', () => {
+    const { container } = render(<MessageTip text="昨天  20:30" />);
+    expectBlanksShown(container, '昨天  20:30');
   });
 
   it('draws a text row without "message" as a single space, own rows right, the doctor left', () => {

@@ -87,9 +87,19 @@ export type TipKind = 'time';
 
 /** The centred grey line above a message: its time label. */
 export function MessageTip({ text }: { text: string; kind?: TipKind }) {
-  // Logical pixels that follow the phone's text size (not the app's fixed text scale).
+  // Logical pixels that follow the phone's text size (not the app's fixed text scale);
+  // pre-wrap keeps the two blanks of "昨天  20:30".
   return (
-    <div style={{ textAlign: 'center', color: '#999999', fontSize: 13, marginTop: 18, marginBottom: 1 }}>
+    <div
+      style={{
+        textAlign: 'center',
+        color: '#999999',
+        fontSize: 13,
+        marginTop: 18,
+        marginBottom: 1,
+        whiteSpace: 'pre-wrap',
+      }}
+    >
       {text}
     </div>
   );

@@ -1,0 +1,41 @@
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FadeInPicture } from './FadeInPicture';
+
+const PLACEHOLDER = 'data:image/svg+xml,placeholder';
+
+function picture(src: string) {
+  const view = render(<FadeInPicture src={src} placeholder={PLACEHOLDER} testId="picture" />);
+  const shown = () => {
+    const img = view.queryByTestId('picture');
+    return img === null ? 'placeholder only' : `${img.getAttribute('src')} at ${img.style.opacity}`;
+  };
+  return {
+    ...view,
+    shown,
+    rerenderWith: (next: string) =>
+      view.rerender(<FadeInPicture src={next} placeholder={PLACEHOLDER} testId="picture" />),
+  };
+}
+
+describe('FadeInPicture', () => {
+  it('lays the picture over its placeholder, transparent until it has loaded and again when it fails', () => {
+    const view = picture('https://pic.example/a.png');
+    expect(view.container.querySelector('img')!.getAttribute('src')).toBe(PLACEHOLDER);
+    expect(view.shown()).toBe('https://pic.example/a.png at 0');
+    fireEvent.load(view.getByTestId('picture'));
+    expect(view.shown()).toBe('https://pic.example/a.png at 1');
+    fireEvent.error(view.getByTestId('picture'));
+    expect(view.shown()).toBe('https://pic.example/a.png at 0');
+  });
+
+  it('starts from the placeholder for a new address, and shows the placeholder alone for an empty one', () => {
+    const view = picture('https://pic.example/a.png');
+    fireEvent.load(view.getByTestId('picture'));
+    view.rerenderWith('https://pic.example/b.png');
+    expect(view.shown()).toBe('https://pic.example/b.png at 0');
+    view.rerenderWith('');
+    expect(view.shown()).toBe('placeholder only');
+    expect(view.container.querySelectorAll('img')).toHaveLength(1);
+  });
+});
