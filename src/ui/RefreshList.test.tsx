@@ -11,7 +11,7 @@ import { useLoadStatus } from './useLoadStatus';
 // shows the text the kit would end the pull with.
 vi.mock('antd-mobile', async (original) => {
   const kit = await original<typeof AntdMobile>();
-  function PullToRefresh({ onRefresh, completeText, children }: PullToRefreshProps) {
+  function PullToRefresh({ onRefresh, completeText, renderText, children }: PullToRefreshProps) {
     const [ended, setEnded] = useState(false);
     const pull = async () => {
       await onRefresh?.();
@@ -22,7 +22,9 @@ vi.mock('antd-mobile', async (original) => {
         <button type="button" onClick={() => void pull()}>
           pull
         </button>
-        <output data-testid="pull-header">{ended ? completeText : ''}</output>
+        <output data-testid="pull-header">
+          {ended ? (renderText ? renderText('complete') : completeText) : ''}
+        </output>
         {children}
       </div>
     );
@@ -30,10 +32,18 @@ vi.mock('antd-mobile', async (original) => {
   return { ...kit, PullToRefresh };
 });
 
-function Rows({ loader, pull }: { loader: () => Promise<string[]>; pull?: boolean }) {
+function Rows({
+  loader,
+  pull,
+  indicator,
+}: {
+  loader: () => Promise<string[]>;
+  pull?: boolean;
+  indicator?: string;
+}) {
   const rows = useLoadStatus(loader, { initial: [] });
   return (
-    <RefreshList source={rows} pull={pull}>
+    <RefreshList source={rows} pull={pull} pullIndicator={indicator}>
       {rows.data.map((row) => (
         <div key={row} data-testid="row">
           {row}
@@ -96,17 +106,19 @@ describe('RefreshList', () => {
   });
 
   it.each([
-    ['a load that fails', true, '刷新失败'],
-    ['a load that succeeds', false, '刷新成功'],
-  ])('ends a pull of %s as %s', async (_case, fails, header) => {
+    ['a load that fails', true, undefined, '刷新失败'],
+    ['a load that succeeds', false, undefined, '刷新成功'],
+    ['a load that fails, under a list of its own spinner', true, '⟳', '刷新失败'],
+    ['a load that succeeds, under a list of its own spinner', false, '⟳', ''],
+  ])('ends the pull of %s as it went', async (_case, fails, indicator, header) => {
     const loader = vi.fn(async () => {
       if (fails && loader.mock.calls.length > 1) throw new Error('Network Error');
       return ['张明'];
     });
-    render(<Rows loader={loader} />);
+    render(<Rows loader={loader} indicator={indicator} />);
     await screen.findByText('张明');
     await act(async () => fireEvent.click(screen.getByText('pull')));
-    expect(screen.getByTestId('pull-header')).toHaveTextContent(header);
+    expect(screen.getByTestId('pull-header').textContent).toBe(header);
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
