@@ -11,6 +11,7 @@ import { BackButton } from '@/ui/BackButton';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { useCountdown } from '@/ui/useCountdown';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 import { Agreement } from './Agreement';
@@ -50,6 +51,7 @@ const digitsOnly = (text: string) => text.replace(/\D/g, '');
  * A long press on "密码登录" switches the back-end environment.
  */
 export function Login({ fromPage }: LoginProps) {
+  const pageOverlay = usePageOverlay();
   const route = usePageRoute();
   const [mode, setMode] = useState<Mode>(1);
   const [passwordPhone, setPasswordPhone] = useState('');
@@ -129,7 +131,7 @@ export function Login({ fromPage }: LoginProps) {
       Toast.toast('请输入正确的手机号');
       return;
     }
-    Toast.toastIndicator();
+    pageOverlay.hold();
     hideKeyboard();
     return signIn();
   };

@@ -9,6 +9,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { Status } from '@/ui/Status';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { failureText } from '@/core/http/failureText';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '@/ui/hideKeyboard';
 import { LoginViewModel } from './LoginViewModel';
@@ -90,6 +91,7 @@ function PasswordField({ name, hint, value, hidden, autoFocus, onChange, onToggl
  * the sign-in page close together, without a result.
  */
 export function ResetPassword({ isRegister, mobile, smsCode, isReset }: ResetPasswordProps) {
+  const pageOverlay = usePageOverlay();
   const route = usePageRoute();
   const flow: Flow = isReset === true ? 'recovery' : isRegister ? 'registration' : 'change';
   const [password, setPassword] = useState('');
@@ -137,7 +139,7 @@ export function ResetPassword({ isRegister, mobile, smsCode, isReset }: ResetPas
       Toast.toast('密码格式不正确,数字、大小写字母以及特殊字符至少包含两种,不能有空格!');
       return;
     }
-    Toast.toastIndicator();
+    pageOverlay.hold();
     const vm = LoginViewModel.instance;
     try {
       if (flow === 'recovery') await vm.resetpass(mobile, smsCode ?? '', password, '2');
@@ -156,7 +158,7 @@ export function ResetPassword({ isRegister, mobile, smsCode, isReset }: ResetPas
   };
 
   const skip = async () => {
-    Toast.toastIndicator();
+    pageOverlay.hold();
     let answer;
     try {
       answer = await LoginViewModel.instance.registerUser(mobile, password, smsCode ?? '', {

@@ -4,6 +4,7 @@ import { imPassword } from '@/account/imPassword';
 import { storeQueueUserId } from '@/account/queueUserId';
 import { Constant } from '@/core/config/Constant';
 import { UNAUTHORIZED_TEXT } from '@/core/http/HttpUtils';
+import { unauthorizedHooks } from '@/core/http/unauthorizedHooks';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { Toast } from '@/ui/Toast';
@@ -44,7 +45,8 @@ export async function updateInfo(setAlias: (alias: string) => unknown = () => {}
   } catch (error) {
     Toast.dissMissLoading();
     if (!textOf(error).includes('401')) return;
-    Toast.toast(UNAUTHORIZED_TEXT);
+    // Unless the HTTP client's sign-in page already told of it.
+    if (unauthorizedHooks().signInOnTop() === 'none') Toast.toast(UNAUTHORIZED_TEXT);
     await SPUtils.clear();
     UserInfo.instance.clear();
   }

@@ -1,6 +1,6 @@
 import '../../test/shanghai';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failNext } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
 import { SEED_CLINICS, SEED_DEPARTMENTS } from '../../sandbox/data/booking';
@@ -10,7 +10,18 @@ import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { AppointmentViewModel } from './AppointmentViewModel';
 import type { AppointmentSchedule, BookingDoctor, SourceSlot } from './bookingRecords';
 import { AppointSurePage } from './AppointSurePage';
-import { expectToast, onPage, open, renderStack, signInDemo, top } from '../../test/pageTestKit';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../sandbox/node';
+import {
+  expectToast,
+  onPage,
+  open,
+  overlayShown,
+  renderStack,
+  signInDemo,
+  toastText,
+  top,
+} from '../../test/pageTestKit';
 
 const cardiology = SEED_DEPARTMENTS.cardiology;
 const wang: BookingDoctor = {
@@ -139,6 +150,31 @@ describe('AppointSurePage', () => {
     fireEvent.click(top().getByText('确认'));
     await onPage('预约成功');
     expect(sent()).toHaveLength(2);
+  });
+
+  it('takes its overlay along when it closes while the registration runs and later fails', async () => {
+    const { pressBack } = await openSure();
+    await choosePatient();
+    let answer!: () => void;
+    server.use(
+      http.post('*/kwob-api/v1/registration', async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ code: 0, msg: '该号源已被预约,请选择其他号源', data: null });
+      }),
+    );
+    const vm = AppointmentViewModel.instance;
+    const sending = vi.spyOn(vm, 'registration');
+    fireEvent.click(top().getByText('确认'));
+    await waitFor(() => expect(overlayShown()).toBe(true));
+    pressBack();
+    await onPage('排班');
+    expect(overlayShown()).toBe(false);
+    await act(async () => {
+      answer();
+      await sending.mock.results[0].value.catch(() => undefined);
+    });
+    expect(overlayShown()).toBe(false);
+    expect(toastText()).toBeNull();
   });
 
   describe('leaving the result', () => {

@@ -8,6 +8,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { SelectType, type PatientRecord } from '@/patients/patientRecords';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { AppointmentViewModel } from './AppointmentViewModel';
 import { AppointResult } from './AppointResult';
 import type { AppointmentSchedule, BookingDoctor, SourceSlot } from './bookingRecords';
@@ -47,6 +48,7 @@ export function AppointSurePage({ doctor, schedule, source, departmentHisCode }:
   const [patient, setPatient] = useState<PatientRecord | null>(null);
   // One registration per tap: taps are ignored while one runs, also once its overlay was tapped away.
   const sending = useRef(false);
+  const overlay = usePageOverlay();
 
   const choosePatient = async () => {
     const chosen = await RouteHelper.pushWidget<PatientRecord>(<AddNewCard type={SelectType.APPOINTMENT} />);
@@ -60,17 +62,17 @@ export function AppointSurePage({ doctor, schedule, source, departmentHisCode }:
     }
     if (sending.current) return;
     sending.current = true;
-    Toast.toastIndicator();
     try {
-      await AppointmentViewModel.instance.registration(
-        registrationBody(schedule, source, patient, departmentHisCode),
+      await overlay.during(
+        AppointmentViewModel.instance.registration(
+          registrationBody(schedule, source, patient, departmentHisCode),
+        ),
       );
     } catch (error) {
       sending.current = false;
       if (isOpen()) Toast.toast(failureText(error));
       return;
     }
-    Toast.dissMiss();
     if (!isOpen()) return;
     // Booked: the page stays inert for further taps; it closes with true once the result page has closed.
     await RouteHelper.pushWidget(<AppointResult />);

@@ -6,6 +6,7 @@ import { usePageOpen } from '@/navigation/usePageOpen';
 import { failureText } from '@/core/http/failureText';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { AppointmentViewModel } from './AppointmentViewModel';
 import { AppointSurePage } from './AppointSurePage';
 import type { AppointmentSchedule, BookingDoctor, SourceSlot } from './bookingRecords';
@@ -49,12 +50,13 @@ function ScheduleRow({ schedule, onBook }: { schedule: AppointmentSchedule; onBo
 export function IndexPage({ schedules, doctor, departmentHisCode }: IndexPageProps) {
   const chainRunning = useRef(false);
   const isOpen = usePageOpen();
+  const overlay = usePageOverlay();
 
   const book = async (schedule: AppointmentSchedule) => {
     // A second tap while the slots of a first one are still coming in is ignored.
     if (chainRunning.current) return;
     chainRunning.current = true;
-    Toast.toastIndicator();
+    const release = overlay.hold();
     const vm = AppointmentViewModel.instance;
     let slots: SourceSlot[];
     try {
@@ -70,9 +72,9 @@ export function IndexPage({ schedules, doctor, departmentHisCode }: IndexPagePro
       return;
     } finally {
       chainRunning.current = false;
+      release();
     }
     if (!isOpen()) return;
-    Toast.dissMiss();
     const slot = await BottomSheet.show<SourceSlot>(
       (close) => <SourceSheet slots={slots} onConfirm={close} onCancel={() => close(null)} />,
       { bodyClassName: sheetStyles.panel, closeOnSwipe: true },

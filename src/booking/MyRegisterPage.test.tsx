@@ -108,8 +108,20 @@ describe('MyRegisterPage', () => {
     fireEvent.click(cards()[booked]);
     await onPage('');
     fireEvent.click(top().getByText('取消预约'));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(LIST, async () => {
+        await gate;
+        return undefined;
+      }),
+    );
     fireEvent.click(await screen.findByText('确定'));
     await onPage('挂号详情');
+    // While the new list is on its way, the cancelled registration's old card is not shown.
+    await waitFor(() => expect(top().getByText('加载中...')).toBeInTheDocument());
+    expect(cards()).toHaveLength(0);
+    release();
     await waitFor(() => expect(cards()[booked]).toHaveTextContent('已取消'));
     expect(log.seen.filter((r) => r.url.includes('me/registrations'))).toHaveLength(2);
   });

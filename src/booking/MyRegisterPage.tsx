@@ -41,7 +41,7 @@ function RegistrationCard({
   );
 }
 
-/** "挂号详情": the user's registrations; a card opens its detail, and the list loads again after it. */
+/** "挂号详情": the user's registrations; a card opens its detail, and the list loads again from the spinner after it. */
 export function MyRegisterPage() {
   const isOpen = usePageOpen();
   const list = useLoadStatus(
@@ -55,7 +55,8 @@ export function MyRegisterPage() {
 
   const open = async (registration: RegistrationRecord) => {
     await RouteHelper.pushWidget(<RegisterDetailPage registration={registration} />);
-    await list.reload();
+    // The detail may have cancelled it: the old cards give way to the spinner until the new list.
+    await list.restart();
   };
 
   return (

@@ -10,6 +10,7 @@ import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { kpx } from '@/ui/kpx';
 import type { RegistrationRecord } from './bookingRecords';
 import { registrationHalfDay } from './bookingRules';
@@ -52,6 +53,7 @@ function Row({ label, value }: { label: string; value: string }) {
 
 /** One registration as the list gave it, with its cancellation while it is not cancelled. */
 export function RegisterDetailPage({ registration }: { registration: RegistrationRecord }) {
+  const pageOverlay = usePageOverlay();
   const { close } = usePageRoute();
   const isOpen = usePageOpen();
   // The state code as a number ("1" and 1 alike); null when absent or no code.
@@ -64,7 +66,7 @@ export function RegisterDetailPage({ registration }: { registration: Registratio
     // One cancellation per confirmation, however often the button is reached meanwhile.
     if (cancelling.current) return;
     cancelling.current = true;
-    Toast.toastIndicator();
+    pageOverlay.hold();
     try {
       await MyRegisterPageViewModel.instance.cancelRegister(text(registration.regId));
       Toast.dissMiss();

@@ -13,7 +13,15 @@ import { closeTopDialog } from '@/ui/dialogHost';
 import { Toast } from '@/ui/Toast';
 import type { AppointmentSchedule, BookingDoctor, SourceSlot } from './bookingRecords';
 import { SelectScheduling, type SelectSchedulingProps } from './SelectScheduling';
-import { expectToast, onPage, open, renderStack, signInDemo, top } from '../../test/pageTestKit';
+import {
+  expectToast,
+  onPage,
+  open,
+  overlayShown,
+  renderStack,
+  signInDemo,
+  top,
+} from '../../test/pageTestKit';
 
 // The confirmation stands in with its inputs and the two ways it closes: with true, or by back.
 vi.mock('./AppointSurePage', async () => {
@@ -420,6 +428,27 @@ describe('the number-slot sheet', () => {
     await waitFor(() => expect(screen.getByRole('listbox', { name: '号源' })).toBeVisible());
     expect(slots()).toBe(3);
     expect(sheetRows()).toHaveLength(2);
+  });
+
+  it('takes its overlay along when it is left while the slot queries run', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(SLOTS, async () => {
+        await held;
+        return HttpResponse.json({ state: 200, results: [slot(1, true)] });
+      }),
+    );
+    const { pressBack } = await openSchedule(fromList(wangRow));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.click(rows()[0].querySelector('button')!);
+    await waitFor(() => expect(overlayShown()).toBe(true));
+    pressBack();
+    await waitFor(() => expect(top().queryAllByTestId('schedule-row')).toHaveLength(0));
+    expect(overlayShown()).toBe(false);
+    answer();
+    await waitFor(() => expect(screen.queryAllByTestId('toast-loading')).toHaveLength(0));
+    expect(screen.queryByRole('listbox', { name: '号源' })).toBeNull();
   });
 
   it('fires "refreshSchedlPage" only when the confirmation closes with true', async () => {

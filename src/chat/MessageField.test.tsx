@@ -33,6 +33,17 @@ describe('MessageField', () => {
     expect(screen.getByRole('button', { name: '更多' })).toBeInTheDocument();
   });
 
+  it('keeps "发送" for a typed draft in voice mode, and sends it from there', async () => {
+    const { sendCallBack } = bar();
+    fireEvent.change(field(), { target: { value: '明天复诊' } });
+    fireEvent.click(screen.getByRole('button', { name: '语音输入' }));
+    expect(screen.getByText('按住 说话')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    await act(async () => fireEvent.click(screen.getByText('发送')));
+    expect(sendCallBack).toHaveBeenCalledWith('明天复诊');
+    expect(screen.getByRole('button', { name: '更多' })).toBeInTheDocument();
+  });
+
   it('puts a refused text back, unless something new was typed', async () => {
     let refuse!: (sent: boolean) => void;
     bar({ sendCallBack: () => new Promise<boolean>((resolve) => (refuse = resolve)) });

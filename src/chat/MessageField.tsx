@@ -149,7 +149,7 @@ export const MessageField = forwardRef<MessageFieldHandle, MessageFieldProps>(
             )}
           </div>
           <div className={styles.right} onClick={text.length > 0 ? undefined : togglePanel}>
-            {text.length > 0 && !voiceMode ? (
+            {text.length > 0 ? (
               <button type="button" className={styles.send} onClick={() => void send()}>
                 发送
               </button>

@@ -9,6 +9,7 @@ import { FadeInPicture } from '@/ui/FadeInPicture';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import type { CommentRequest, DoctorDetail } from './consultRecords';
 import { QuestionViewModel } from './QuestionViewModel';
 import { StarBar } from './StarBar';
@@ -48,6 +49,7 @@ const text = (doctor: Record<string, unknown>, key: string) => StringRegUtils.sa
 
 /** "评价医生": stars, praise tags and the illness for one consultation; closes with true once stored. */
 export function CommentPage({ doctor, orderId }: CommentPageProps) {
+  const pageOverlay = usePageOverlay();
   const { close } = usePageRoute();
   const vm = QuestionViewModel.instance;
   const doctorId = ratedDoctorId(doctor);
@@ -62,7 +64,7 @@ export function CommentPage({ doctor, orderId }: CommentPageProps) {
 
   useEffect(() => {
     open.current = true;
-    Toast.toastIndicator();
+    pageOverlay.hold();
     vm.getDoctorDetail(doctorId).then(
       (answer) => {
         Toast.dissMiss();
@@ -75,7 +77,7 @@ export function CommentPage({ doctor, orderId }: CommentPageProps) {
     return () => {
       open.current = false;
     };
-  }, [vm, doctorId]);
+  }, [vm, doctorId, pageOverlay]);
 
   const subscribed = detail?.doctor?.hasSubscribed === true;
 
@@ -84,7 +86,7 @@ export function CommentPage({ doctor, orderId }: CommentPageProps) {
     if (!doctorState || following.current) return;
     following.current = true;
     const next = doctorState.hasSubscribed !== true;
-    Toast.toastIndicator();
+    pageOverlay.hold();
     vm.focus(doctorId, next)
       .then(
         () => {
@@ -109,7 +111,7 @@ export function CommentPage({ doctor, orderId }: CommentPageProps) {
       return;
     }
     submitting.current = true;
-    Toast.toastIndicator();
+    pageOverlay.hold();
     vm.addComments(ratingBody(orderId, scoreOf(stars), chosen, illness)).then(
       () => {
         Toast.toast('提交成功!');

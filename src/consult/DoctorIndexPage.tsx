@@ -16,6 +16,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { kpx } from '@/ui/kpx';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { useLoadStatus } from '@/ui/useLoadStatus';
 import type { DoctorComment, DoctorDetail, DoctorRecord } from './consultRecords';
 import { doctorPictureUrl, goodAtText } from './DoctorCard';
@@ -153,6 +154,7 @@ function CommentRow({ comment }: { comment: DoctorComment }) {
  * and the patients' comments. The open hours are read once, when it opens.
  */
 export function DoctorIndexPage({ doctor: doctorMap }: DoctorIndexPageProps) {
+  const pageOverlay = usePageOverlay();
   const doctor = doctorMap as DoctorRecord;
   const vm = QuestionViewModel.instance;
   const iuid = text(doctor.iuid);
@@ -169,7 +171,7 @@ export function DoctorIndexPage({ doctor: doctorMap }: DoctorIndexPageProps) {
 
   const detail = useLoadStatus<DoctorDetail | null>(
     async () => {
-      Toast.toastIndicator();
+      pageOverlay.hold();
       try {
         const answer = await vm.getDoctorDetail(iuid);
         Toast.dissMiss();
@@ -199,7 +201,7 @@ export function DoctorIndexPage({ doctor: doctorMap }: DoctorIndexPageProps) {
     if (!doctorState || following.current) return;
     following.current = true;
     const next = !subscribed;
-    Toast.toastIndicator();
+    pageOverlay.hold();
     vm.focus(iuid, next)
       .then(
         () => {

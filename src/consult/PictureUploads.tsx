@@ -4,6 +4,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { hideKeyboard } from '@/ui/hideKeyboard';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { QuestionViewModel } from './QuestionViewModel';
 import styles from './PictureUploads.module.css';
 
@@ -71,8 +72,6 @@ export interface PictureUploadOptions {
   limit: number;
   /** The file name a picture is uploaded under. */
   fileName(id: number): string;
-  /** While true (a submission waits for the uploads), an answer leaves the overlay alone. */
-  holdsOverlay?: () => boolean;
   /** False once the form has closed: a picture picked then is dropped. */
   isOpen?: () => boolean;
 }
@@ -82,10 +81,11 @@ export interface PictureUploadOptions {
  * loading overlay; a tile shows its upload running or failed, and a failed one
  * can be retried or removed.
  */
-export function usePictureUploads({ limit, fileName, holdsOverlay, isOpen }: PictureUploadOptions) {
+export function usePictureUploads({ limit, fileName, isOpen }: PictureUploadOptions) {
   const [pictures, setPictures] = useState<PictureEntry[]>([]);
   const list = useRef<PictureEntry[]>([]);
   const nextId = useRef(1);
+  const overlay = usePageOverlay();
 
   useEffect(
     () => () => {
@@ -105,7 +105,8 @@ export function usePictureUploads({ limit, fileName, holdsOverlay, isOpen }: Pic
   /** Uploads one picture; its answer goes to its own entry, or nowhere once the entry is gone. */
   const upload = (entry: PictureEntry): PictureEntry => {
     const running: PictureEntry = { ...entry, state: 'uploading', key: '' };
-    Toast.toastIndicator();
+    // The upload's own overlay: its answer closes only that one, never an order's that waits for it.
+    const release = overlay.hold();
     running.upload = QuestionViewModel.instance
       .uploadPic({ name: fileName(entry.id), bytes: entry.bytes })
       .then(
@@ -114,7 +115,7 @@ export function usePictureUploads({ limit, fileName, holdsOverlay, isOpen }: Pic
       )
       .then((change) => {
         if (!list.current.some((p) => p.id === entry.id)) return;
-        if (!holdsOverlay?.()) Toast.dissMiss();
+        release();
         update(entry.id, change);
       });
     return running;

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import departmentSprite from '@/assets/images/departments.svg';
 import searchIcon from '@/assets/images/ic_search_drak.svg';
 import { failureText } from '@/core/http/failureText';
+import { isExpiry, signInAgain } from '@/ui/signInAgain';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageOpen } from '@/navigation/usePageOpen';
 import { Status } from '@/ui/Status';
@@ -99,9 +100,8 @@ export function QuestionIndexBody({ isTab }: QuestionIndexBodyProps) {
       try {
         root = await vm.getRoomList();
       } catch (failure) {
-        if (mine === treeRequest.current && isOpen() && failureText(failure).includes('401')) {
-          Toast.toast('登录失效,请重新登陆!');
-          openSignIn(reloadTreeRef.current);
+        if (mine === treeRequest.current && isOpen() && isExpiry(failureText(failure))) {
+          signInAgain(() => openSignIn(reloadTreeRef.current));
         }
         throw new QuietFailure(failure);
       }

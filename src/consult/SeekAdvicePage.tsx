@@ -20,6 +20,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import type { DoctorRecord } from './consultRecords';
 import { OnLineType } from './OnLineType';
 import { PAID_WAIT_MS, runHandOff, waitWhileOpen, type ClosablePage } from './paymentHandOff';
@@ -72,6 +73,7 @@ const SERVICE_KINDS: Array<{ kind: ServiceKind; label: string; hint: string }> =
  * the chat; one tap places one order.
  */
 export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePageProps) {
+  const pageOverlay = usePageOverlay();
   const doctor = doctorMap as DoctorRecord;
   const route = useContext(PageRouteContext);
   const [page] = useState<ClosablePage>(() => pageHandle(route));
@@ -91,7 +93,6 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
   const uploads = usePictureUploads({
     limit: PICTURE_LIMIT,
     fileName: (id) => `consult-${id}.jpg`,
-    holdsOverlay: () => busy.current,
     isOpen: page.isOpen,
   });
   const latestLoad = useRef(0);
@@ -108,7 +109,7 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
   /** Loads the patients; only the latest load may change the rows, and none once the page has closed. */
   const loadPatients = (overlay: boolean) => {
     const load = ++latestLoad.current;
-    if (overlay) Toast.toastIndicator();
+    if (overlay) pageOverlay.hold();
     PatientManageViewModel.instance.getContacts().then(
       (list) => {
         if (overlay) Toast.dissMissLoading();
@@ -216,7 +217,7 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
 
   /** Opens the chat once the IM conversation is ready; closing it closes the two pages beneath. */
   const jumpToChat = (orderId: string, road: 'free' | 'paid', done: () => void) => {
-    Toast.toastIndicator();
+    pageOverlay.hold();
     waitWhileOpen(
       page,
       PAID_WAIT_MS,
@@ -233,7 +234,7 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
           if (page.isOpen()) Toast.toast(failureText(error));
           return done();
         }
-        Toast.toastIndicator();
+        pageOverlay.hold();
         waitWhileOpen(
           page,
           CHAT_WAIT_MS,
@@ -327,7 +328,7 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
       return;
     }
     busy.current = true;
-    Toast.toastIndicator();
+    pageOverlay.hold();
     void commit(patient!);
   };
 

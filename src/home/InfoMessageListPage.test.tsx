@@ -2,13 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { imStore } from '../../sandbox/data/im';
-import { failNext } from '../../sandbox/faults';
+import { failNext, failNextWith } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
 import type { SimulatedIm } from '../../sandbox/sdk/im';
 import type { SimulatedPush } from '../../sandbox/sdk/push';
 import { generateMd5 } from '@/core/utils/digest';
 import { Toast } from '@/ui/Toast';
 import { onPage, open, renderStack, top } from '../../test/pageTestKit';
+import { NimBridge } from '@/chat/nim/NimBridge';
 import { signInDemo } from '../../test/signIn';
 import { InfoMessageListPage } from './InfoMessageListPage';
 
@@ -57,13 +58,25 @@ describe('InfoMessageListPage', () => {
     expect(badges).toEqual([null, '1', null, null, '1']);
   });
 
-  it('shows "暂无数据" and asks the gateway nothing until the IM side delivers its sessions', async () => {
+  it('shows the spinner and asks the gateway nothing until the IM side delivers, then "暂无数据" for no sessions', async () => {
     const log = recordRequests();
     await openList({ imSignedIn: false });
-    await screen.findByText('暂无数据');
-    await new Promise((r) => setTimeout(r, 50));
+    // The IM side, signed out, answers the page's ask with nothing.
+    await act(() => NimBridge.instance.loadRecentSessions().catch(() => undefined));
+    expect(top().getByText('加载中...')).toBeInTheDocument();
+    expect(top().queryByText('暂无数据')).toBeNull();
     expect(sessionRequests(log)).toHaveLength(0);
     expect(push.state().badge).toBe(0);
+    // Signing in delivers the sessions, and so does the ask after it: the gateway has none for either.
+    const none = { code: 1, msg: '操作成功', data: [] };
+    failNextWith('kwob-api/v1/im/sessions', none);
+    failNextWith('kwob-api/v1/im/sessions', none);
+    await act(async () => {
+      await im.invoke('imLogin', { imAccount: user, imToken: generateMd5(user) });
+      await NimBridge.instance.loadRecentSessions();
+    });
+    await top().findByText('暂无数据');
+    expect(sessionRequests(log).length).toBeGreaterThan(0);
     log.stop();
   });
 

@@ -58,16 +58,18 @@ function Row({ session, onOpen }: { session: ConsultSession; onOpen: () => void 
 /**
  * "消息": the user's consultations with their doctors. The sessions are asked
  * for each time the IM side delivers its recent sessions while the page is
- * open ("暂无数据" until the first delivery); their unread counts come from
+ * open (the spinner until the first delivery); their unread counts come from
  * that delivery. A row opens the chat once the IM side has opened it.
  */
 export function InfoMessageListPage() {
   const recent = useRef<NIMRecentSession[] | null>(null);
+  // The first load waits for the first delivery, whose own load then replaces it.
+  const delivered = useRef<() => void>(() => {});
   const sessions = useLoadStatus<ConsultSession[] | null>(
     async () => {
-      if (recent.current === null) return null;
+      if (recent.current === null) await new Promise<void>((resolve) => (delivered.current = resolve));
       const list = await InfoViewModel.instance.getSessions();
-      return list && conversationRows(list, recent.current);
+      return list && conversationRows(list, recent.current ?? []);
     },
     { initial: null },
   );
@@ -78,6 +80,7 @@ export function InfoMessageListPage() {
     () =>
       NimBridge.instance.recentSessionsResponse.subscribe((list) => {
         recent.current = list;
+        delivered.current();
         void reload();
       }),
     [reload],

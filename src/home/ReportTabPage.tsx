@@ -63,16 +63,19 @@ export function ListPage({ type, recent = false, idCard, onUnauthorized, onLeave
     },
     { initial: [] as ReportGroup[] },
   );
-  const { reload } = groups;
+  const { reload, restart } = groups;
 
   useEffect(
     () =>
       EventsBusUtils.instance.eventBus.on((msg) => {
         if (msg.tag !== 'changePatientReports') return;
-        shownFor.current = shown(msg.data?.idCard);
-        void reload();
+        const idCardNow = shown(msg.data?.idCard);
+        const samePatient = idCardNow === shownFor.current;
+        shownFor.current = idCardNow;
+        // Another patient's groups are never shown under this one's name; the same patient's stay.
+        void (samePatient ? reload() : restart());
       }),
-    [reload],
+    [reload, restart],
   );
 
   const recentView = recent && groups.status !== Status.NONE;

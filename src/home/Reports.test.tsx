@@ -139,10 +139,30 @@ describe('Reports', () => {
     await waitFor(() => expect(bodies(GROUPS).at(-1)).toContain('DA202602001'));
   });
 
-  it('an unverified patient shows the panel and asks for no records until verified', async () => {
+  it("a switch to a patient whose answer is slow shows the spinner, never the old patient's groups", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    await openReports({ type: ReportsType.Index });
+    await waitFor(() => expect(groupNames()).toHaveLength(4));
+    server.use(
+      http.post(`*/${INFO}`, async () => {
+        await gate;
+        return undefined;
+      }),
+    );
+    await pickPatient(/李芳/);
+    await waitFor(() => expect(top().getByText('加载中...')).toBeInTheDocument());
+    expect(groupNames()).toEqual([]);
+    release();
+    await waitFor(() => expect(groupNames()).toHaveLength(4));
+  });
+
+  it('an unverified patient shows the panel and asks for no records until verified, then the tab shown before', async () => {
     const { bodies } = watch();
     await openReports({ type: ReportsType.Index });
     await waitFor(() => expect(groupNames()).toHaveLength(4));
+    fireEvent.click(top().getByRole('tab', { name: '检查' }));
+    await waitFor(() => expect(groupNames()).toEqual(['胸部CT1份', '腹部彩超1份']));
     await pickPatient(/张小宇/);
     await screen.findByText('尚未认证，无法查看报告内容');
     expect(bodies(INFO).some((b) => JSON.parse(b).brsfzh === child.idCard)).toBe(false);
@@ -150,8 +170,17 @@ describe('Reports', () => {
     await onPage('授权认证');
     fireEvent.click(top().getByRole('button', { name: '认证成功' }));
     await onPage('报告内容');
-    await waitFor(() => expect(groupNames()).toHaveLength(4));
-    expect(JSON.parse(bodies(INFO).at(-1)!)).toMatchObject({ brsfzh: child.idCard });
+    await waitFor(() => expect(selectedTab()).toBe('检查'));
+    await waitFor(() => expect(JSON.parse(bodies(INFO).at(-1)!)).toMatchObject({ brsfzh: child.idCard }));
+  });
+
+  it('a 401 of the patient list shows "登录失效,请重新登陆!", never the transport text, and gives way to the sign-in', async () => {
+    failNextWith('kwob-api/v1/patients', { msg: 'unauthorized' }, 401);
+    renderStack();
+    void open(<Reports type={ReportsType.Index} />);
+    await expectToast('登录失效,请重新登陆!');
+    await onPage('登录');
+    expect(top().getByText(/Reports/)).toBeInTheDocument();
   });
 
   it('a 401 of the record service gives way to the sign-in once, however many pages fail', async () => {

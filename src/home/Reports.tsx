@@ -3,6 +3,7 @@ import emptyPicture from '@/assets/images/kong.svg';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { Msg } from '@/core/events/Msg';
 import { failureText } from '@/core/http/failureText';
+import { isExpiry, signInAgain } from '@/ui/signInAgain';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageOpen } from '@/navigation/usePageOpen';
 import { usePageRoute } from '@/navigation/usePageRoute';
@@ -65,13 +66,23 @@ export function Reports({ type, recent = false, idCard, id }: ReportsProps) {
     setPagesFor(shownFor.current);
   }, []);
 
+  const onUnauthorized = useCallback(() => {
+    // However many tab pages fail together, the sign-in replaces the screen once.
+    if (signInOpened.current || !isOpen()) return;
+    signInOpened.current = true;
+    signInAgain(() => void RouteHelper.pushWidget(<Login fromPage="Reports" />, { replaceCurrent: true }));
+  }, [isOpen]);
+
   const getContacts = useCallback(
     async (contactId?: string) => {
       let patients: PatientRecord[] | null;
       try {
         patients = await PatientManageViewModel.instance.getContacts();
       } catch (error) {
-        if (isOpen()) Toast.toast(failureText(error));
+        if (!isOpen()) return;
+        const text = failureText(error);
+        if (isExpiry(text)) onUnauthorized();
+        else Toast.toast(text);
         return;
       }
       if (!isOpen()) return;
@@ -85,7 +96,7 @@ export function Reports({ type, recent = false, idCard, id }: ReportsProps) {
       const patient = preselectPatient(rows, contactId, selectedRef.current);
       if (patient) choose(patient);
     },
-    [choose, isOpen, list],
+    [choose, isOpen, list, onUnauthorized],
   );
 
   useEffect(() => {
@@ -94,18 +105,13 @@ export function Reports({ type, recent = false, idCard, id }: ReportsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onUnauthorized = useCallback(() => {
-    // However many tab pages fail together, the sign-in replaces the screen once.
-    if (signInOpened.current || !isOpen()) return;
-    signInOpened.current = true;
-    Toast.toast('登录失效,请重新登陆!');
-    void RouteHelper.pushWidget(<Login fromPage="Reports" />, { replaceCurrent: true });
-  }, [isOpen]);
-
   const announce = (idCardShown: string) =>
     EventsBusUtils.instance.eventBus.fire(new Msg('changePatientReports', { idCard: idCardShown }));
 
-  const onPageChange = () => {
+  // The tab shown, where the pages open again after the verification panel.
+  const [tab, setTab] = useState(mode.initialIndex);
+  const onPageChange = (index: number) => {
+    setTab(index);
     if (shownFor.current !== null) announce(shownFor.current);
   };
 
@@ -173,7 +179,7 @@ export function Reports({ type, recent = false, idCard, id }: ReportsProps) {
             tabs={mode.titles}
             pages={pages}
             pagesKey={pagesFor === null ? 0 : 1}
-            initialIndex={mode.initialIndex}
+            initialIndex={tab}
             labels={{
               color: '#333333',
               selectedColor: '#37C2BC',

@@ -12,6 +12,7 @@ import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { ImagePickerPlatform } from '@/platform/ImagePicker';
 import { SecureStorePlatform } from '@/platform/SecureStore';
+import { Toast } from '@/ui/Toast';
 import { expectToast, onPage, open, renderStack, signInDemo, top, topTitle } from '../../test/pageTestKit';
 import { PERMISSION_TOAST, Setting } from './Setting';
 
@@ -158,6 +159,36 @@ describe('Setting: avatar', () => {
     expect(UserInfo.instance.userData.avatarUrl).not.toBe(before);
     expect(fired).toContain('updateUserInfo');
     off();
+  });
+
+  it('keeps the new picture when the sex is changed during a slow upload', async () => {
+    ImagePickerPlatform.set({ pick: async () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 4, 5, 6]) });
+    let upload!: () => void;
+    server.use(
+      http.post('*/kwob-api/file/upload', async () => {
+        await new Promise<void>((resolve) => (upload = resolve));
+        return undefined;
+      }),
+    );
+    const reloads = vi.spyOn(LoginViewModel.instance, 'getMyInfo');
+    await openSetting();
+    const before = UserInfo.instance.userData.avatarUrl;
+    fireEvent.click(top().getByRole('button', { name: /^头像/ }));
+    fireEvent.click(await sheetOption('手机相册'));
+    await waitFor(() => expect(upload).toBeTypeOf('function'));
+    // The overlay taken away, the user changes the sex while the picture is still uploading.
+    act(() => Toast.dissMiss());
+    fireEvent.click(sexButton());
+    pickSex('男');
+    await waitFor(() => expect(reloads).toHaveBeenCalledTimes(1));
+    await act(() => reloads.mock.results[0].value);
+    upload();
+    await expectToast('上传成功');
+    await waitFor(() => expect(reloads).toHaveBeenCalledTimes(2));
+    await act(() => reloads.mock.results[1].value);
+    expect(top().getByRole('img', { name: '头像图片' }).getAttribute('src')).toMatch(/^blob:/);
+    expect(UserInfo.instance.userData.avatarUrl).not.toBe(before);
+    expect(String(UserInfo.instance.userData.gender)).toBe('1');
   });
 
   it('a transport failure of the upload shows its message', async () => {

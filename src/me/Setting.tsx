@@ -21,6 +21,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { hideKeyboard } from '@/ui/hideKeyboard';
 import { Line } from '@/ui/Line';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { SEX_UNSET, safeGetMap, sexCode, sexText } from './sexText';
 import { ENTER_ICON, ItemCell } from './ItemCell';
 import styles from './Setting.module.css';
@@ -94,6 +95,7 @@ function chooseSexSheet(): Promise<'男' | '女' | null> {
 
 /** "账号设置": avatar, nickname, sex, password change and sign-out of the signed-in user. */
 export function Setting() {
+  const pageOverlay = usePageOverlay();
   const route = usePageRoute();
   const { userData } = useUserInfo();
   // Taken once on opening: they keep what the user does on this page.
@@ -103,8 +105,8 @@ export function Setting() {
   const avatarUrl = safeGetMap(opening, 'avatarUrl');
   const [uploaded, setUploaded] = useState<string | null>(null);
 
-  // Each change numbers its chain; a reload answer applies only when no newer chain's reload has.
-  const chains = useRef({ started: 0, applied: 0 });
+  // Each reload is numbered when it is sent; its answer applies only when no reload sent later has.
+  const reloads = useRef({ sent: 0, applied: 0 });
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -114,17 +116,16 @@ export function Setting() {
   }, []);
   useEffect(() => () => void (uploaded && URL.revokeObjectURL(uploaded)), [uploaded]);
 
-  const reloadUser = async (chain: number): Promise<boolean> => {
+  const reloadUser = async (): Promise<void> => {
+    const mine = ++reloads.current.sent;
     try {
       const answer = await LoginViewModel.instance.getMyInfo();
-      if (chain < chains.current.applied) return false;
-      chains.current.applied = chain;
+      if (mine < reloads.current.applied) return;
+      reloads.current.applied = mine;
       UserInfo.instance.update(answer.data);
       fireUserUpdate();
-      return true;
     } catch {
       // A failed reload leaves the user data as it was; the change itself went through.
-      return false;
     }
   };
 
@@ -138,8 +139,7 @@ export function Setting() {
     const bytes = await ImagePickerPlatform.get().pick(source);
     if (!bytes) return;
     const file = new File([bytes as BlobPart], 'avatar.jpg', { type: 'image/jpeg' });
-    const chain = ++chains.current.started;
-    Toast.toastIndicator({ text: '正在上传' });
+    pageOverlay.hold({ text: '正在上传' });
     try {
       const upload = await LoginViewModel.instance.uploadPic(file);
       await LoginViewModel.instance.changeUserInfo({ headSculpture: String(upload.path ?? '') });
@@ -148,7 +148,9 @@ export function Setting() {
       return;
     }
     Toast.toast('上传成功');
-    if ((await reloadUser(chain)) && alive.current) setUploaded(URL.createObjectURL(file));
+    // The server holds the new picture now, whichever reload answers last.
+    if (alive.current) setUploaded(URL.createObjectURL(file));
+    await reloadUser();
   };
 
   const saveNickname = () => {
@@ -158,9 +160,8 @@ export function Setting() {
       Toast.toast('昵称不能为空哦!');
       return;
     }
-    const chain = ++chains.current.started;
     LoginViewModel.instance.changeUserInfo({ nickName: text }).then(
-      () => void reloadUser(chain),
+      () => void reloadUser(),
       // The field keeps the text, so the user can try again.
       (failure: unknown) => Toast.toast(failureText(failure)),
     );
@@ -170,9 +171,8 @@ export function Setting() {
     const chosen = await chooseSexSheet();
     if (!chosen) return;
     setSex(chosen);
-    const chain = ++chains.current.started;
     LoginViewModel.instance.changeUserInfo({ sex: sexCode(chosen) }).then(
-      () => void reloadUser(chain),
+      () => void reloadUser(),
       (failure: unknown) => Toast.toast(failureText(failure)),
     );
   };

@@ -15,7 +15,7 @@ import { CrashNotice } from '@/ui/CrashNotice';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { closeTopDialog } from '@/ui/dialogHost';
-import { PageCloseContext } from '@/ui/PageCloseContext';
+import { PageCloseContext, PageLeaveContext } from '@/ui/PageCloseContext';
 import { PageShownContext } from '@/ui/PageShownContext';
 import { PageStatusBarContext } from '@/ui/PageStatusBarContext';
 import { CustomNavigatorObserver } from './CustomNavigatorObserver';
@@ -134,6 +134,12 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, 
   const [route] = useState<PageRoute>(() => ({ key: entry.key, navigator: controller }));
   const [statusBar] = useState(() => statusBars.forPage(entry.key));
   const [closePage] = useState(() => () => void controller.remove(entry.key));
+  const [onLeave] = useState(
+    () => (listener: () => void) =>
+      controller.addObserver(() => {
+        if (!controller.openPages.some((open) => open.key === entry.key)) listener();
+      }),
+  );
   const layer = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x0: number; t0: number; dx: number } | null>(null);
 
@@ -198,15 +204,17 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, 
     >
       <PageRouteContext value={route}>
         <PageCloseContext value={closePage}>
-          <PageShownContext value={!covered}>
-            <PageStatusBarContext value={statusBar}>
-              <ErrorBoundary
-                fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}
-              >
-                <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
-              </ErrorBoundary>
-            </PageStatusBarContext>
-          </PageShownContext>
+          <PageLeaveContext value={onLeave}>
+            <PageShownContext value={!covered}>
+              <PageStatusBarContext value={statusBar}>
+                <ErrorBoundary
+                  fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}
+                >
+                  <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
+                </ErrorBoundary>
+              </PageStatusBarContext>
+            </PageShownContext>
+          </PageLeaveContext>
         </PageCloseContext>
       </PageRouteContext>
     </div>

@@ -26,6 +26,7 @@ import {
   usageLine,
 } from './prescriptionCards';
 import type { DeliveryAddress, PrescriptionOrderRecord } from './prescriptionRecords';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import styles from './prescriptions.module.css';
 
 const AddAddressPage = lazy(() => import('./AddAddressPage').then((m) => ({ default: m.AddAddressPage })));
@@ -104,6 +105,7 @@ export function PrescriptionOrderDetailPage({ prescriptionId = '' }: Prescriptio
   const [page] = useState(() => pageHandle(route));
   const isOpen = usePageOpen();
   const paying = useRef(false);
+  const overlay = usePageOverlay();
   const load = useLoadStatus<DetailState | undefined>(
     () =>
       MeViewModel.instance.prescriptionOrdersDetail(prescriptionId).then(detailOf, (failure: unknown) => {
@@ -152,6 +154,7 @@ export function PrescriptionOrderDetailPage({ prescriptionId = '' }: Prescriptio
     paying.current = true;
     void payForIt(detail, {
       page,
+      overlay,
       prescriptionId,
       storeAddress: (sent) => load.setData((d) => d && { ...d, record: { ...d.record, address: sent } }),
       reload: () => void load.reload(),

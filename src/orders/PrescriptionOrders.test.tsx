@@ -11,7 +11,17 @@ import { prescriptionRecord } from '../../sandbox/handlers/prescriptions';
 import { settings } from '@/core/config/settings';
 import { RegionPicker } from '@/ui/RegionPicker';
 import { advance, settled, until } from '../../test/clock';
-import { expectToast, onPage, open, renderStack, settle, signInDemo, top } from '../../test/pageTestKit';
+import {
+  expectToast,
+  onPage,
+  open,
+  overlayShown,
+  renderStack,
+  settle,
+  signInDemo,
+  top,
+} from '../../test/pageTestKit';
+import { RouteHelper } from '@/navigation/RouteHelper';
 import { webPageHarness } from '../../test/webPageHarness';
 import { AddAddressPage } from './AddAddressPage';
 import { PrescriptionOrderDetailPage } from './PrescriptionOrderDetailPage';
@@ -508,6 +518,31 @@ describe('paying a prescription order', () => {
     // The detail itself stays open.
     expect(top().getByRole('heading')).toHaveTextContent('订单详情');
     await until(() => expect(reloads()).toHaveLength(1));
+  });
+
+  it('lets a tap close the payment overlay without a second payment, and takes the overlay along on back', async () => {
+    await payable('RX20030');
+    const choice = sent('prescription/payment/RX20030');
+    let answer!: () => void;
+    server.use(
+      http.post('*/prescription/payment/RX20030', async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return undefined;
+      }),
+    );
+    fireEvent.click(button('立即支付'));
+    await until(() => expect(overlayShown()).toBe(true));
+    fireEvent.click(screen.getAllByTestId('toast-loading').at(-1)!);
+    expect(overlayShown()).toBe(false);
+    fireEvent.click(button('立即支付'));
+    expect(overlayShown()).toBe(false);
+    await settled();
+    expect(choice()).toHaveLength(1);
+    act(() => void RouteHelper.pop());
+    await settle();
+    answer();
+    await settled();
+    expect(overlayShown()).toBe(false);
   });
 
   it('sends one delivery choice and one payment order for a double tap', async () => {

@@ -4,6 +4,7 @@ import { SERVICE_ERROR } from '@/core/http/envelopes';
 import { failureText } from '@/core/http/failureText';
 import { MeViewModel } from '@/me/MeViewModel';
 import { Toast } from '@/ui/Toast';
+import type { PageOverlay } from '@/ui/usePageOverlay';
 import { hasUsableAddress } from './prescriptionCards';
 import type { DeliveryChoice, PrescriptionOrderRecord } from './prescriptionRecords';
 
@@ -16,6 +17,8 @@ export interface DetailState {
 export interface PayForItHooks {
   /** The detail page; once it has closed, the run ends quietly. */
   page: ClosablePage;
+  /** The detail page's overlay: a tap may close it, and it goes with the page. */
+  overlay: PageOverlay;
   /** The id the page was opened with; every reload asks for it. */
   prescriptionId: string;
   /** Keeps the address as sent (with "takeWay" "1") in the working copy. */
@@ -36,7 +39,7 @@ export const NO_ADDRESS_TEXT = '请添加收货地址!';
  * payment order, since the delivery choice is stored by then.
  */
 export async function payForIt({ record, methodIndex }: DetailState, hooks: PayForItHooks): Promise<void> {
-  const { page, done } = hooks;
+  const { page, done, overlay } = hooks;
   const plan = prescriptionPayment(record);
   if (plan === null) {
     // A fee that is no number gives no amount: nothing is sent, never a payment of 0.
@@ -53,20 +56,19 @@ export async function payForIt({ record, methodIndex }: DetailState, hooks: PayF
     return done();
   }
 
-  Toast.toastIndicator({ clickClose: false });
+  // A tap may close the overlay; the page's one-run guard still holds until `done`.
   try {
-    await MeViewModel.instance.prescriptionOrdersPayment(
-      body,
-      String(record.prescriptionId ?? hooks.prescriptionId),
+    await overlay.during(
+      MeViewModel.instance.prescriptionOrdersPayment(
+        body,
+        String(record.prescriptionId ?? hooks.prescriptionId),
+      ),
     );
   } catch (failure) {
     Toast.toast(failureText(failure));
     return done();
   }
-  if (!page.isOpen()) {
-    Toast.dissMissLoading();
-    return done();
-  }
+  if (!page.isOpen()) return done();
 
   const outcome = await runHandOff(plan, {
     caller: page,

@@ -9,6 +9,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 import { ChoiceSheet } from './ChoiceSheet';
 import { failureText } from '@/core/http/failureText';
@@ -68,6 +69,7 @@ function Choice({ text, arrow }: { text: string; arrow: boolean }) {
 
 /** "新增就诊人" / "编辑就诊人": the patient form; in edit mode only the phone and the default flag change. */
 export function AddNewPatient({ patient, isEdit = false, isDefault = false }: AddNewPatientProps) {
+  const pageOverlay = usePageOverlay();
   const route = usePageRoute();
   const [form, setForm] = useState<PatientFormFields>(() =>
     isEdit && patient ? patientFormOf(patient, isDefault) : emptyPatientForm(isDefault),
@@ -103,7 +105,7 @@ export function AddNewPatient({ patient, isEdit = false, isDefault = false }: Ad
       Toast.toast(refusal);
       return;
     }
-    Toast.toastIndicator();
+    pageOverlay.hold();
     return PatientManageViewModel.instance
       .addNewPatient(patientBody(form, isEdit ? patient?.id : undefined))
       .then(
@@ -122,7 +124,7 @@ export function AddNewPatient({ patient, isEdit = false, isDefault = false }: Ad
       confirmColor: '#3e86ff',
       onConfirm: () => {
         if (!patient) return;
-        Toast.toastIndicator();
+        pageOverlay.hold();
         PatientManageViewModel.instance.deletePatient(patient.id).then(
           () => {
             Toast.toast('删除成功!');

@@ -8,6 +8,7 @@ import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { hideKeyboard } from '@/ui/hideKeyboard';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { useCountdown } from '@/ui/useCountdown';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 import { failureText } from '@/core/http/failureText';
@@ -25,6 +26,7 @@ const CODE_LENGTH = 6;
 
 /** "授权认证": the patient's SMS code, sent to the number the hospital holds, verifies the patient. */
 export function AuthenticationPage({ patient }: AuthenticationPageProps) {
+  const pageOverlay = usePageOverlay();
   const route = usePageRoute();
   const read = (key: string) => StringRegUtils.safeGetMap(patient, key);
   const [phone, setPhone] = useState(() => read('mobile'));
@@ -62,7 +64,7 @@ export function AuthenticationPage({ patient }: AuthenticationPageProps) {
       Toast.toast('请输入验证码!');
       return;
     }
-    Toast.toastIndicator();
+    pageOverlay.hold();
     return LoginViewModel.instance.authPhone(patient.id, { code }).then(
       (answer) => {
         Toast.toast('认证成功!');

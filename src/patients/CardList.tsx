@@ -8,6 +8,7 @@ import { MText } from '@/ui/MText';
 import { RefreshList } from '@/ui/RefreshList';
 import { Status } from '@/ui/Status';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { useLoadStatus } from '@/ui/useLoadStatus';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 import { failureText } from '@/core/http/failureText';
@@ -38,6 +39,7 @@ function markBoundCards(cards: HospitalCard[], patient: PatientRecord): Hospital
  * already ("已新增") cannot be chosen, so it is never sent again.
  */
 export function CardList({ patient }: CardListProps) {
+  const pageOverlay = usePageOverlay();
   const route = usePageRoute();
   const patientId = text(patient.id);
   const lookup = useLoadStatus(
@@ -79,7 +81,7 @@ export function CardList({ patient }: CardListProps) {
       return;
     }
     const request: CardBindRequest = { patientId, cardNo: selected.brjzhm, cardType: selected.brlbid };
-    Toast.toastIndicator();
+    pageOverlay.hold();
     return PatientManageViewModel.instance.addNewCard(request, patientId).then(
       () => {
         Toast.toast('新增成功!');

@@ -12,6 +12,7 @@ import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { Status } from '@/ui/Status';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { useLoadStatus } from '@/ui/useLoadStatus';
 import { MyMedPage } from './MyMedPage';
 import { MyMedViewModel } from './MyMedViewModel';
@@ -42,11 +43,12 @@ function MoreRow({ title, onTap }: { title: string; onTap: () => void }) {
 
 /** One visit of the health file: its basic information, its prescriptions and links to the reports. */
 export function HealthFileMed({ visit, idCard, patient }: HealthFileMedProps) {
+  const pageOverlay = usePageOverlay();
   const isOpen = usePageOpen();
   const retrying = useRef(false);
   const load = useLoadStatus(
     async () => {
-      Toast.toastIndicator();
+      pageOverlay.hold();
       try {
         const results = await MyMedViewModel.instance.getInspection(
           shown(visit.brlsid),

@@ -142,14 +142,20 @@ describe('the health file', () => {
     },
   );
 
-  it('a 401 on the visits: the toast, and the sign-in page takes the place of this page', async () => {
-    records().failNext('visits', 'http401');
-    await openFile();
-    await onPage('登录');
-    expect(toastText()).toBe('登录失效,请重新登陆!');
-    expect(top().getByText('HealthFilesPage')).toBeTruthy();
-    expect(screen.queryByRole('heading', { name: '健康档案', hidden: true })).toBeNull();
-  });
+  it.each<[string, () => void]>([
+    ['the visits', () => records().failNext('visits', 'http401')],
+    ['the patient list', () => failNextWith('kwob-api/v1/patients', { msg: 'unauthorized' }, 401)],
+  ])(
+    'a 401 on %s: "登录失效,请重新登陆!", and the sign-in page takes the place of this page',
+    async (_case, expire) => {
+      expire();
+      await openFile();
+      await onPage('登录');
+      expect(toastText()).toBe('登录失效,请重新登陆!');
+      expect(top().getByText('HealthFilesPage')).toBeTruthy();
+      await until(() => expect(screen.queryByRole('heading', { name: '健康档案', hidden: true })).toBeNull());
+    },
+  );
 
   it('a failed patient list: its text and "请重试"; an account without patients: the toast and the patient list on top', async () => {
     failNextWith('kwob-api/v1/patients', { code: 0, msg: '网关忙' });
@@ -183,13 +189,14 @@ describe('the health file', () => {
       vi.useFakeTimers();
     });
 
-    it("keeps the old rows until the new patient's answer replaces them", async () => {
+    it("shows the spinner and never the old patient's rows until the new patient's answer comes", async () => {
       await openFile();
       await until(() => expect(rows()[0]).toMatch(/^张明的病/));
       records().delay(spouse.idCard, 3000);
       await pick(/李芳/);
       await advance(2000);
-      expect(rows()[0]).toMatch(/^张明的病/);
+      expect(rows()).toEqual([]);
+      expect(top().getByText('加载中...')).toBeInTheDocument();
       expect(headerName()).toBe(spouse.realName);
       await advance(1100);
       await until(() => expect(rows()[0]).toMatch(/^李芳的病/));

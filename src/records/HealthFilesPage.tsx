@@ -3,6 +3,7 @@ import reportFolder from '@/assets/images/baogaojia.svg';
 import latestReport from '@/assets/images/xinbaogao.svg';
 import checkupReport from '@/assets/images/tijianbaogao.svg';
 import { failureText } from '@/core/http/failureText';
+import { isExpiry, signInAgain } from '@/ui/signInAgain';
 import { InfoViewModel } from '@/home/InfoViewModel';
 import type { VisitRecord } from '@/home/homeRecords';
 import { isUnverified, shown } from '@/home/reportModes';
@@ -47,13 +48,27 @@ function VisitRow({ visit, onOpen }: { visit: VisitRecord; onOpen: () => void })
 /** "健康档案": one chosen patient's report shortcuts and visits at the hospital. */
 export function HealthFilesPage() {
   const [status, setStatus] = useState<Status>(Status.LOADING);
-  // The rows with the patient they belong to: after a switch they stay until the new answer.
+  // The rows with the patient they belong to; a switch shows the spinner until the new answer.
   const [visits, setVisits] = useState<{ of: PatientRecord | null; rows: VisitRecord[] }>({
     of: null,
     rows: [],
   });
   const retry = useRef<() => Promise<void>>(async () => {});
   const leaving = useRef(false);
+
+  /** A failure's toast and "请重试"; an expired sign-in gives way to the sign-in page instead. */
+  const failed = (error: unknown) => {
+    const text = failureText(error);
+    if (!isExpiry(text)) {
+      Toast.toast(text);
+      setStatus(Status.ERROR);
+    } else if (!leaving.current) {
+      leaving.current = true;
+      signInAgain(
+        () => void RouteHelper.pushWidget(<Login fromPage="HealthFilesPage" />, { replaceCurrent: true }),
+      );
+    }
+  };
 
   const loadVisits = async (selected: PatientRecord, current: Current) => {
     retry.current = () => loadVisits(selected, current);
@@ -62,15 +77,7 @@ export function HealthFilesPage() {
       list = await InfoViewModel.instance.getMedicalRecords(shown(selected.idCard));
     } catch (error) {
       if (!current()) return;
-      const text = failureText(error);
-      if (!text.includes('401')) {
-        Toast.toast(text);
-        setStatus(Status.ERROR);
-      } else if (!leaving.current) {
-        leaving.current = true;
-        Toast.toast('登录失效,请重新登陆!');
-        void RouteHelper.pushWidget(<Login fromPage="HealthFilesPage" />, { replaceCurrent: true });
-      }
+      failed(error);
       return;
     }
     if (!current()) return;
@@ -80,9 +87,10 @@ export function HealthFilesPage() {
   };
 
   const patients = useRecordPatients({
-    onSelect: (selected, how, current) => {
-      // A switch keeps the rows in view until the new patient's answer replaces them.
-      if (how === 'load') setStatus(Status.LOADING);
+    onSelect: (selected, _how, current) => {
+      // Another patient's visits are never shown under this one's name.
+      setStatus(Status.LOADING);
+      setVisits({ of: null, rows: [] });
       if (!isUnverified(selected)) void loadVisits(selected, current);
     },
     onNoPatients: () => {
@@ -92,8 +100,7 @@ export function HealthFilesPage() {
     },
     onListFailure: (error) => {
       retry.current = () => patients.load();
-      setStatus(Status.ERROR);
-      Toast.toast(failureText(error));
+      failed(error);
     },
   });
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { failureText } from '@/core/http/failureText';
+import { isExpiry, signInAgain } from '@/ui/signInAgain';
 import { InfoViewModel } from '@/home/InfoViewModel';
 import { isUnverified, shown } from '@/home/reportModes';
 import { RouteHelper } from '@/navigation/RouteHelper';
@@ -40,17 +41,16 @@ export function MyMedPage({ patient }: MyMedPageProps) {
   const retry = useRef<() => Promise<void>>(async () => {});
   const leaving = useRef(false);
 
-  const signInAgain = () => {
+  const leaveForSignIn = () => {
     if (leaving.current) return;
     leaving.current = true;
-    Toast.toast('登录失效,请重新登陆!');
-    void RouteHelper.pushWidget(<Login fromPage="MyMedPage" />, { replaceCurrent: true });
+    signInAgain(() => void RouteHelper.pushWidget(<Login fromPage="MyMedPage" />, { replaceCurrent: true }));
   };
 
   const failed = (error: unknown) => {
     const text = failureText(error);
-    if (text.includes('401')) {
-      signInAgain();
+    if (isExpiry(text)) {
+      leaveForSignIn();
       return;
     }
     Toast.toast(text);
@@ -104,7 +104,7 @@ export function MyMedPage({ patient }: MyMedPageProps) {
     onListFailure: (error) => {
       retry.current = () => patients.load();
       setStatus(Status.ERROR);
-      if (failureText(error).includes('401')) Toast.toast('登录失效,请重新登陆!');
+      if (isExpiry(failureText(error))) leaveForSignIn();
     },
   });
 

@@ -1,4 +1,4 @@
-import type { ReactNode, TouchEvent } from 'react';
+import type { MouseEvent, ReactNode, TouchEvent } from 'react';
 import emptyPicture from '@/assets/images/empty.svg';
 import errorPicture from '@/assets/images/error.svg';
 import { MText } from './MText';
@@ -21,6 +21,11 @@ export interface BasePageProps {
   outRefresh?: boolean;
   /** In EMPTY only, show the placeholder alone so that its own controls take taps. */
   canGes?: boolean;
+  /**
+   * In ERROR, a tap on the placeholder calls it; with `outRefresh`, taps on the
+   * content laid over it stay the content's own.
+   */
+  onRetry?: () => void;
 }
 
 function Placeholder({ status, hint }: { status: Status; hint?: string }) {
@@ -77,16 +82,26 @@ export function BasePage({
   enableRefresh = true,
   outRefresh = false,
   canGes = false,
+  onRetry,
 }: BasePageProps) {
   if (!status || status === Status.NONE) return <>{children}</>;
   const placeholder = customWidget ?? <Placeholder status={status} hint={hint} />;
   if (status === Status.LOADING) return <div className={styles.stack}>{placeholder}</div>;
+  const retry = status === Status.ERROR ? onRetry : undefined;
   let cover: ReactNode;
   if (outRefresh) cover = <div className={styles.layer}>{children}</div>;
   else if (status === Status.EMPTY && canGes) cover = null;
   else cover = <EmptyList enableRefresh={enableRefresh} />;
+  // With the content laid over the placeholder, a tap inside it (a row) stays the content's own.
+  const tap =
+    retry &&
+    ((event: MouseEvent<HTMLDivElement>) => {
+      const content = outRefresh ? event.currentTarget.lastElementChild : null;
+      if (content && content !== event.target && content.contains(event.target as Node)) return;
+      retry();
+    });
   return (
-    <div className={styles.stack}>
+    <div className={styles.stack} onClick={tap} data-testid={retry ? 'list-retry' : undefined}>
       {placeholder}
       {cover}
     </div>

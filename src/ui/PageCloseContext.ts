@@ -6,3 +6,10 @@ import { createContext } from 'react';
  * does nothing.
  */
 export const PageCloseContext = createContext<() => void>(() => {});
+
+/**
+ * Subscribes to the close of the page that holds the calling view: the
+ * listener runs when the stack closes it (as its slide-out starts). Returns
+ * the unsubscribe. The navigator provides it; outside one, a page never closes.
+ */
+export const PageLeaveContext = createContext<(onLeave: () => void) => () => void>(() => () => {});

@@ -1,13 +1,49 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type * as AntdMobile from 'antd-mobile';
+import type { PullToRefreshProps } from 'antd-mobile';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshList } from './RefreshList';
 import { Status } from './Status';
 import { useLoadStatus } from './useLoadStatus';
 
-function Rows({ loader, pull }: { loader: () => Promise<string[]>; pull?: boolean }) {
+// jsdom has no layout for the kit's drag gesture: a button stands in for the pull, and the header
+// shows the text the kit would end the pull with.
+vi.mock('antd-mobile', async (original) => {
+  const kit = await original<typeof AntdMobile>();
+  function PullToRefresh({ onRefresh, completeText, renderText, children }: PullToRefreshProps) {
+    const [ended, setEnded] = useState(false);
+    const pull = async () => {
+      await onRefresh?.();
+      setEnded(true);
+    };
+    return (
+      <div className="adm-pull-to-refresh">
+        <button type="button" onClick={() => void pull()}>
+          pull
+        </button>
+        <output data-testid="pull-header">
+          {ended ? (renderText ? renderText('complete') : completeText) : ''}
+        </output>
+        {children}
+      </div>
+    );
+  }
+  return { ...kit, PullToRefresh };
+});
+
+function Rows({
+  loader,
+  pull,
+  indicator,
+}: {
+  loader: () => Promise<string[]>;
+  pull?: boolean;
+  indicator?: string;
+}) {
   const rows = useLoadStatus(loader, { initial: [] });
   return (
-    <RefreshList source={rows} pull={pull}>
+    <RefreshList source={rows} pull={pull} pullIndicator={indicator}>
       {rows.data.map((row) => (
         <div key={row} data-testid="row">
           {row}
@@ -67,6 +103,40 @@ describe('RefreshList', () => {
       document.querySelector('[data-testid="placeholder-cover"]') ?? screen.getByText(/row|加载中/);
     fireEvent.click(target);
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  it.each([
+    ['a load that fails', true, undefined, '刷新失败'],
+    ['a load that succeeds', false, undefined, '刷新成功'],
+    ['a load that fails, under a list of its own spinner', true, '⟳', '刷新失败'],
+    ['a load that succeeds, under a list of its own spinner', false, '⟳', ''],
+  ])('ends the pull of %s as it went', async (_case, fails, indicator, header) => {
+    const loader = vi.fn(async () => {
+      if (fails && loader.mock.calls.length > 1) throw new Error('Network Error');
+      return ['张明'];
+    });
+    render(<Rows loader={loader} indicator={indicator} />);
+    await screen.findByText('张明');
+    await act(async () => fireEvent.click(screen.getByText('pull')));
+    expect(screen.getByTestId('pull-header').textContent).toBe(header);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('in the error state with its rows laid over, a row keeps its tap and only the placeholder retries', () => {
+    const reload = vi.fn(() => Promise.resolve(true));
+    const opened = vi.fn();
+    render(
+      <RefreshList source={{ status: Status.ERROR, reload }} outRefresh>
+        <button type="button" onClick={opened}>
+          处方单 RX001
+        </button>
+      </RefreshList>,
+    );
+    fireEvent.click(screen.getByText('处方单 RX001'));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('请重试'));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -10,7 +10,8 @@ import styles from './RefreshList.module.css';
 /** What the list needs of its loader: `useLoadStatus` and `usePagedList` both give it. */
 export interface RefreshSource {
   status: Status;
-  reload: () => Promise<void>;
+  /** Loads again; resolves with false when that load failed (a pull then ends as failed). */
+  reload: () => Promise<boolean | void>;
   /** Present on paged lists: loads the next page (rejects when it failed). */
   loadMore?: () => Promise<void>;
   hasMore?: boolean;
@@ -34,8 +35,10 @@ export interface RefreshListProps {
 /**
  * The one refreshable list: the scrolling box with the status placeholder
  * inside, pull to refresh around it and, for paged lists, the next page when
- * the end comes into view. In the error state a tap on the placeholder loads
- * again as a pull does; a tap while that load runs starts no second one.
+ * the end comes into view. A pull ends as failed ("刷新失败") when its load
+ * failed. In the error state a tap on the placeholder (not on a row laid over
+ * it) loads again as a pull does; a tap while that load runs starts no second
+ * one.
  */
 export function RefreshList({
   source,
@@ -54,6 +57,7 @@ export function RefreshList({
     scroller.current = el;
     setBox(el);
   }, []);
+  const [pullFailed, setPullFailed] = useState(false);
   const { status } = source;
 
   const retry = () => {
@@ -64,24 +68,34 @@ export function RefreshList({
     });
   };
 
+  const refresh = async () => {
+    setPullFailed((await source.reload()) === false);
+  };
+
   return (
     <div ref={attach} className={`${styles.scroller} ${className ?? ''}`}>
       <PullToRefresh
         disabled={!pull}
-        onRefresh={source.reload}
+        onRefresh={refresh}
+        completeText={pullFailed ? '刷新失败' : '刷新成功'}
         renderText={
           pullIndicator === undefined
             ? undefined
-            : (pulled) =>
-                pulled === 'complete' ? null : <div className={styles.indicator}>{pullIndicator}</div>
+            : (pulled) => {
+                // A failed pull still says so; a completed one ends without a word.
+                if (pulled === 'complete') return pullFailed ? '刷新失败' : null;
+                return <div className={styles.indicator}>{pullIndicator}</div>;
+              }
         }
       >
-        <div
-          className={styles.body}
-          data-testid={status === Status.ERROR ? 'list-retry' : undefined}
-          onClick={status === Status.ERROR ? retry : undefined}
-        >
-          <BasePage status={status} hint={hint} enableRefresh={pull} outRefresh={outRefresh}>
+        <div className={styles.body}>
+          <BasePage
+            status={status}
+            hint={hint}
+            enableRefresh={pull}
+            outRefresh={outRefresh}
+            onRetry={status === Status.ERROR ? retry : undefined}
+          >
             <ListScrollerContext value={box}>{children}</ListScrollerContext>
           </BasePage>
           {source.loadMore && (status === Status.NONE || (outRefresh && status === Status.ERROR)) && (

@@ -2,10 +2,12 @@ import { useMemo, useState } from 'react';
 import { CascadePickerView } from 'antd-mobile';
 import type { CascadePickerOption } from 'antd-mobile/es/components/cascade-picker';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
+import { failureText } from '@/core/http/failureText';
 import { BottomSheet } from './BottomSheet';
 import { hideKeyboard } from './hideKeyboard';
 import { PickerBar } from './PickerBar';
 import { choiceOf, DEFAULT_REGION_CODE, startPath, type Division, type RegionChoice } from './regionTree';
+import { Toast } from './Toast';
 import styles from './RegionPicker.module.css';
 
 export type { RegionChoice };
@@ -45,11 +47,19 @@ function RegionWheels({ tree, start, onClose }: RegionWheelsProps) {
 /**
  * The province, city and county picker in a bottom sheet, opened at `code`
  * ("110000" when empty). Resolves with the choice on "确定", or null when
- * closed otherwise; the keyboard is closed before and after.
+ * closed otherwise or when the region data cannot be fetched (its failure is
+ * toasted); the keyboard is closed before and after.
  */
 async function show(code: string): Promise<RegionChoice | null> {
   hideKeyboard();
-  const tree = await loadDivisions();
+  let tree: Division[];
+  try {
+    tree = await loadDivisions();
+  } catch (failure) {
+    // The form stays as it is; the next tap fetches the data again.
+    Toast.toast(failureText(failure));
+    return null;
+  }
   const start = code === '' ? DEFAULT_REGION_CODE : code;
   const choice = await BottomSheet.show<RegionChoice>(
     (close) => <RegionWheels tree={tree} start={start} onClose={close} />,

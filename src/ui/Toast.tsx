@@ -144,16 +144,25 @@ export const Toast = {
     later(id, TOAST_MS, () => remove(id));
   },
 
-  /** A loading overlay that blocks the page; a tap closes it unless `clickClose` is false. */
-  toastIndicator({ clickClose = true, text }: { clickClose?: boolean; text?: string } = {}): void {
+  /**
+   * A loading overlay that blocks the page; a tap closes it unless `clickClose`
+   * is false. Returns its id, for `closeOverlay` and `overlayShown`.
+   */
+  toastIndicator({ clickClose = true, text }: { clickClose?: boolean; text?: string } = {}): number {
     Toast.dissMiss();
-    show({
-      id: nextId++,
-      kind: 'loading',
-      content: <LoadingPanel text={text} />,
-      clickClose,
-      closing: false,
-    });
+    const id = nextId++;
+    show({ id, kind: 'loading', content: <LoadingPanel text={text} />, clickClose, closing: false });
+    return id;
+  },
+
+  /** Closes that one loading overlay, if it is still shown; anything else shown stays. */
+  closeOverlay(id: number): void {
+    close((s) => s.id === id && s.kind === 'loading');
+  },
+
+  /** Whether that loading overlay is still up (not tapped away, replaced or fading out). */
+  overlayShown(id: number): boolean {
+    return shown.some((s) => s.id === id && s.kind === 'loading' && !s.closing);
   },
 
   /** A loading overlay of the given content, which no tap closes. */

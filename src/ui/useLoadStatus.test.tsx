@@ -143,4 +143,35 @@ describe('usePagedList', () => {
     await act(async () => pending[1].resolve(null));
     expect(result.current).toMatchObject({ status: Status.EMPTY, items: [], hasMore: false });
   });
+
+  it('tells of the failure of the latest load also after the list closed, and of no outdated one', async () => {
+    const { loader, pending } = controlledLoader<string[]>();
+    const onFailure = vi.fn();
+    const { result, unmount } = renderHook(() => usePagedList(loader, { pageSize: 10, onFailure }));
+    act(() => void result.current.reload());
+    await act(async () => pending[0].reject('outdated'));
+    unmount();
+    await act(async () => pending[1].reject('系统繁忙'));
+    expect(onFailure.mock.calls).toEqual([['系统繁忙']]);
+  });
+
+  it.each([
+    ['a loaded page', (p: { resolve: (v: string[]) => void }) => p.resolve(['a']), true],
+    ['a failure', (p: { reject: (r: unknown) => void }) => p.reject('服务异常'), false],
+  ])('resolves the reload of %s with %s, as useLoadStatus does', async (_case, answer, loaded) => {
+    const paged = controlledLoader<string[]>();
+    const single = controlledLoader<string[]>();
+    const { result } = renderHook(() => ({
+      paged: usePagedList(paged.loader, { pageSize: 10 }),
+      single: useLoadStatus(single.loader),
+    }));
+    let outcomes: boolean[] = [];
+    await act(async () => {
+      const both = Promise.all([result.current.paged.reload(), result.current.single.reload()]);
+      answer(paged.pending[1] as never);
+      answer(single.pending[1] as never);
+      outcomes = await both;
+    });
+    expect(outcomes).toEqual([loaded, loaded]);
+  });
 });

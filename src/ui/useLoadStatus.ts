@@ -28,11 +28,17 @@ export interface LoadState<T> {
   data: T;
   /**
    * Loads again. The status stays as it is until the answer comes, so the
-   * rows shown stay too. Resolves once this load has settled (never rejects).
+   * rows shown stay too. Resolves once this load has settled (never rejects):
+   * false when it failed, else true.
    */
-  reload: () => Promise<void>;
+  reload: () => Promise<boolean>;
   /** Changes the data in place (a selection), until the next answer replaces it. */
   setData: Dispatch<SetStateAction<T>>;
+  /**
+   * Loads for a changed choice (another patient): the spinner shows at once and
+   * the data goes back to `initial`, so nothing of the old choice stays in view.
+   */
+  restart: () => Promise<boolean>;
 }
 
 export const defaultIsEmpty = (data: unknown): boolean =>
@@ -77,15 +83,24 @@ export function useLoadStatus<T>(
     const current = () => mounted.current && id === request.current;
     try {
       const answer = await latest.current.loader();
-      if (!current()) return;
+      if (!current()) return true;
       setData(answer);
       setStatus(latest.current.isEmpty(answer) ? Status.EMPTY : Status.NONE);
+      return true;
     } catch {
       if (current()) setStatus(Status.ERROR);
+      return false;
     } finally {
       if (inFlight.current === id) inFlight.current = null;
     }
   }, []);
+
+  const initial = useRef(options.initial);
+  const restart = useCallback(() => {
+    setStatus(Status.LOADING);
+    setData(initial.current);
+    return reload();
+  }, [reload]);
 
   useEffect(() => {
     mounted.current = true;
@@ -97,5 +112,5 @@ export function useLoadStatus<T>(
     };
   }, [reload, loadOnMount]);
 
-  return { status, data, reload, setData };
+  return { status, data, reload, setData, restart };
 }

@@ -24,7 +24,11 @@ export interface PagedOptions {
    * "暂无数据") instead of switching to ERROR; a LOADING screen still shows ERROR.
    */
   keepStatusOnFailure?: () => boolean;
-  /** Told of each failure of a request still current (late answers are dropped silently). */
+  /**
+   * Told of each failure of a request that no newer one outdated, also once
+   * the list has closed (its toast still shows); outdated answers are dropped
+   * silently.
+   */
   onFailure?: (failure: unknown) => void;
 }
 
@@ -35,8 +39,11 @@ export interface PagedState<T> {
   items: T[];
   /** Whether a further page may follow. */
   hasMore: boolean;
-  /** Loads the first page again and replaces the items; resolves when it has settled. */
-  reload: () => Promise<void>;
+  /**
+   * Loads the first page again and replaces the items; resolves when it has
+   * settled (never rejects): false when it failed, else true.
+   */
+  reload: () => Promise<boolean>;
   /**
    * Loads the next page and appends it. The page number advances only when the
    * page arrives; a failure rejects (the list shows its retry) and the same page
@@ -45,7 +52,7 @@ export interface PagedState<T> {
   loadMore: () => Promise<void>;
   setItems: Dispatch<SetStateAction<T[]>>;
   /** Shows the loading placeholder again (the rows stay underneath) and loads the first page. */
-  restart: () => Promise<void>;
+  restart: () => Promise<boolean>;
 }
 
 /**
@@ -79,19 +86,23 @@ export function usePagedList<T>(
   const reload = useCallback(async () => {
     const id = ++generation.current;
     inFlight.current = id;
-    const current = () => mounted.current && id === generation.current;
+    const latestRequest = () => id === generation.current;
+    const current = () => mounted.current && latestRequest();
     try {
       const list = (await latest.current(firstPage)) ?? [];
-      if (!current()) return;
+      if (!current()) return true;
       page.current = firstPage;
       setItems(list);
       setHasMore(list.length >= pageSize);
       setStatus(list.length === 0 ? Status.EMPTY : Status.NONE);
+      return true;
     } catch (failure) {
-      if (!current()) return;
+      if (!latestRequest()) return false;
       latestOptions.current.onFailure?.(failure);
+      if (!mounted.current) return false;
       const keep = latestOptions.current.keepStatusOnFailure?.() && shownStatus.current !== Status.LOADING;
       if (!keep) setStatus(Status.ERROR);
+      return false;
     } finally {
       if (inFlight.current === id) inFlight.current = null;
     }
@@ -100,12 +111,13 @@ export function usePagedList<T>(
   const loadMore = useCallback(async () => {
     const id = generation.current;
     const next = page.current + 1;
-    const current = () => mounted.current && id === generation.current;
+    const latestRequest = () => id === generation.current;
+    const current = () => mounted.current && latestRequest();
     let list: T[];
     try {
       list = (await latest.current(next)) ?? [];
     } catch (failure) {
-      if (current()) latestOptions.current.onFailure?.(failure);
+      if (latestRequest()) latestOptions.current.onFailure?.(failure);
       throw failure;
     }
     if (!current()) return;

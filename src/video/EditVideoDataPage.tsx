@@ -20,8 +20,10 @@ import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { MyDateTimePicker } from '@/ui/MyDateTimePicker';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import {
   DESCRIPTION_LIMIT,
+  bookableDays,
   latestTime,
   NO_PATIENT_LABEL,
   NO_TIME_TEXT,
@@ -89,6 +91,7 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
   const [description, setDescription] = useState('');
   const busy = useRef(false);
   const uploads = usePictureUploads({ limit: PICTURE_LIMIT, fileName: (id) => `video-${id}.jpg` });
+  const overlay = usePageOverlay();
 
   const choosePatient = async () => {
     const chosen = await RouteHelper.pushWidget<PatientRecord>(<AddNewCard type={SelectType.APPOINTMENT} />);
@@ -99,21 +102,28 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
   };
 
   const chooseTime = async () => {
-    const days = doctor.dates ?? [];
-    if (days.length === 0) {
+    const all = doctor.dates ?? [];
+    const now = new Date();
+    // Without a last day's end (the walk stopped early) the chooser has nothing to end on.
+    const end = doctor.maxTime ?? all.at(-1)?.maxTime;
+    const maxTime = end && latestTime(end, now);
+    const days = maxTime ? bookableDays(all, maxTime, now) : [];
+    if (!maxTime || days.length === 0) {
       await BottomSheet.show<true>((close) => <NoSchedule close={() => close(null)} />, {
         bodyClassName: styles.noSchedulePanel,
       });
     } else {
-      // Without a last day's end (the walk stopped early) the chooser has nothing to end on.
-      const end = doctor.maxTime ?? days[days.length - 1].maxTime;
       await MyDateTimePicker.show({
         dateList: days,
-        maxTime: latestTime(end, new Date()),
-        minTime: doctor.minTime ?? undefined,
-        currentIndex: rows,
+        maxTime,
+        minTime: days.length < all.length ? days[0].minTime : (doctor.minTime ?? undefined),
+        // The rows kept are of the whole list, whose first day may be left out now.
+        currentIndex:
+          rows.left >= all.length - days.length
+            ? { ...rows, left: rows.left - (all.length - days.length) }
+            : { left: 0, middle: 0, right: 0 },
         onConform: (moment, picked) => {
-          setRows(picked);
+          setRows({ ...picked, left: picked.left + all.length - days.length });
           setTimeText(videoTimeText(moment));
         },
       });
@@ -176,7 +186,7 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
       onZero: () => void openPaidPage('free'),
       onPaid: (page) => {
         paid = true;
-        Toast.toastIndicator();
+        overlay.hold();
         waitWhileOpen(
           page,
           PAID_WAIT_MS,
@@ -202,7 +212,8 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
       return;
     }
     busy.current = true;
-    Toast.toastIndicator();
+    // Up through the upload wait, the order and the payment's start; it goes with the page.
+    overlay.hold();
     void commit(patient!).then((going) => {
       if (!going) busy.current = false;
     });

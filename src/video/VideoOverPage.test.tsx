@@ -100,8 +100,12 @@ describe('VideoOverPage', () => {
       ['用药建议', FINISHED.advice.medicine],
       ['咨询建议', FINISHED.advice.diagnose],
     ]);
-    // Long advice is cut after two lines.
-    expect(top().getByText(FINISHED.advice.diagnose)).toHaveStyle({ WebkitLineClamp: '2' });
+    // The doctor's advice is long and wraps in full; the other rows are cut after two lines.
+    for (const advice of [FINISHED.advice.diagnose, FINISHED.advice.medicine]) {
+      expect(top().getByText(advice).style.webkitLineClamp).toBe('');
+      expect(top().getByText(advice)).toHaveStyle({ whiteSpace: 'pre-wrap' });
+    }
+    expect(top().getByText(PATIENT.name)).toHaveStyle({ WebkitLineClamp: '2' });
   });
 
   it('shows the error placeholder, not "无", when the detail cannot be loaded, and retries on a tap', async () => {

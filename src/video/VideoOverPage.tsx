@@ -9,6 +9,9 @@ import { VideoProgressHead } from './VideoProgressHead';
 import { adviceRows } from './videoAdvice';
 import styles from './VideoOverPage.module.css';
 
+/** The doctor's advice wraps in full; the other rows are cut after two lines. */
+const WHOLE_ROWS = new Set(['用药建议', '咨询建议']);
+
 export interface VideoOverPageProps {
   orderId?: string;
 }
@@ -33,7 +36,12 @@ export function VideoOverPage({ orderId = '' }: VideoOverPageProps) {
                 {adviceRows(detail).map(([label, value]) => (
                   <div key={label} className={styles.row} data-testid="advice-row">
                     <MText text={label} className={styles.label} />
-                    <MText text={value} maxLines={2} overflow="ellipsis" className={styles.value} />
+                    <MText
+                      text={value}
+                      maxLines={WHOLE_ROWS.has(label) ? undefined : 2}
+                      overflow="ellipsis"
+                      className={styles.value}
+                    />
                   </div>
                 ))}
               </section>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bookableDays,
   latestTime,
   videoFormRefusal,
   videoServiceOrder,
@@ -40,6 +41,22 @@ describe('the chooser times', () => {
     const maxTime = new Date(2026, 11, 25, 21, 0, 30);
     expect(latestTime(maxTime, new Date(2026, 11, 22, 9, 0))).toEqual(new Date(2026, 11, 25, 21, 0));
     expect(latestTime(maxTime, new Date(2026, 11, 27, 9, 15))).toEqual(new Date(2026, 11, 27, 21, 0));
+  });
+
+  it.each<[string, Date, string[]]>([
+    ['today with time left', new Date(2026, 11, 22, 20, 40), ['今天', '2026-12-23 周三']],
+    ['today ten minutes before its end', new Date(2026, 11, 22, 20, 50), ['今天', '2026-12-23 周三']],
+    ['today too late', new Date(2026, 11, 22, 20, 51), ['2026-12-23 周三']],
+  ])('offers the days that have a time left to book: %s', (_case, now, shown) => {
+    const days = [
+      { dateStr: '今天', minTime: new Date(2026, 11, 22, 8, 30), maxTime: new Date(2026, 11, 22, 21, 0) },
+      {
+        dateStr: '2026-12-23 周三',
+        minTime: new Date(2026, 11, 23, 8, 30),
+        maxTime: new Date(2026, 11, 23, 21, 0),
+      },
+    ];
+    expect(bookableDays(days, days[1].maxTime, now).map((d) => d.dateStr)).toEqual(shown);
   });
 
   it('writes the chosen moment as "yyyy-MM-dd HH:mm"', () => {

@@ -1,6 +1,7 @@
 import type { ServiceOrderRequest } from '@/consult/consultRecords';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import type { PatientRecord } from '@/patients/patientRecords';
+import { dayStart, type PickerDay } from '@/ui/dateTimePickerLists';
 
 export const NO_PATIENT_LABEL = '请选择就诊人';
 export const NO_TIME_TEXT = '选择时间';
@@ -27,6 +28,16 @@ export function videoFormRefusal(form: VideoFormEntries): string | null {
   }
   if (form.description.trim() === '') return '请填写病情描述!';
   return null;
+}
+
+/**
+ * The days the chooser offers: the first day is left out when no time of it
+ * is left to book (its earliest bookable moment, ten minutes from now, is past
+ * its end), as "今天" is late in the day.
+ */
+export function bookableDays(days: readonly PickerDay[], maxTime: Date, now: Date): PickerDay[] {
+  if (days.length > 0 && dayStart(days, 0, maxTime, now) > days[0].maxTime) return days.slice(1);
+  return [...days];
 }
 
 /**

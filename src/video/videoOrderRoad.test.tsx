@@ -177,6 +177,31 @@ describe('the video landing page', () => {
 });
 
 describe('the video request form', () => {
+  it('leaves "今天" out of the time chooser once no time of it is left to book', async () => {
+    vi.setSystemTime(new Date(2026, 11, 22, 20, 55));
+    server.use(
+      http.get('*/ms-doctor/v4/doctor_schedule/get_doctor_day/:id/:kind', () =>
+        HttpResponse.json({
+          state: 200,
+          results: [
+            { week: '今天', dateStr: '2026-12-22', receiveTime: '08:30', endTime: '21:00' },
+            { week: '周三', dateStr: '2026-12-23', receiveTime: '08:30', endTime: '21:00' },
+          ],
+        }),
+      ),
+    );
+    await openLanding(doctorOf('dr2001'));
+    tap('立即预约 ￥50');
+    await onPage('填写就诊资料');
+    await settle();
+    tap(/\*期望视频时间/);
+    const days = within(screen.getByRole('group', { name: '日期' }));
+    expect(days.queryByText('今天')).toBeNull();
+    expect(days.getByText('2026-12-23 周三')).toBeInTheDocument();
+    act(() => fireEvent.click(screen.getByText('确定')));
+    await until(() => expect(screen.getByText('2026-12-23 08:30')).toBeInTheDocument());
+  });
+
   it('reopens the time chooser at the day, hour and minute confirmed before', async () => {
     await openLanding(doctorOf('dr2001'));
     tap('立即预约 ￥50');
@@ -276,7 +301,22 @@ describe('the video request form', () => {
     tap('立即支付');
     await advance(200);
     expect(serviceOrders()).toHaveLength(before);
+    expect(openOverlays()).toBe(1);
+    // The upload's answer leaves the overlay of the order that waited for it up.
+    let orderSent!: () => void;
+    let answerOrder!: () => void;
+    const ordering = new Promise<void>((resolve) => (orderSent = resolve));
+    server.use(
+      http.post('*/kwob-api/v1/service/order', async () => {
+        orderSent();
+        await new Promise<void>((resolve) => (answerOrder = resolve));
+        return undefined;
+      }),
+    );
     gates[1]();
+    await act(() => ordering);
+    expect(openOverlays()).toBe(1);
+    answerOrder();
     await until(() => expect(serviceOrders()).toHaveLength(before + 1));
     expect(serviceOrders().at(-1)!.picsKey).toHaveLength(1);
   });

@@ -46,10 +46,12 @@ function probe(): Seen[] {
 let hooks: {
   showToast: ReturnType<typeof vi.fn<(text: string) => void>>;
   pushLogin: ReturnType<typeof vi.fn<() => void>>;
+  signInOnTop: () => 'none';
+  closeClientSignIn: () => void;
 };
 
 beforeEach(() => {
-  hooks = { showToast: vi.fn(), pushLogin: vi.fn() };
+  hooks = { showToast: vi.fn(), pushLogin: vi.fn(), signInOnTop: () => 'none', closeClientSignIn: () => {} };
   setUnauthorizedHooks(hooks);
   CommonUtils.startTime = 0;
 });

@@ -17,10 +17,11 @@ const HIDDEN_KEY = /pass(word)?|pwd|secret|credential|smscode|verifycode|captcha
 const MASKED_KEY = /token|authori[sz]ation|idcard|id_card|cardno|mobile|phone|^tel$|openid|code$/i;
 /**
  * Personal data by key, printed shortened too: names (the hospital system's
- * "brxm" among them), birthdays, hospital card, archive and identity numbers
- * ("brjzhm", "brdabh", "brsfzh").
+ * "brxm", "sjbrxm" and "brdaxm" among them), birthdays, hospital card, archive
+ * and identity numbers ("brjzhm", "brdabh", "brsfzh", "patient_card").
  */
-const PERSONAL_KEY = /^(real_?name|name|user_?name|patient_?name|brxm|brjzhm|brdabh|brsfzh|csrq)$|birth/i;
+const PERSONAL_KEY =
+  /^(real_?name|name|user_?name|patient_?name|brxm|sjbrxm|brdaxm|brjzhm|brdabh|brsfzh|patient_?card|csrq)$|birth/i;
 /** Keys that end in "code" but are no secret: the envelopes' own fields and area codes. */
 const PLAIN_KEY = /^(code|state|areacode|zipcode|postcode|errcode|statuscode)$/i;
 

@@ -6,11 +6,20 @@
 export interface UnauthorizedHooks {
   showToast(text: string): void;
   pushLogin(): void;
+  /**
+   * Which sign-in page is on top: none, the HTTP client's own (`pushLogin`), or
+   * a screen's tagged one (which brings that screen back after the sign-in).
+   */
+  signInOnTop(): 'none' | 'client' | 'tagged';
+  /** Closes the HTTP client's sign-in page on top, so that a screen's tagged one takes its place. */
+  closeClientSignIn(): void;
 }
 
 const consoleHooks: UnauthorizedHooks = {
   showToast: (text) => console.warn(`[toast] ${text}`),
   pushLogin: () => console.warn('[navigator] push /Login'),
+  signInOnTop: () => 'none',
+  closeClientSignIn: () => {},
 };
 
 let hooks: UnauthorizedHooks = consoleHooks;
