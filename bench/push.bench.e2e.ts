@@ -6,6 +6,8 @@ import { contentDrawn, installMeter, markStart, readMeter, type StepFigures } fr
 import { median, throttle } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** `BENCH_ONLY=registrations` measures only the pushes whose name holds it (the floor and blank always). */
+const ONLY = process.env.BENCH_ONLY;
 
 /** One push: how to get to the page it starts from, the tap, and a text of the content. */
 interface Push {
@@ -129,12 +131,13 @@ async function pushOnBlank(): Promise<StepFigures> {
 }
 
 test('page pushes at 4× slower CPU against the lightest push and the blank page', async () => {
+  const measured = ONLY ? PUSHES.filter((p) => p.name.includes(ONLY)) : PUSHES;
   const samples = new Map<string, StepFigures[]>();
   const add = (name: string, f: StepFigures) => samples.set(name, [...(samples.get(name) ?? []), f]);
   for (let run = 1; run <= RUNS; run++) {
     add('blank', await pushOnBlank());
     add(FLOOR.name, await pushOnApp(FLOOR));
-    for (const push of PUSHES) {
+    for (const push of measured) {
       const figures = await pushOnApp(push).catch((error: unknown) => {
         throw new Error(`${push.name}: ${String(error)}`);
       });
@@ -163,7 +166,7 @@ test('page pushes at 4× slower CPU against the lightest push and the blank page
     `${'blank'.padEnd(28)}${pct(med('blank', 'dropped'))}             ${ms(blankTap)}            ${ms(med('blank', 'longest'))}     ${ms(med('blank', 'content'))}`,
   );
   row(FLOOR.name, med('blank', 'dropped'));
-  for (const push of PUSHES) row(push.name, floorDrop);
+  for (const push of measured) row(push.name, floorDrop);
   console.log(
     'dropped: against the blank page for the floor, against the floor for the others (goals 1.5×, 1.2×);',
   );

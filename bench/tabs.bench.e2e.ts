@@ -24,7 +24,10 @@ async function tapAll(phone: AppSession, tab: (name: string) => Promise<void>): 
     await phone.page.evaluate(installMeter, null);
     await tab(name);
     await phone.page.waitForTimeout(1000);
-    paints.push((await phone.page.evaluate(readMeter)).nextPaint);
+    const figures = await phone.page.evaluate(readMeter);
+    if (process.env.BENCH_TRACE)
+      console.log(name, figures.nextPaint, JSON.stringify(figures.frames, null, 1));
+    paints.push(figures.nextPaint);
   }
   return paints;
 }

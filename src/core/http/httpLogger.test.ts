@@ -3,7 +3,15 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../../sandbox/node';
 import { UserInfo } from '@/core/session/UserInfo';
 import { HttpUtils } from './HttpUtils';
-import { httpLogOptions, logResponse, maskText, maskUrl, maskValue } from './httpLogger';
+import {
+  httpLogOptions,
+  LOG_SLICE_ROWS,
+  logRequest,
+  logResponse,
+  maskText,
+  maskUrl,
+  maskValue,
+} from './httpLogger';
 
 describe('masking', () => {
   it.each([
@@ -123,6 +131,33 @@ describe('the request log', () => {
     expect(text).toContain('Http status error [500]');
     expect(text).toContain('138****8000');
     expect(text).not.toContain('abc123456');
+  });
+
+  it('prints a long list in slices, in tasks of their own, as the same masked text', async () => {
+    const rows = Array.from({ length: LOG_SLICE_ROWS * 2 + 3 }, (_, i) => ({
+      id: i,
+      mobile: '13800138000',
+      note: { text: `第${i}条` },
+    }));
+    const cases: { name: string; body: unknown }[] = [
+      { name: 'a list in the envelope', body: { code: 1, data: rows, msg: 'ok' } },
+      { name: 'a list two keys down', body: { code: 1, data: { total: 3, records: rows } } },
+      { name: 'a list as the whole answer', body: rows },
+      { name: 'a list under a secret key', body: { code: 1, password: rows } },
+    ];
+    for (const { name, body } of cases) {
+      log.mock.calls.length = 0;
+      logResponse('/probe/list', body);
+      // The answer's own task prints none of the rows.
+      expect(printed(), name).not.toContain('第0条');
+      logRequest('/probe/after');
+      await vi.waitFor(() => expect(printed(), name).toContain('/probe/after'));
+      const expected = ['*** Response ***', 'uri: /probe/list', 'Response Text:']
+        .concat(JSON.stringify(maskValue(body), null, 2))
+        .join('\n');
+      expect(printed(), name).toBe(`${expected}\n*** Request ***\nuri: /probe/after`);
+      expect(printed(), name).not.toContain('13800138000');
+    }
   });
 
   it('prints nothing when logging is off, and reads no answer for it', async () => {

@@ -96,9 +96,76 @@ function bodyText(body: unknown): string {
   }
 }
 
-/** Prints the lines that `build` makes, building them only where logging is on. */
-function print(build: () => string[]): void {
-  if (httpLogOptions.enabled) console.log(build().join('\n'));
+/** Rows of a long list printed in one go: the rest wait for tasks of their own. */
+export const LOG_SLICE_ROWS = 50;
+
+/** Lines waiting for their turn, each piece printed in a task of its own, in order. */
+const waiting: (() => string[])[] = [];
+
+function drain(): void {
+  const next = waiting.shift();
+  if (!next) return;
+  console.log(next().join('\n'));
+  if (waiting.length > 0) setTimeout(drain, 0);
+}
+
+/** Prints each piece's lines, building them only where logging is on; after what waits, if anything does. */
+function print(...pieces: (() => string[])[]): void {
+  if (!httpLogOptions.enabled) return;
+  const idle = waiting.length === 0;
+  if (idle) console.log(pieces.shift()!().join('\n'));
+  waiting.push(...pieces);
+  if (idle && waiting.length > 0) setTimeout(drain, 0);
+}
+
+/** The first list longer than a slice at the top of a body or one or two keys down, with the way to it. */
+function longList(body: unknown, depth = 0): { path: string[]; rows: unknown[] } | null {
+  if (Array.isArray(body)) return body.length > LOG_SLICE_ROWS ? { path: [], rows: body } : null;
+  if (depth >= 2 || typeof body !== 'object' || body === null) return null;
+  for (const [key, value] of Object.entries(body)) {
+    const found = longList(value, depth + 1);
+    if (found) return { path: [key, ...found.path], rows: found.rows };
+  }
+  return null;
+}
+
+const ROWS_MARK = '\u0000rows\u0000';
+
+/**
+ * The pieces of a body's text: the same text as `bodyText` gives, the rows of a long list in
+ * slices, masked and written out piece by piece, so that a thousand rows are not one long task.
+ */
+function bodyPieces(body: unknown, head: string[]): (() => string[])[] {
+  const list = typeof body === 'string' ? null : longList(body);
+  if (!list) return [() => [...head, ...bodyText(body).split('\n')]];
+  const { path, rows } = list;
+  const marked = (value: unknown, rest: string[]): unknown =>
+    rest.length === 0
+      ? ROWS_MARK
+      : {
+          ...(value as Record<string, unknown>),
+          [rest[0]]: marked((value as Record<string, unknown>)[rest[0]], rest.slice(1)),
+        };
+  const mark = JSON.stringify(ROWS_MARK);
+  // A list that is the whole answer is the mark alone (a bare string would print unquoted).
+  const text = path.length === 0 ? mark : bodyText(marked(body, path));
+  const at = text.indexOf(mark);
+  // A list under a key printed as a secret has no rows to print.
+  if (at < 0) return [() => [...head, ...bodyText(body).split('\n')]];
+  const indent = `${text.slice(text.lastIndexOf('\n', at) + 1).match(/^ */)![0]}  `;
+  const pieces: (() => string[])[] = [() => [...head, ...`${text.slice(0, at)}[`.split('\n')]];
+  for (let start = 0; start < rows.length; start += LOG_SLICE_ROWS) {
+    const last = start + LOG_SLICE_ROWS >= rows.length;
+    pieces.push(() => {
+      const slice = rows
+        .slice(start, start + LOG_SLICE_ROWS)
+        .map((row) => indent + bodyText(row).replace(/\n/g, `\n${indent}`))
+        .join(',\n');
+      return `${slice}${last ? '' : ','}`.split('\n');
+    });
+  }
+  pieces.push(() => `${indent.slice(2)}]${text.slice(at + mark.length)}`.split('\n'));
+  return pieces;
 }
 
 export function logRequest(url: string): void {
@@ -106,15 +173,14 @@ export function logRequest(url: string): void {
 }
 
 export function logResponse(url: string, body: unknown): void {
-  print(() => ['*** Response ***', `uri: ${maskUrl(url)}`, 'Response Text:', ...bodyText(body).split('\n')]);
+  if (!httpLogOptions.enabled) return;
+  print(...bodyPieces(body, ['*** Response ***', `uri: ${maskUrl(url)}`, 'Response Text:']));
 }
 
 export function logError(url: string, message: string, response?: { data: unknown }): void {
-  print(() => {
-    const lines = ['*** Request Error ***', `uri: ${maskUrl(url)}`, maskText(message)];
-    if (response) lines.push('Response Text:', ...bodyText(response.data).split('\n'));
-    return lines;
-  });
+  if (!httpLogOptions.enabled) return;
+  const head = ['*** Request Error ***', `uri: ${maskUrl(url)}`, maskText(message)];
+  print(...(response ? bodyPieces(response.data, [...head, 'Response Text:']) : [() => head]));
 }
 
 /** A row of a list answer that the app left out for a fault of its own. */
