@@ -15,7 +15,7 @@ import { CrashNotice } from '@/ui/CrashNotice';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { closeTopDialog } from '@/ui/dialogHost';
-import { PageCloseContext, PageLeaveContext } from '@/ui/PageCloseContext';
+import { PageCloseContext, PageLifeContext, topPage, NO_STACK, type PageLife } from '@/ui/PageCloseContext';
 import { PageStatusBarContext } from '@/ui/PageStatusBarContext';
 import { CustomNavigatorObserver } from './CustomNavigatorObserver';
 import { NavigatorController, type PageEntry } from './NavigatorController';
@@ -58,11 +58,13 @@ export function Navigator({ home }: { home: ReactElement }) {
       back.setDepth(controller.depth);
     });
     back.setDepth(controller.depth);
+    topPage.life = () => pageLife(controller, controller.openPages.at(-1)?.key ?? 0);
     return () => {
       offToast();
       offDepth();
       offBack();
       if (observer.navigator === controller) observer.navigator = null;
+      topPage.life = () => NO_STACK;
     };
   }, [controller]);
 
@@ -133,12 +135,7 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, 
   const [route] = useState<PageRoute>(() => ({ key: entry.key, navigator: controller }));
   const [statusBar] = useState(() => statusBars.forPage(entry.key));
   const [closePage] = useState(() => () => void controller.remove(entry.key));
-  const [onLeave] = useState(
-    () => (listener: () => void) =>
-      controller.addObserver(() => {
-        if (!controller.openPages.some((open) => open.key === entry.key)) listener();
-      }),
-  );
+  const [life] = useState(() => pageLife(controller, entry.key));
   const layer = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x0: number; t0: number; dx: number } | null>(null);
 
@@ -203,7 +200,7 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, 
     >
       <PageRouteContext value={route}>
         <PageCloseContext value={closePage}>
-          <PageLeaveContext value={onLeave}>
+          <PageLifeContext value={life}>
             <PageStatusBarContext value={statusBar}>
               <ErrorBoundary
                 fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}
@@ -211,11 +208,27 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, 
                 <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
               </ErrorBoundary>
             </PageStatusBarContext>
-          </PageLeaveContext>
+          </PageLifeContext>
         </PageCloseContext>
       </PageRouteContext>
     </div>
   );
+}
+
+/** The stack's signals about the page of `key`: its close (the controller's `onClose`) and its coming on top. */
+function pageLife(controller: NavigatorController, key: number): PageLife {
+  return {
+    onLeave: (listener) => controller.onClose(key, listener),
+    isTop: () => controller.isTop(key),
+    onTopChange(listener) {
+      let top = controller.isTop(key);
+      return controller.addObserver(() => {
+        if (controller.isTop(key) === top) return;
+        top = !top;
+        listener();
+      });
+    },
+  };
 }
 
 function belowLayer(top: HTMLElement): HTMLElement | null {
