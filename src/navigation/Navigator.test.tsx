@@ -330,7 +330,8 @@ describe('the status bar follows the top page', () => {
 });
 
 describe("a page's loading overlay", () => {
-  const live = () => screen.queryAllByTestId('toast-loading').filter((el) => !el.className.includes('fadeOut'));
+  const live = () =>
+    screen.queryAllByTestId('toast-loading').filter((el) => !el.className.includes('fadeOut'));
   const overlays = new Map<string, PageOverlay>();
   const overlayOf = (name: string) => overlays.get(name)!;
   beforeEach(() => overlays.clear());
@@ -396,7 +397,7 @@ describe("a page's loading overlay", () => {
     expect(live()).toHaveLength(0);
   });
 
-  it("held for the top page from outside it, goes with that page and stays off a page pushed over it", () => {
+  it('held for the top page from outside it, goes with that page and stays off a page pushed over it', () => {
     render(<Navigator home={<Page name="home" />} />);
     push(<Busy name="web" />);
     let release!: () => void;
