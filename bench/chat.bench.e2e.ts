@@ -1,6 +1,9 @@
-import { test } from 'vitest';
+import { afterAll, beforeAll, test } from 'vitest';
 import { PATIENT, signIn, tapNotification } from '../e2e/chatSteps';
 import { startPhone, type AppSession } from '../e2e/driver';
+import { startBlank } from './blankApp';
+import { steadyScroll } from './meter';
+import { median, throttle } from './stats';
 
 const DOCTOR = 'dr2001';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -61,27 +64,65 @@ async function measure(phone: AppSession, n: number): Promise<{ open: number; sc
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** A steady scroll of 2 s, 4 px a frame, at 4× slower CPU: the share of frames missed. */
+const STEADY = { step: 4, ms: 2000 };
+
+let blank: Awaited<ReturnType<typeof startBlank>>;
+beforeAll(async () => {
+  blank = await startBlank();
+});
+afterAll(() => blank?.stop());
 
 async function timesFor(n: number) {
   const open: number[] = [];
   const scroll: number[] = [];
+  const missed: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const phone = await startPhone();
     await openChat(phone);
     const m = await measure(phone, n);
     open.push(m.open);
     scroll.push(m.scroll);
+    await phone.page.waitForTimeout(1000);
+    await throttle(phone);
+    await phone.page.waitForTimeout(500);
+    missed.push(
+      await phone.page.evaluate(steadyScroll, {
+        selector: '[data-testid="chat-list"] [data-testid="virtuoso-scroller"]',
+        ...STEADY,
+      }),
+    );
     await phone.context.close();
   }
-  return { open: median(open), scroll: median(scroll) };
+  return { open: median(open), scroll: median(scroll), missed: median(missed) };
+}
+
+async function blankMissed() {
+  const missed: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const phone = await startPhone();
+    await phone.page.goto(`${blank.url}#scroll`);
+    await phone.page.getByTestId('blank-scroller').waitFor();
+    await throttle(phone);
+    await phone.page.waitForTimeout(500);
+    missed.push(
+      await phone.page.evaluate(steadyScroll, { selector: '[data-testid="blank-scroller"]', ...STEADY }),
+    );
+    await phone.context.close();
+  }
+  return median(missed);
 }
 
 test('chat with 20 and with 2,000 messages', async () => {
   const small = await timesFor(20);
   const large = await timesFor(2000);
+  const base = await blankMissed();
   const line = (name: string, a: number, b: number) =>
     `${name}: 20 messages ${a.toFixed(0)} ms, 2,000 messages ${b.toFixed(0)} ms, ratio ${(b / a).toFixed(2)} (goal < 1.5)`;
+  const pct = (v: number) => `${(v * 100).toFixed(0)} %`;
   console.log(line('open', small.open, large.open));
   console.log(line('scroll to the oldest row and back', small.scroll, large.scroll));
+  console.log(
+    `steady scroll at 4× slower CPU, frames missed: blank ${pct(base)}, 20 messages ${pct(small.missed)} (${base > 0 ? `${(small.missed / base).toFixed(2)}×` : 'against none on the'} blank, goal 1.5×), 2,000 messages ${pct(large.missed)} (${(large.missed / small.missed).toFixed(2)}× 20, goal 1.2)`,
+  );
 });

@@ -13,6 +13,7 @@
 //
 //   BENCH_RUNS=7 npm run bench:start      more runs (default 5)
 //   BENCH_PORT=5206                       first of the three ports used (default 5206)
+//   BENCH_PORTS=4188,4189,5186            or the three ports, one for each build
 //   BENCH_SKIP_BUILD=1                    reuse the builds in .bench/
 //   BENCH_TRACE=1                         list each start's requests (ms after the navigation)
 import { spawnSync } from 'node:child_process';
@@ -28,6 +29,9 @@ const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 5206);
+const PORTS = process.env.BENCH_PORTS
+  ? process.env.BENCH_PORTS.split(',').map(Number)
+  : [PORT, PORT + 1, PORT + 2];
 const RTT_MS = 150;
 const BYTES_PER_MS = 1.6e6 / 8 / 1000;
 const CPU_SLOWDOWN = 4;
@@ -234,7 +238,7 @@ async function main() {
     process.exit(1);
   }
   if (!process.env.BENCH_SKIP_BUILD || !existsSync(OUT)) build();
-  const servers = await Promise.all(TARGETS.map((t, i) => serve(join(OUT, t.dir), PORT + i)));
+  const servers = await Promise.all(TARGETS.map((t, i) => serve(join(OUT, t.dir), PORTS[i])));
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -248,7 +252,7 @@ async function main() {
   try {
     for (let run = 1; run <= RUNS; run++) {
       for (const [i, target] of TARGETS.entries()) {
-        samples[target.name].push(await runOnce(browser, target, `http://127.0.0.1:${PORT + i}/`));
+        samples[target.name].push(await runOnce(browser, target, `http://127.0.0.1:${PORTS[i]}/`));
       }
       process.stdout.write(`run ${run}/${RUNS} done\n`);
     }

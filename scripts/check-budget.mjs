@@ -144,17 +144,20 @@ for (const [name, size] of routes) {
     failures.push(`${name} with its own imports is ${fmt(size)} > ${fmt(LIMITS.route)}`);
 }
 
-// Every start runs most of the entry, React, the kit's first-screen parts and the tab shell: they
-// carry V8's compile-everything comment on their first line (`compileHints` in scripts/chunks.ts).
+// Every start runs most of the entry, React, the kit's first-screen parts and the tab shell, and
+// loads the kit's shared lazy parts and their animation engine while idle: they carry V8's
+// compile-everything comment on their first line (`compileHints` in scripts/chunks.ts).
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 const compiledWhole = assets.filter((f) =>
-  /^assets\/(app\.index|app\.shell|vendor\.react|vendor\.antd-mobile)-[\w-]{8}\.js$/.test(f),
+  /^assets\/(app\.index|app\.shell|vendor\.react|vendor\.antd-mobile|vendor\.antd-mobile-lazy|vendor\.motion)-[\w-]{8}\.js$/.test(
+    f,
+  ),
 );
 const unmarked = compiledWhole.filter(
   (f) => !readFileSync(join(DIST, f), 'utf8').startsWith(`${COMPILE_ALL}\n`),
 );
 console.log(`compiled whole at load: ${compiledWhole.map(ownerAndName).join(', ')}`);
-if (compiledWhole.length !== 4 || unmarked.length)
+if (compiledWhole.length !== 6 || unmarked.length)
   failures.push(
     `the start's chunks to compile whole are ${compiledWhole.map(ownerAndName).join(', ') || 'not found'}; without "${COMPILE_ALL}" first: ${unmarked.map(ownerAndName).join(', ') || 'none'}`,
   );

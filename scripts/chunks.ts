@@ -139,13 +139,15 @@ export function shellChunk(): { plugin: Plugin; group: CodeSplittingGroup } {
 
 /** The comment that asks V8 to compile a whole file at once; it must come first in the file. */
 export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
-const COMPILED_WHOLE = new Set([SHELL, 'react', 'antd-mobile']);
+const COMPILED_WHOLE = new Set([SHELL, 'react', 'antd-mobile', 'motion', 'antd-mobile-lazy']);
 
 /**
  * Marks the chunks of which every start runs most functions (the entry, React, the kit's
  * first-screen parts and the tab shell) to be compiled whole: V8 then compiles each on a
  * background thread while it loads, instead of each function on the main thread when it is first
- * called, in front of the first paint. Other chunks are compiled as they are used. The comment goes
+ * called, in front of the first paint. So are the kit's shared lazy parts and their animation
+ * engine, which load while the shell is idle: compiled then, not in the first page's slide.
+ * Other chunks are compiled as they are used. The comment goes
  * in last, above what the build itself puts at the top of a chunk.
  */
 export function compileHints(): Plugin {

@@ -7,6 +7,7 @@ import { PermissionUtil } from '@/core/utils/PermissionUtil';
 import { AppLifecyclePlatform } from '@/platform/AppLifecycle';
 import { InfoPage } from '@/home/InfoPage';
 import { MyBottomNavigationBar } from '@/ui/MyBottomNavigationBar';
+import { PageShownContext, usePageShown } from '@/ui/PageShownContext';
 import { Spinner } from '@/ui/Spinner';
 import { afterNextPaint } from '@/ui/afterNextPaint';
 import { lazyWithPreload } from '@/ui/lazyWithPreload';
@@ -35,9 +36,15 @@ const TAB_PAGES = [
   <MeTab.Component key="me" />,
 ];
 
-/** Loads the later tabs' modules; a failure leaves the tab to try again when it is shown. */
+/**
+ * Loads the later tabs' modules; a failure leaves the tab to try again when it is shown. Then, once
+ * the browser is idle, the kit's shared lazy parts with their animation engine (which the list
+ * brings), so that no page's first slide waits for them.
+ */
 function preloadLaterTabs(): void {
   for (const tab of [QuestionTab, MeTab]) tab.preload().catch(() => {});
+  const whenIdle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+  whenIdle(() => void import('@/ui/RefreshList').catch(() => {}));
 }
 
 /** Refreshes the user data and the IM sign-in, with the push alias. */
@@ -73,6 +80,7 @@ export function HomePage() {
   const [page, setPage] = useState(0);
   const [built, setBuilt] = useState<readonly number[]>([0]);
   const host = shellCallHost();
+  const shown = usePageShown();
   const call = useSyncExternalStore(host.subscribe, host.getSnapshot);
   // The me tab's teal header takes light icons; the other tabs are light pages.
   useStatusBarIcons(page === ME_TAB ? 'light' : 'dark');
@@ -121,7 +129,9 @@ export function HomePage() {
         {TAB_PAGES.map((tab, i) =>
           built.includes(i) ? (
             <div key={i} className={`${styles.tab} ${i === page ? '' : styles.hiddenTab}`} role="tabpanel">
-              <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+              <PageShownContext value={shown && i === page}>
+                <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+              </PageShownContext>
             </div>
           ) : null,
         )}

@@ -5,6 +5,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { RefreshList } from '@/ui/RefreshList';
 import { Toast } from '@/ui/Toast';
 import { useLoadStatus } from '@/ui/useLoadStatus';
+import { VirtualRows } from '@/ui/VirtualRows';
 import type { RegistrationRecord } from './bookingRecords';
 import { registrationHalfDay, registrationStateText, SERVER_ERROR_TOAST } from './bookingRules';
 import { MyRegisterPageViewModel } from './MyRegisterPageViewModel';
@@ -62,9 +63,12 @@ export function MyRegisterPage() {
     <FullBasePage title="挂号详情">
       <div className={styles.top} />
       <RefreshList source={list}>
-        {(list.data ?? []).map((registration, index) => (
-          <RegistrationCard key={index} registration={registration} onOpen={() => void open(registration)} />
-        ))}
+        <VirtualRows
+          items={list.data ?? []}
+          row={(registration) => (
+            <RegistrationCard registration={registration} onOpen={() => void open(registration)} />
+          )}
+        />
       </RefreshList>
     </FullBasePage>
   );

@@ -1,4 +1,14 @@
-import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { AdviceStateMap, ServiceDetail } from '@/consult/consultRecords';
 import { QuestionViewModel } from '@/consult/QuestionViewModel';
@@ -273,6 +283,15 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
     }
   };
 
+  // A row is drawn again only when its entry or the order's detail changes, not each time the list
+  // moves its window while it scrolls.
+  const draw = useRef(item);
+  draw.current = item;
+  const itemContent = useCallback(
+    (index: number, entry: ChatItem) => <ChatRow index={index} entry={entry} draw={draw} detail={detail} />,
+    [detail],
+  );
+
   return (
     <FullBasePage title={`${detail?.doctorName ?? ''}医生`}>
       <div className={styles.page} onClick={hideKeyboardOnBackgroundTap}>
@@ -295,13 +314,13 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
             className={styles.scroller}
             data={items}
             computeItemKey={(_i, entry) => entry.key}
-            itemContent={(index, entry) => <div className={styles.item}>{item(index, entry)}</div>}
+            itemContent={itemContent}
             initialTopMostItemIndex={items.length > 0 ? items.length - 1 : 0}
             atBottomThreshold={5}
             atBottomStateChange={(atBottom) => {
               if (!atBottom) bar.current?.unFocus();
             }}
-            components={{ Footer: ListFooter }}
+            components={LIST_PARTS}
           />
         </div>
         {showsInputBar(detail, inputFlag) && (
@@ -331,6 +350,20 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
     </FullBasePage>
   );
 }
+
+interface ChatRowProps {
+  index: number;
+  entry: ChatItem;
+  draw: RefObject<(index: number, entry: ChatItem) => ReactNode>;
+  /** What the rows show of the order besides their entry: a change draws them again. */
+  detail: ServiceDetail | null;
+}
+
+const ChatRow = memo(function ChatRow({ index, entry, draw }: ChatRowProps) {
+  return <div className={styles.item}>{draw.current(index, entry)}</div>;
+});
+
+const LIST_PARTS = { Footer: ListFooter };
 
 function ListFooter() {
   return <div style={{ height: 10 }} />;

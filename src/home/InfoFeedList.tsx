@@ -1,4 +1,5 @@
 import { Swiper } from 'antd-mobile';
+import { usePageShown } from '@/ui/PageShownContext';
 import { type ReactElement } from 'react';
 import guahaoIcon from '@/assets/images/guahaoindex.svg';
 import wenzhenIcon from '@/assets/images/wenzhen.svg';
@@ -82,11 +83,13 @@ function runCell(cell: Cell): void {
 }
 
 function Carousel({ banners }: { banners: BannerItem[] }) {
+  // It turns only while it is on screen: not under a pushed page, not in a hidden tab.
+  const shown = usePageShown();
   if (banners.length === 0) return null;
   return (
     <div className={styles.carousel} data-testid="banner-carousel">
       <Swiper
-        autoplay
+        autoplay={shown}
         autoplayInterval={3000}
         loop={false}
         indicator={(total, current) => (

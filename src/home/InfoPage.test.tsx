@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
@@ -17,6 +17,7 @@ import { Navigator } from '@/navigation/Navigator';
 import { BackButtonPlatform } from '@/platform/BackButton';
 import { JmessageHelper } from '@/push/JmessageHelper';
 import { Toast } from '@/ui/Toast';
+import { advance } from '../../test/clock';
 import { expectToast, onPage, signInDemo, top } from '../../test/pageTestKit';
 import { InfoPage } from './InfoPage';
 
@@ -96,6 +97,23 @@ describe('the feed', () => {
     await waitFor(() => expect(screen.getAllByTestId('article-row')).toHaveLength(5));
     expect(screen.queryByTestId('banner-carousel') !== null).toBe(count > 0);
     expect(dots()).toHaveLength(dotCount);
+  });
+
+  it('turns the banners while on top, and not under a pushed page', async () => {
+    await openHome();
+    await waitFor(() => expect(dots()).toHaveLength(3));
+    const current = () => dots().findIndex((dot) => dot.getAttribute('aria-current') === 'true');
+    const { RouteHelper } = await import('@/navigation/RouteHelper');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    act(() => void RouteHelper.pushWidget(<div>pushed</div>));
+    await advance(10000);
+    expect(current()).toBe(0);
+    act(() => RouteHelper.pop());
+    await advance(3500);
+    expect(current()).toBe(1);
+    // What the screen left waiting on the fake clock goes with it.
+    cleanup();
+    await advance(5000);
   });
 
   it('shows "暂无数据" for an answer without articles, and "请重试" without a toast when they fail', async () => {

@@ -1,16 +1,17 @@
 import { useState, type ReactElement } from 'react';
-import backgroundPicture from '@/assets/images/ic_Me_backgroundImg.svg';
-import ghddIcon from '@/assets/images/ic_me_ghdd.svg';
-import spddIcon from '@/assets/images/ic_me_spdd.svg';
-import ypddIcon from '@/assets/images/ic_me_ypdd.svg';
-import zxddIcon from '@/assets/images/ic_me_zxdd.svg';
-import enterPicture from '@/assets/images/ic_enter.svg';
-import avatarPlaceholder from '@/assets/images/touxiang.svg';
+import backgroundPicture from '@/assets/images/ic_Me_backgroundImg.svg?raw';
+import ghddIcon from '@/assets/images/ic_me_ghdd.svg?raw';
+import spddIcon from '@/assets/images/ic_me_spdd.svg?raw';
+import ypddIcon from '@/assets/images/ic_me_ypdd.svg?raw';
+import zxddIcon from '@/assets/images/ic_me_zxdd.svg?raw';
+import enterPicture from '@/assets/images/ic_enter.svg?raw';
+import avatarPlaceholder from '@/assets/images/touxiang.svg?raw';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { UserInfo } from '@/core/session/UserInfo';
 import { useUserInfo } from '@/core/session/useUserInfo';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MText } from '@/ui/MText';
+import { SvgIcon } from '@/ui/SvgIcon';
 import { Toast } from '@/ui/Toast';
 import styles from './NewMePage.module.css';
 import { lazyPage } from '@/ui/lazyPage';
@@ -88,7 +89,7 @@ function Avatar({ url }: { url: string }) {
   const [loaded, setLoaded] = useState<string | null>(null);
   return (
     <div className={styles.avatar}>
-      <img src={avatarPlaceholder} alt="" className={styles.avatarPicture} />
+      <SvgIcon svg={avatarPlaceholder} className={styles.avatarPicture} />
       {url && (
         <img
           src={url}
@@ -120,7 +121,7 @@ export function NewMePage() {
       <div className={styles.scroll}>
         <div className={styles.header}>
           <div className={styles.band}>
-            <img src={backgroundPicture} alt="" className={styles.background} />
+            <SvgIcon svg={backgroundPicture} className={styles.background} />
           </div>
           <div className={styles.user} role="button" tabIndex={0} onClick={tapHeader} data-testid="me-header">
             <Avatar url={read('avatarUrl')} />
@@ -137,7 +138,7 @@ export function NewMePage() {
           <div className={styles.orders}>
             {ORDER_ENTRIES.map(({ icon, title }) => (
               <button key={title} type="button" className={styles.order} onClick={() => funItemClick(title)}>
-                <img src={icon} alt="" className={styles.orderIcon} />
+                <SvgIcon svg={icon} className={styles.orderIcon} />
                 <MText text={title} className={styles.orderTitle} />
               </button>
             ))}
@@ -149,7 +150,7 @@ export function NewMePage() {
               {i > 0 && <div className={styles.theLine} role="separator" />}
               <button type="button" className={styles.row} onClick={() => funItemClick(title)}>
                 <MText text={title} className={styles.rowTitle} />
-                <img src={enterPicture} alt="" className={styles.arrow} />
+                <SvgIcon svg={enterPicture} className={styles.arrow} />
               </button>
             </div>
           ))}

@@ -16,6 +16,7 @@ import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { closeTopDialog } from '@/ui/dialogHost';
 import { PageCloseContext, PageLifeContext, topPage, NO_STACK, type PageLife } from '@/ui/PageCloseContext';
+import { PageShownContext } from '@/ui/PageShownContext';
 import { PageStatusBarContext } from '@/ui/PageStatusBarContext';
 import { CustomNavigatorObserver } from './CustomNavigatorObserver';
 import { NavigatorController, type PageEntry } from './NavigatorController';
@@ -201,13 +202,15 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, 
       <PageRouteContext value={route}>
         <PageCloseContext value={closePage}>
           <PageLifeContext value={life}>
-            <PageStatusBarContext value={statusBar}>
-              <ErrorBoundary
-                fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}
-              >
-                <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
-              </ErrorBoundary>
-            </PageStatusBarContext>
+            <PageShownContext value={!covered}>
+              <PageStatusBarContext value={statusBar}>
+                <ErrorBoundary
+                  fallback={(retry) => <PageCrash isHome={isHome} retry={retry} close={closePage} />}
+                >
+                  <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>
+                </ErrorBoundary>
+              </PageStatusBarContext>
+            </PageShownContext>
           </PageLifeContext>
         </PageCloseContext>
       </PageRouteContext>

@@ -4,6 +4,7 @@ import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MeViewModel } from '@/me/MeViewModel';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { OrderRefreshList } from './OrderRefreshList';
+import { VirtualRows } from '@/ui/VirtualRows';
 import { CardHead } from './CardHead';
 import { complaint, consultationStatus } from './orderCards';
 import type { ServiceOrderRecord } from './orderRecords';
@@ -64,9 +65,11 @@ export function ConsultationOrdersPage() {
 
   return (
     <OrderRefreshList source={orders} outRefresh className={styles.list}>
-      {orders.items.map((order, index) => (
-        <OrderCard key={`${String(order.orderId)}-${index}`} order={order} onOpen={() => void open(order)} />
-      ))}
+      <VirtualRows
+        items={orders.items}
+        rowKey={(order, index) => `${String(order.orderId)}-${index}`}
+        row={(order) => <OrderCard order={order} onOpen={() => void open(order)} />}
+      />
     </OrderRefreshList>
   );
 }

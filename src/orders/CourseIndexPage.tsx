@@ -11,6 +11,7 @@ import { MText } from '@/ui/MText';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { kpx } from '@/ui/kpx';
 import { OrderRefreshList } from './OrderRefreshList';
+import { VirtualRows } from '@/ui/VirtualRows';
 import { TYPE } from '@/web/TYPE';
 import { courseAddress, coursePayAddress, coursePrice, courseStatus, DARK, LIGHT } from './orderCards';
 import { CardHead } from './CardHead';
@@ -148,13 +149,11 @@ export function CourseIndexPage() {
           ))}
         </div>
         <OrderRefreshList source={orders} outRefresh className={styles.list}>
-          {orders.items.map((order, index) => (
-            <CourseCard
-              key={`${String(order.orderId)}-${index}`}
-              order={order}
-              onPay={() => void pay(order)}
-            />
-          ))}
+          <VirtualRows
+            items={orders.items}
+            rowKey={(order, index) => `${String(order.orderId)}-${index}`}
+            row={(order) => <CourseCard order={order} onPay={() => void pay(order)} />}
+          />
         </OrderRefreshList>
       </div>
     </FullBasePage>

@@ -4,6 +4,7 @@ import { MeViewModel } from '@/me/MeViewModel';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { OrderRefreshList } from './OrderRefreshList';
+import { VirtualRows } from '@/ui/VirtualRows';
 import { CardHead } from './CardHead';
 import { deliveryText, medicineLines, medicinesOf, prescriptionStatus, totalText } from './prescriptionCards';
 import type { PrescriptionOrderRecord } from './prescriptionRecords';
@@ -70,13 +71,11 @@ export function PrescriptionOrdersPage() {
   return (
     <FullBasePage title="药品订单">
       <OrderRefreshList source={orders} outRefresh className={cards.list}>
-        {orders.items.map((order, index) => (
-          <PrescriptionCard
-            key={`${String(order.prescriptionId)}-${index}`}
-            order={order}
-            onOpen={() => void open(order)}
-          />
-        ))}
+        <VirtualRows
+          items={orders.items}
+          rowKey={(order, index) => `${String(order.prescriptionId)}-${index}`}
+          row={(order) => <PrescriptionCard order={order} onOpen={() => void open(order)} />}
+        />
       </OrderRefreshList>
     </FullBasePage>
   );

@@ -7,6 +7,7 @@ import { RouteHelper } from '@/navigation/RouteHelper';
 import { FadeInPicture } from '@/ui/FadeInPicture';
 import { MText } from '@/ui/MText';
 import { OrderRefreshList } from './OrderRefreshList';
+import { VirtualRows } from '@/ui/VirtualRows';
 import { jumpInVideoRoom } from '@/video/jumpInVideoRoom';
 import { DARK, LIGHT, videoPayment, videoStatus } from './orderCards';
 import type { ServiceOrderRecord } from './orderRecords';
@@ -116,9 +117,11 @@ export function VideoOrdersPage() {
   );
   return (
     <OrderRefreshList source={orders} outRefresh className={styles.list}>
-      {orders.items.map((order, index) => (
-        <VideoCard key={`${String(order.orderId)}-${index}`} order={order} />
-      ))}
+      <VirtualRows
+        items={orders.items}
+        rowKey={(order, index) => `${String(order.orderId)}-${index}`}
+        row={(order) => <VideoCard order={order} />}
+      />
     </OrderRefreshList>
   );
 }

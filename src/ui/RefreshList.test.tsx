@@ -139,3 +139,44 @@ describe('RefreshList', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the next page's footer", () => {
+  const paged = {
+    status: Status.NONE,
+    reload: () => Promise.resolve(),
+    loadMore: () => new Promise<void>(() => {}),
+    hasMore: true,
+  };
+  const footer = () => document.querySelector('[data-page-key] .adm-infinite-scroll');
+
+  it('is drawn on the page on top and not under a pushed page, whose dots would keep repainting', async () => {
+    const { Navigator } = await import('@/navigation/Navigator');
+    const { RouteHelper } = await import('@/navigation/RouteHelper');
+    render(<Navigator home={<RefreshList source={paged}>rows</RefreshList>} />);
+    expect(footer()).not.toBeNull();
+    act(() => void RouteHelper.pushWidget(<div>pushed</div>));
+    expect(footer()).toBeNull();
+    act(() => RouteHelper.pop());
+    expect(footer()).not.toBeNull();
+  });
+
+  it('is drawn only once the end of the list comes near the visible part', () => {
+    let report: (near: boolean) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (near) => callback([{ isIntersecting: near }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<RefreshList source={paged}>rows</RefreshList>);
+    act(() => report(false));
+    expect(document.querySelector('.adm-infinite-scroll')).toBeNull();
+    act(() => report(true));
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    vi.unstubAllGlobals();
+  });
+});

@@ -1,7 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { BasePage } from './BasePage';
+import { usePageShown } from './PageShownContext';
 import { Status } from './Status';
+import { useNearViewport } from './useNearViewport';
+import { ListScrollerContext } from './VirtualRows';
 import styles from './RefreshList.module.css';
 
 /** What the list needs of its loader: `useLoadStatus` and `usePagedList` both give it. */
@@ -47,6 +50,13 @@ export function RefreshList({
   children,
 }: RefreshListProps) {
   const retrying = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  // The box again as state, for the long lists' rows (`VirtualRows`), drawn once it is there.
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setBox(el);
+  }, []);
   const [pullFailed, setPullFailed] = useState(false);
   const { status } = source;
 
@@ -63,7 +73,7 @@ export function RefreshList({
   };
 
   return (
-    <div className={`${styles.scroller} ${className ?? ''}`}>
+    <div ref={attach} className={`${styles.scroller} ${className ?? ''}`}>
       <PullToRefresh
         disabled={!pull}
         onRefresh={refresh}
@@ -86,13 +96,39 @@ export function RefreshList({
             outRefresh={outRefresh}
             onRetry={status === Status.ERROR ? retry : undefined}
           >
-            {children}
+            <ListScrollerContext value={box}>{children}</ListScrollerContext>
           </BasePage>
           {source.loadMore && (status === Status.NONE || (outRefresh && status === Status.ERROR)) && (
-            <InfiniteScroll loadMore={source.loadMore} hasMore={source.hasMore ?? false} />
+            <MoreFooter scroller={scroller} loadMore={source.loadMore} hasMore={source.hasMore ?? false} />
           )}
         </div>
       </PullToRefresh>
+    </div>
+  );
+}
+
+/** The kit's footer asks for more this far (px) from the end; it is drawn from a little further. */
+const FOOTER_MARGIN = 300;
+
+/**
+ * The next page's footer, drawn only near the end of the list and while the page is shown: its
+ * "加载中" dots repaint every frame, also off screen and under a pushed page.
+ */
+function MoreFooter({
+  scroller,
+  loadMore,
+  hasMore,
+}: {
+  scroller: RefObject<HTMLDivElement | null>;
+  loadMore: () => Promise<void>;
+  hasMore: boolean;
+}) {
+  const spot = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(scroller, spot, FOOTER_MARGIN);
+  const shown = usePageShown();
+  return (
+    <div ref={spot} className={styles.footer}>
+      {near && shown && <InfiniteScroll loadMore={loadMore} hasMore={hasMore} />}
     </div>
   );
 }

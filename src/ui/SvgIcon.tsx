@@ -17,7 +17,7 @@ export function SvgIcon({ svg, className }: SvgIconProps) {
     <span
       aria-hidden
       className={className ? `${styles.icon} ${className}` : styles.icon}
-      dangerouslySetInnerHTML={{ __html: svg }}
+      dangerouslySetInnerHTML={{ __html: svg.trim() }}
     />
   );
 }

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../../sandbox/node';
 import { UserInfo } from '@/core/session/UserInfo';
 import { HttpUtils } from './HttpUtils';
-import { httpLogOptions, maskText, maskUrl, maskValue } from './httpLogger';
+import { httpLogOptions, logResponse, maskText, maskUrl, maskValue } from './httpLogger';
 
 describe('masking', () => {
   it.each([
@@ -125,11 +125,14 @@ describe('the request log', () => {
     expect(text).not.toContain('abc123456');
   });
 
-  it('prints nothing when logging is off', async () => {
+  it('prints nothing when logging is off, and reads no answer for it', async () => {
     httpLogOptions.enabled = false;
     const address = `${location.origin}/kwob-api/probe/quiet`;
     server.use(http.get(address, () => HttpResponse.json({ code: 1 })));
     await new HttpUtils().get(address);
     expect(log).not.toHaveBeenCalled();
+    const read = vi.fn(() => 'x');
+    logResponse(address, Object.defineProperty({}, 'data', { get: read, enumerable: true }));
+    expect(read).not.toHaveBeenCalled();
   });
 });

@@ -96,25 +96,28 @@ function bodyText(body: unknown): string {
   }
 }
 
-function print(lines: string[]): void {
-  if (httpLogOptions.enabled) console.log(lines.join('\n'));
+/** Prints the lines that `build` makes, building them only where logging is on. */
+function print(build: () => string[]): void {
+  if (httpLogOptions.enabled) console.log(build().join('\n'));
 }
 
 export function logRequest(url: string): void {
-  print(['*** Request ***', `uri: ${maskUrl(url)}`]);
+  print(() => ['*** Request ***', `uri: ${maskUrl(url)}`]);
 }
 
 export function logResponse(url: string, body: unknown): void {
-  print(['*** Response ***', `uri: ${maskUrl(url)}`, 'Response Text:', ...bodyText(body).split('\n')]);
+  print(() => ['*** Response ***', `uri: ${maskUrl(url)}`, 'Response Text:', ...bodyText(body).split('\n')]);
 }
 
 export function logError(url: string, message: string, response?: { data: unknown }): void {
-  const lines = ['*** Request Error ***', `uri: ${maskUrl(url)}`, maskText(message)];
-  if (response) lines.push('Response Text:', ...bodyText(response.data).split('\n'));
-  print(lines);
+  print(() => {
+    const lines = ['*** Request Error ***', `uri: ${maskUrl(url)}`, maskText(message)];
+    if (response) lines.push('Response Text:', ...bodyText(response.data).split('\n'));
+    return lines;
+  });
 }
 
 /** A row of a list answer that the app left out for a fault of its own. */
 export function logDroppedRow(what: string, row: unknown): void {
-  print(['*** Row left out ***', what, ...bodyText(row).split('\n')]);
+  print(() => ['*** Row left out ***', what, ...bodyText(row).split('\n')]);
 }
