@@ -131,20 +131,21 @@ export function Login({ fromPage }: LoginProps) {
       Toast.toast('请输入正确的手机号');
       return;
     }
-    pageOverlay.hold();
+    const release = pageOverlay.hold();
     hideKeyboard();
-    return signIn();
+    return signIn(release);
   };
 
-  const signIn = async () => {
+  const signIn = async (release: () => void) => {
     let answer;
     try {
       answer = await LoginViewModel.instance.loginWithPassWord(phone, secret, { isPassWord: mode === 1 });
     } catch (failure) {
+      release();
       Toast.toast(failureText(failure));
       return;
     }
-    if (await runSignInChain(answer, { closeOverlay: 'last' })) {
+    if (await runSignInChain(answer, { closeOverlay: 'last', release })) {
       route.close(fromPage ? true : undefined);
     }
   };

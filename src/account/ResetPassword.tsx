@@ -105,22 +105,23 @@ export function ResetPassword({ isRegister, mobile, smsCode, isReset }: ResetPas
     onTop.current = route.isCurrent;
   }, [route.isCurrent]);
 
-  const signIn = async (answer: Parameters<typeof runSignInChain>[0]) => {
-    if (!(await runSignInChain(answer, { closeOverlay: 'first' }))) return;
+  const signIn = async (answer: Parameters<typeof runSignInChain>[0], release: () => void) => {
+    if (!(await runSignInChain(answer, { closeOverlay: 'first', release }))) return;
     // This screen, the code step and the sign-in page; not when the user has already left.
     if (onTop.current) RouteHelper.popCount(3);
   };
 
   /** The sign-in that follows a registration or a recovery; the password already stands. */
-  const signInWithPassword = async () => {
+  const signInWithPassword = async (release: () => void) => {
     let answer;
     try {
       answer = await LoginViewModel.instance.loginWithPassWord(mobile, password, { isPassWord: true });
     } catch (failure) {
+      release();
       Toast.toast(failureText(failure));
       return;
     }
-    await signIn(answer);
+    await signIn(answer, release);
   };
 
   const confirm = async () => {
@@ -139,36 +140,39 @@ export function ResetPassword({ isRegister, mobile, smsCode, isReset }: ResetPas
       Toast.toast('密码格式不正确,数字、大小写字母以及特殊字符至少包含两种,不能有空格!');
       return;
     }
-    pageOverlay.hold();
+    const release = pageOverlay.hold();
     const vm = LoginViewModel.instance;
     try {
       if (flow === 'recovery') await vm.resetpass(mobile, smsCode ?? '', password, '2');
       else if (flow === 'registration') await vm.registerUser(mobile, password, smsCode ?? '');
       else await vm.changeUserInfo({ password });
     } catch (failure) {
+      release();
       Toast.toast(failureText(failure));
       return;
     }
     if (flow === 'change') {
+      release();
       Toast.toast('修改成功');
       route.close();
       return;
     }
-    await signInWithPassword();
+    await signInWithPassword(release);
   };
 
   const skip = async () => {
-    pageOverlay.hold();
+    const release = pageOverlay.hold();
     let answer;
     try {
       answer = await LoginViewModel.instance.registerUser(mobile, password, smsCode ?? '', {
         isPassWord: false,
       });
     } catch (failure) {
+      release();
       Toast.toast(failureText(failure));
       return;
     }
-    await signIn(answer);
+    await signIn(answer, release);
   };
 
   return (

@@ -19,6 +19,8 @@ export interface SignInChainOptions {
    * 'last': the overlay stays until the user data is in (the sign-in screen).
    */
   closeOverlay: 'first' | 'last';
+  /** The release of the sign-in page's overlay hold. */
+  release(): void;
 }
 
 /**
@@ -32,11 +34,11 @@ export interface SignInChainOptions {
  */
 export async function runSignInChain(
   answer: GatewayEnvelope<TokenData>,
-  { closeOverlay }: SignInChainOptions,
+  { closeOverlay, release }: SignInChainOptions,
 ): Promise<boolean> {
   const session = UserInfo.instance;
   const vm = LoginViewModel.instance;
-  if (closeOverlay === 'first') Toast.dissMiss();
+  if (closeOverlay === 'first') release();
 
   const userToken = answer.data?.access_token ?? '';
   session.setToken(userToken);
@@ -66,10 +68,11 @@ export async function runSignInChain(
 
     session.update(data);
     await storeQueueUserId(userId);
-    if (closeOverlay === 'last') Toast.dissMiss();
+    if (closeOverlay === 'last') release();
     EventsBusUtils.instance.eventBus.fire(new Msg('updateUserInfo'));
     return true;
   } catch (failure) {
+    release();
     Toast.toast(failureText(failure));
     await rollBack(stores);
     return false;

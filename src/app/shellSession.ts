@@ -8,6 +8,7 @@ import { unauthorizedHooks } from '@/core/http/unauthorizedHooks';
 import { SPUtils } from '@/core/session/SPUtils';
 import { UserInfo } from '@/core/session/UserInfo';
 import { Toast } from '@/ui/Toast';
+import { holdTopPageOverlay } from '@/ui/usePageOverlay';
 
 function textOf(error: unknown): string {
   if (typeof error === 'string') return error;
@@ -31,7 +32,8 @@ function readOr<T>(read: Promise<T | null>): Promise<T | null> {
  * failure leaves the session as it was.
  */
 export async function updateInfo(setAlias: (alias: string) => unknown = () => {}): Promise<void> {
-  Toast.toastIndicator({ clickClose: false });
+  // The overlay of the page on top; it stays off a sign-in page that an expiry opens over it.
+  const release = holdTopPageOverlay({ clickClose: false });
   try {
     const answer = await LoginViewModel.instance.getMyInfo();
     const data = answer.data;
@@ -41,9 +43,9 @@ export async function updateInfo(setAlias: (alias: string) => unknown = () => {}
     await NimBridge.instance.login(id, imPassword(id));
     UserInfo.instance.update(data);
     await storeQueueUserId(id);
-    Toast.dissMissLoading();
+    release();
   } catch (error) {
-    Toast.dissMissLoading();
+    release();
     if (!textOf(error).includes('401')) return;
     // Unless the HTTP client's sign-in page already told of it.
     if (unauthorizedHooks().signInOnTop() === 'none') Toast.toast(UNAUTHORIZED_TEXT);

@@ -66,14 +66,14 @@ export function RegisterDetailPage({ registration }: { registration: Registratio
     // One cancellation per confirmation, however often the button is reached meanwhile.
     if (cancelling.current) return;
     cancelling.current = true;
-    pageOverlay.hold();
+    const release = pageOverlay.hold();
     try {
       await MyRegisterPageViewModel.instance.cancelRegister(text(registration.regId));
-      Toast.dissMiss();
+      release();
       if (isOpen()) close();
     } catch (error) {
+      release();
       if (isOpen()) Toast.toast(failureText(error));
-      else Toast.dissMiss();
     } finally {
       cancelling.current = false;
     }

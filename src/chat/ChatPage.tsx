@@ -25,6 +25,7 @@ import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '@/ui/hideKeyboard';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { useStartOnce } from '@/ui/useStartOnce';
 import { appPicture } from './cells/appPicture';
 import { MessageAdvice } from './cells/MessageAdvice';
@@ -87,6 +88,7 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
   const [failed, setFailed] = useState<LoadStep | null>(null);
   const player = useVoicePlayer();
   const isOpen = usePageOpen();
+  const overlay = usePageOverlay();
   const loaded = useRef<{ detail?: ServiceDetail; advice?: AdviceStateMap }>({});
   const list = useRef<VirtuosoHandle>(null);
   const bar = useRef<MessageFieldHandle>(null);
@@ -97,7 +99,7 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
   const load = useCallback(async () => {
     const vm = QuestionViewModel.instance;
     const got = loaded.current;
-    Toast.toastIndicator();
+    const release = overlay.hold();
     let step: LoadStep = 'detail';
     try {
       if (!got.detail) {
@@ -126,14 +128,15 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
       const messages = historyMessages(reply, got.advice);
       if (!isOpen()) return;
       if (!messages) throw new Error(HISTORY_FAILED_TEXT);
-      Toast.dissMiss();
       setHistory(messages);
     } catch (error) {
       if (!isOpen()) return;
       Toast.toast(step === 'history' ? HISTORY_FAILED_TEXT : failureText(error));
       setFailed(step);
+    } finally {
+      release();
     }
-  }, [orderId, isOpen]);
+  }, [orderId, isOpen, overlay]);
 
   useStartOnce(() => {
     void Promise.resolve().then(load);
@@ -164,13 +167,13 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
     () =>
       NimBridge.instance.messagesResponse.subscribe((messages) => {
         if (!isOpen()) return;
-        Toast.dissMiss();
+        overlay.close();
         sent.current.latest = messages;
         settleSent();
         setInputFlag((flag) => inputFlagAfter(messages, flag));
         setLive(messages);
       }),
-    [isOpen, settleSent],
+    [isOpen, overlay, settleSent],
   );
 
   // Back with the IM connection: the chat again, its history reloaded, the live list afresh.
@@ -180,10 +183,9 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
     void load();
   });
 
-  // The opener entered the chat before it pushed this page; the chat is left when the page closes,
-  // and the history's overlay goes with the page, whenever the history answers.
+  // The opener entered the chat before it pushed this page; the chat is left when the page closes.
+  // The history's overlay goes with the page, whenever the history answers.
   usePageClosing(() => {
-    Toast.dissMissLoading();
     void NimBridge.instance.exitChat().catch(() => {});
   });
 

@@ -64,15 +64,18 @@ export function CommentPage({ doctor, orderId }: CommentPageProps) {
 
   useEffect(() => {
     open.current = true;
-    pageOverlay.hold();
+    const release = pageOverlay.hold();
     vm.getDoctorDetail(doctorId).then(
       (answer) => {
-        Toast.dissMiss();
+        release();
         if (!open.current) return;
         setDetail(answer ?? null);
         setFollowers(typeof answer?.doctor?.subscribe === 'number' ? answer.doctor.subscribe : 0);
       },
-      (error) => Toast.toast(failureText(error)),
+      (error) => {
+        release();
+        Toast.toast(failureText(error));
+      },
     );
     return () => {
       open.current = false;
@@ -86,19 +89,16 @@ export function CommentPage({ doctor, orderId }: CommentPageProps) {
     if (!doctorState || following.current) return;
     following.current = true;
     const next = doctorState.hasSubscribed !== true;
-    pageOverlay.hold();
+    const release = pageOverlay.hold();
     vm.focus(doctorId, next)
-      .then(
-        () => {
-          Toast.dissMiss();
-          if (!open.current) return;
-          setDetail((old) => (old ? { ...old, doctor: { ...old.doctor, hasSubscribed: next } } : old));
-          // The shown map is shared with whoever opened the page, as the detail is.
-          doctorState.hasSubscribed = next;
-          setFollowers((count) => count + (next ? 1 : -1));
-        },
-        () => Toast.dissMiss(),
-      )
+      .then(() => {
+        release();
+        if (!open.current) return;
+        setDetail((old) => (old ? { ...old, doctor: { ...old.doctor, hasSubscribed: next } } : old));
+        // The shown map is shared with whoever opened the page, as the detail is.
+        doctorState.hasSubscribed = next;
+        setFollowers((count) => count + (next ? 1 : -1));
+      }, release)
       .finally(() => {
         following.current = false;
       });

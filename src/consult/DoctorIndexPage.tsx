@@ -171,15 +171,15 @@ export function DoctorIndexPage({ doctor: doctorMap }: DoctorIndexPageProps) {
 
   const detail = useLoadStatus<DoctorDetail | null>(
     async () => {
-      pageOverlay.hold();
+      const release = pageOverlay.hold();
       try {
         const answer = await vm.getDoctorDetail(iuid);
-        Toast.dissMiss();
+        release();
         if (isOpen()) setFollowers(flagOf(answer.doctor.subscribe) ?? 0);
         return answer;
       } catch (failure) {
+        release();
         if (isOpen()) Toast.toast(failureText(failure));
-        else Toast.dissMiss();
         throw failure;
       }
     },
@@ -201,17 +201,14 @@ export function DoctorIndexPage({ doctor: doctorMap }: DoctorIndexPageProps) {
     if (!doctorState || following.current) return;
     following.current = true;
     const next = !subscribed;
-    pageOverlay.hold();
+    const release = pageOverlay.hold();
     vm.focus(iuid, next)
-      .then(
-        () => {
-          Toast.dissMiss();
-          if (!isOpen()) return;
-          detail.setData((old) => (old ? { ...old, doctor: { ...old.doctor, hasSubscribed: next } } : old));
-          setFollowers((count) => count + (next ? 1 : -1));
-        },
-        () => Toast.dissMiss(),
-      )
+      .then(() => {
+        release();
+        if (!isOpen()) return;
+        detail.setData((old) => (old ? { ...old, doctor: { ...old.doctor, hasSubscribed: next } } : old));
+        setFollowers((count) => count + (next ? 1 : -1));
+      }, release)
       .finally(() => {
         following.current = false;
       });

@@ -20,7 +20,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { Toast } from '@/ui/Toast';
-import { usePageOverlay } from '@/ui/usePageOverlay';
+import { holdTopPageOverlay, usePageOverlay } from '@/ui/usePageOverlay';
 import type { DoctorRecord } from './consultRecords';
 import { OnLineType } from './OnLineType';
 import { PAID_WAIT_MS, runHandOff, waitWhileOpen, type ClosablePage } from './paymentHandOff';
@@ -109,17 +109,12 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
   /** Loads the patients; only the latest load may change the rows, and none once the page has closed. */
   const loadPatients = (overlay: boolean) => {
     const load = ++latestLoad.current;
-    if (overlay) pageOverlay.hold();
-    PatientManageViewModel.instance.getContacts().then(
-      (list) => {
-        if (overlay) Toast.dissMissLoading();
-        if (load !== latestLoad.current || !page.isOpen() || !list) return;
-        takePatients(list);
-      },
-      () => {
-        if (overlay) Toast.dissMissLoading();
-      },
-    );
+    const release = overlay ? pageOverlay.hold() : () => {};
+    PatientManageViewModel.instance.getContacts().then((list) => {
+      release();
+      if (load !== latestLoad.current || !page.isOpen() || !list) return;
+      takePatients(list);
+    }, release);
   };
 
   useEffect(() => {
@@ -217,11 +212,13 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
 
   /** Opens the chat once the IM conversation is ready; closing it closes the two pages beneath. */
   const jumpToChat = (orderId: string, road: 'free' | 'paid', done: () => void) => {
-    pageOverlay.hold();
+    // The waits are the top page's: the payment page's while it is open.
+    const paidWait = holdTopPageOverlay();
     waitWhileOpen(
       page,
       PAID_WAIT_MS,
       async () => {
+        paidWait();
         Toast.toast('发起成功!');
         try {
           const detail = await QuestionViewModel.instance.getOrderDetail(orderId);
@@ -234,12 +231,12 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
           if (page.isOpen()) Toast.toast(failureText(error));
           return done();
         }
-        pageOverlay.hold();
+        const chatWait = holdTopPageOverlay();
         waitWhileOpen(
           page,
           CHAT_WAIT_MS,
           () => {
-            Toast.dissMissLoading();
+            chatWait();
             done();
             void RouteHelper.pushWidget(
               <Suspense fallback={null}>
@@ -247,11 +244,14 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
               </Suspense>,
             ).then(() => closeDownTo(road === 'free' ? 2 : 1));
           },
-          done,
+          () => {
+            chatWait();
+            done();
+          },
         );
       },
       () => {
-        Toast.dissMissLoading();
+        paidWait();
         done();
       },
     );
@@ -328,8 +328,8 @@ export function SeekAdvicePage({ price, doctor: doctorMap, type }: SeekAdvicePag
       return;
     }
     busy.current = true;
-    pageOverlay.hold();
-    void commit(patient!);
+    // Up through the upload wait, the order and the payment's start; it goes with the page.
+    void pageOverlay.during(commit(patient!));
   };
 
   const shownPatients = patients.slice(0, PATIENT_ROWS);

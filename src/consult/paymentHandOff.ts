@@ -47,7 +47,6 @@ export async function runHandOff(plan: PaymentPlan, reactions: HandOffReactions)
     return 'failed';
   }
   if (reactions.caller?.isOpen() === false) return 'closed';
-  Toast.dissMiss();
   if (plan.amount === 0) {
     reactions.onZero(orderNo);
     return 'zero';

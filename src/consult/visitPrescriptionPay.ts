@@ -1,4 +1,5 @@
 import { Toast } from '@/ui/Toast';
+import { holdTopPageOverlay } from '@/ui/usePageOverlay';
 import type { PayingPage, WebPageHandle } from '@/web/WebPageHandle';
 import { PAID_WAIT_MS, runHandOff, waitWhileOpen } from './paymentHandOff';
 import { visitPrescriptionPayment } from './paymentOrders';
@@ -47,16 +48,17 @@ export class VisitPrescriptionPayment {
 
 /** The wait after the paid report: the overlay for 2000 ms, then "支付成功!", the mark, and the payment page closes. */
 function paidWait(paymentPage: WebPageHandle, markPaid: () => void): void {
-  // The overlay closes on a tap, as loading overlays do; the wait goes on regardless.
-  Toast.toastIndicator();
+  // The payment page's overlay; a tap closes it, as loading overlays do, and the wait goes on regardless.
+  const release = holdTopPageOverlay();
   waitWhileOpen(
     paymentPage,
     PAID_WAIT_MS,
     () => {
+      release();
       Toast.toast(PAID_TEXT);
       markPaid();
       paymentPage.close();
     },
-    () => Toast.dissMissLoading(),
+    release,
   );
 }

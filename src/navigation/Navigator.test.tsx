@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { lazy, useState, type ReactElement } from 'react';
+import { lazy, useEffect, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackButtonPlatform, type BackButton } from '@/platform/BackButton';
 import { recordingStatusBar, StatusBarPlatform, type StatusBarIcons } from '@/platform/StatusBar';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FullBasePage } from '@/ui/FullBasePage';
+import { clearToasts } from '@/ui/Toast';
+import { holdTopPageOverlay, usePageOverlay, type PageOverlay } from '@/ui/usePageOverlay';
 import { useStatusBarIcons } from '@/ui/useStatusBarIcons';
 import { Navigator } from './Navigator';
 import { CustomNavigatorObserver } from './CustomNavigatorObserver';
@@ -324,5 +326,92 @@ describe('the status bar follows the top page', () => {
     await act(async () => fireEvent.click(screen.getByText('home-light')));
     expect(bar.icons).toBe('light');
     expect(bar.requests).toEqual(['light', 'dark', 'light']);
+  });
+});
+
+describe("a page's loading overlay", () => {
+  const live = () =>
+    screen.queryAllByTestId('toast-loading').filter((el) => !el.className.includes('fadeOut'));
+  const overlays = new Map<string, PageOverlay>();
+  const overlayOf = (name: string) => overlays.get(name)!;
+  beforeEach(() => overlays.clear());
+  afterEach(() => act(() => clearToasts()));
+
+  /** A page whose overlay the test holds; its button counts the taps it gets. */
+  function Busy({ name, taps }: { name: string; taps?: () => void }) {
+    const overlay = usePageOverlay();
+    useEffect(() => void overlays.set(name, overlay), [name, overlay]);
+    const route = usePageRoute();
+    return (
+      <div>
+        <button onClick={taps}>{`tap-${name}`}</button>
+        <button onClick={() => route.close()}>{`close-${name}`}</button>
+      </div>
+    );
+  }
+
+  it('stays off a page pushed over its own and shows again when its page is back on top still held', () => {
+    const taps = vi.fn();
+    render(<Navigator home={<Page name="home" />} />);
+    push(<Busy name="form" />);
+    let release!: () => void;
+    act(() => void (release = overlayOf('form').hold()));
+    expect(live()).toHaveLength(1);
+
+    push(<Busy name="pay" taps={taps} />);
+    settle();
+    expect(live()).toHaveLength(0);
+    fireEvent.click(screen.getByText('tap-pay'));
+    expect(taps).toHaveBeenCalledOnce();
+    // A step that starts while covered shows on the return, not over the page on top.
+    let second!: () => void;
+    act(() => void (second = overlayOf('form').hold()));
+    act(() => release());
+    expect(live()).toHaveLength(0);
+
+    fireEvent.click(screen.getByText('close-pay'));
+    expect(live()).toHaveLength(1);
+    act(() => second());
+    expect(live()).toHaveLength(0);
+  });
+
+  it('stays closed on the return when it was tapped away before its page was covered', () => {
+    render(<Navigator home={<Page name="home" />} />);
+    push(<Busy name="form" />);
+    act(() => void overlayOf('form').hold());
+    fireEvent.click(live()[0]);
+    push(<Busy name="pay" />);
+    settle();
+    fireEvent.click(screen.getByText('close-pay'));
+    expect(live()).toHaveLength(0);
+  });
+
+  it('closes when the stack closes its page, held or not, and the page shows none after', () => {
+    render(<Navigator home={<Page name="home" />} />);
+    push(<Busy name="form" />);
+    const overlay = overlayOf('form');
+    act(() => void overlay.hold());
+    back.press();
+    expect(live()).toHaveLength(0);
+    act(() => void overlay.hold());
+    expect(live()).toHaveLength(0);
+  });
+
+  it('held for the top page from outside it, goes with that page and stays off a page pushed over it', () => {
+    render(<Navigator home={<Page name="home" />} />);
+    push(<Busy name="web" />);
+    let release!: () => void;
+    act(() => void (release = holdTopPageOverlay()));
+    expect(live()).toHaveLength(1);
+    push(<Busy name="sign-in" />);
+    expect(live()).toHaveLength(0);
+    fireEvent.click(screen.getByText('close-sign-in'));
+    expect(live()).toHaveLength(1);
+    act(() => release());
+    expect(live()).toHaveLength(0);
+
+    act(() => void holdTopPageOverlay());
+    fireEvent.click(screen.getByText('close-web'));
+    expect(live()).toHaveLength(0);
   });
 });

@@ -15,7 +15,7 @@ import { CrashNotice } from '@/ui/CrashNotice';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { closeTopDialog } from '@/ui/dialogHost';
-import { PageCloseContext, PageLeaveContext } from '@/ui/PageCloseContext';
+import { PageCloseContext, PageLifeContext, topPage, NO_STACK, type PageLife } from '@/ui/PageCloseContext';
 import { PageShownContext } from '@/ui/PageShownContext';
 import { PageStatusBarContext } from '@/ui/PageStatusBarContext';
 import { CustomNavigatorObserver } from './CustomNavigatorObserver';
@@ -59,11 +59,13 @@ export function Navigator({ home }: { home: ReactElement }) {
       back.setDepth(controller.depth);
     });
     back.setDepth(controller.depth);
+    topPage.life = () => pageLife(controller, controller.openPages.at(-1)?.key ?? 0);
     return () => {
       offToast();
       offDepth();
       offBack();
       if (observer.navigator === controller) observer.navigator = null;
+      topPage.life = () => NO_STACK;
     };
   }, [controller]);
 
@@ -134,12 +136,7 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, 
   const [route] = useState<PageRoute>(() => ({ key: entry.key, navigator: controller }));
   const [statusBar] = useState(() => statusBars.forPage(entry.key));
   const [closePage] = useState(() => () => void controller.remove(entry.key));
-  const [onLeave] = useState(
-    () => (listener: () => void) =>
-      controller.addObserver(() => {
-        if (!controller.openPages.some((open) => open.key === entry.key)) listener();
-      }),
-  );
+  const [life] = useState(() => pageLife(controller, entry.key));
   const layer = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x0: number; t0: number; dx: number } | null>(null);
 
@@ -204,7 +201,7 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, 
     >
       <PageRouteContext value={route}>
         <PageCloseContext value={closePage}>
-          <PageLeaveContext value={onLeave}>
+          <PageLifeContext value={life}>
             <PageShownContext value={!covered}>
               <PageStatusBarContext value={statusBar}>
                 <ErrorBoundary
@@ -214,11 +211,27 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, 
                 </ErrorBoundary>
               </PageStatusBarContext>
             </PageShownContext>
-          </PageLeaveContext>
+          </PageLifeContext>
         </PageCloseContext>
       </PageRouteContext>
     </div>
   );
+}
+
+/** The stack's signals about the page of `key`: its close (the controller's `onClose`) and its coming on top. */
+function pageLife(controller: NavigatorController, key: number): PageLife {
+  return {
+    onLeave: (listener) => controller.onClose(key, listener),
+    isTop: () => controller.isTop(key),
+    onTopChange(listener) {
+      let top = controller.isTop(key);
+      return controller.addObserver(() => {
+        if (controller.isTop(key) === top) return;
+        top = !top;
+        listener();
+      });
+    },
+  };
 }
 
 function belowLayer(top: HTMLElement): HTMLElement | null {

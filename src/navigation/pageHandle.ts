@@ -13,13 +13,7 @@ export function pageHandle(route: PageRoute | null): PageHandle {
   return {
     isOpen,
     onClose(listener) {
-      if (!route) return () => {};
-      const forget = route.navigator.addObserver(() => {
-        if (isOpen()) return;
-        forget();
-        listener();
-      });
-      return forget;
+      return route ? route.navigator.onClose(route.key, listener) : () => {};
     },
   };
 }

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { PageRouteContext } from './PageRouteContext';
+import { PageLifeContext } from '@/ui/PageCloseContext';
 
 /**
  * Runs `onClosing` once when the stack closes the calling page (back, a close from code, a
@@ -8,10 +8,10 @@ import { PageRouteContext } from './PageRouteContext';
  * clean-up. Outside a page of the stack it never runs.
  */
 export function usePageClosing(onClosing: () => void): void {
-  const route = useContext(PageRouteContext);
+  const life = useContext(PageLifeContext);
   const latest = useRef(onClosing);
   useLayoutEffect(() => {
     latest.current = onClosing;
   });
-  useEffect(() => route?.navigator.onClose(route.key, () => latest.current()), [route]);
+  useEffect(() => life.onLeave(() => latest.current()), [life]);
 }

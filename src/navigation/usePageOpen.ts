@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { PageRouteContext } from './PageRouteContext';
+import { PageLifeContext } from '@/ui/PageCloseContext';
 
 /**
  * Whether the calling page is still open: false from the moment the stack
@@ -8,19 +8,15 @@ import { PageRouteContext } from './PageRouteContext';
  * of the stack it follows mounting alone.
  */
 export function usePageOpen(): () => boolean {
-  const route = useContext(PageRouteContext);
+  const life = useContext(PageLifeContext);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
-    const off = route
-      ? route.navigator.addObserver(() => {
-          if (!route.navigator.openPages.some((entry) => entry.key === route.key)) open.current = false;
-        })
-      : undefined;
+    const off = life.onLeave(() => (open.current = false));
     return () => {
       open.current = false;
-      off?.();
+      off();
     };
-  }, [route]);
+  }, [life]);
   return useCallback(() => open.current, []);
 }

@@ -48,17 +48,17 @@ export function HealthFileMed({ visit, idCard, patient }: HealthFileMedProps) {
   const retrying = useRef(false);
   const load = useLoadStatus(
     async () => {
-      pageOverlay.hold();
+      const release = pageOverlay.hold();
       try {
         const results = await MyMedViewModel.instance.getInspection(
           shown(visit.brlsid),
           shown(visit.brjzrq),
           endTimeText(new Date()),
         );
-        Toast.dissMiss();
+        release();
         return results?.medicineVOS ?? [];
       } catch (error) {
-        Toast.dissMiss();
+        release();
         if (isOpen()) Toast.toast(failureText(error));
         throw error;
       }

@@ -1,6 +1,6 @@
 import { ShareUtils } from '@/core/utils/ShareUtils';
 import { installAntdRender } from './antdRender';
-import { Toast } from './Toast';
+import { holdTopPageOverlay } from './usePageOverlay';
 
 /**
  * Puts the UI kit in place before the first screen: antd-mobile's pop-up
@@ -9,5 +9,5 @@ import { Toast } from './Toast';
  */
 export function installUiKit(): void {
   installAntdRender();
-  ShareUtils.overlay = { show: () => Toast.toastIndicator(), dismiss: () => Toast.dissMiss() };
+  ShareUtils.overlay = { show: () => holdTopPageOverlay() };
 }

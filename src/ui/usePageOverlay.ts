@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { PageLeaveContext } from './PageCloseContext';
+import { PageLifeContext, topPage, type PageLife } from './PageCloseContext';
 import { Toast } from './Toast';
 
 export interface OverlayOptions {
@@ -13,21 +13,30 @@ export interface OverlayOptions {
  * release), and it stays up until the last hold is released, so an upload's
  * answer does not close it under the order that waited for the upload. It
  * closes when its page goes, whatever the answers do later, and a page that
- * has gone shows none.
+ * has gone shows none. While another page covers its page it is off the
+ * screen, and it shows again when its page comes back on top still held.
  */
 export class PageOverlay {
   private id: number | null = null;
   private holds = 0;
   private gone = false;
   private leaving = false;
+  private covered = false;
+  /** Shown when its page comes back on top: it was up (not tapped away) when covered, or held since. */
+  private showOnTop = false;
+  private shownWith: OverlayOptions;
 
-  constructor(private readonly options: OverlayOptions = {}) {}
+  constructor(private readonly options: OverlayOptions = {}) {
+    this.shownWith = options;
+  }
 
   /** Shows the overlay (again, if it was tapped away) and returns the release of this hold. */
   hold(options: OverlayOptions = this.options): () => void {
     if (this.gone) return () => {};
     this.holds += 1;
-    if (this.id === null || !Toast.overlayShown(this.id)) this.id = Toast.toastIndicator(options);
+    this.shownWith = options;
+    if (this.covered) this.showOnTop = true;
+    else if (!this.up()) this.id = Toast.toastIndicator(options);
     let released = false;
     return () => {
       if (released) return;
@@ -50,8 +59,8 @@ export class PageOverlay {
   /** Closes the overlay now, whatever holds are open. */
   close(): void {
     this.holds = 0;
-    if (this.id !== null) Toast.closeOverlay(this.id);
-    this.id = null;
+    this.showOnTop = false;
+    this.takeDown();
   }
 
   /** The page has gone: the overlay closes and none shows again. */
@@ -76,19 +85,74 @@ export class PageOverlay {
       if (this.leaving) this.leave();
     });
   }
+
+  /**
+   * Follows the page's place in the stack: off the screen while covered, back when on top.
+   * Returns the end of the following.
+   */
+  follow(life: PageLife, onLeave?: () => void): () => void {
+    const place = () => {
+      if (this.gone) return;
+      if (!life.isTop()) {
+        if (this.covered) return;
+        this.covered = true;
+        this.showOnTop = this.holds > 0 && this.up();
+        this.takeDown();
+      } else if (this.covered) {
+        this.covered = false;
+        if (this.showOnTop && this.holds > 0) this.id = Toast.toastIndicator(this.shownWith);
+        this.showOnTop = false;
+      }
+    };
+    place();
+    const offTop = life.onTopChange(place);
+    const offLeave = life.onLeave(() => {
+      this.leave();
+      onLeave?.();
+    });
+    return () => {
+      offTop();
+      offLeave();
+    };
+  }
+
+  private up(): boolean {
+    return this.id !== null && Toast.overlayShown(this.id);
+  }
+
+  private takeDown(): void {
+    if (this.id !== null) Toast.closeOverlay(this.id);
+    this.id = null;
+  }
 }
 
 /** The calling page's overlay: closed when the stack closes the page, or when it unmounts. */
 export function usePageOverlay(options?: OverlayOptions): PageOverlay {
   const [overlay] = useState(() => new PageOverlay(options));
-  const onLeave = useContext(PageLeaveContext);
+  const life = useContext(PageLifeContext);
   useEffect(() => {
     overlay.enter();
-    const off = onLeave(() => overlay.leave());
+    const unfollow = overlay.follow(life);
     return () => {
-      off();
+      unfollow();
       overlay.unmounted();
     };
-  }, [overlay, onLeave]);
+  }, [overlay, life]);
   return overlay;
+}
+
+/**
+ * Shows an overlay of the page on top now, for code outside a page that works for it (a share,
+ * the session refresh at start), and returns its release. It goes with that page, and stays off
+ * any page pushed over it.
+ */
+export function holdTopPageOverlay(options?: OverlayOptions): () => void {
+  const overlay = new PageOverlay(options);
+  let unfollow = () => {};
+  unfollow = overlay.follow(topPage.life(), () => unfollow());
+  const release = overlay.hold();
+  return () => {
+    release();
+    unfollow();
+  };
 }

@@ -20,7 +20,7 @@ import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { MyDateTimePicker } from '@/ui/MyDateTimePicker';
 import { Toast } from '@/ui/Toast';
-import { usePageOverlay } from '@/ui/usePageOverlay';
+import { holdTopPageOverlay, usePageOverlay } from '@/ui/usePageOverlay';
 import {
   DESCRIPTION_LIMIT,
   bookableDays,
@@ -186,13 +186,17 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
       onZero: () => void openPaidPage('free'),
       onPaid: (page) => {
         paid = true;
-        overlay.hold();
+        // The wait is the payment page's, on top of the form.
+        const release = holdTopPageOverlay();
         waitWhileOpen(
           page,
           PAID_WAIT_MS,
-          () => void openPaidPage('paid'),
           () => {
-            Toast.dissMiss();
+            release();
+            void openPaidPage('paid');
+          },
+          () => {
+            release();
             busy.current = false;
           },
         );
@@ -213,8 +217,7 @@ export function EditVideoDataPage({ doctor, patient: defaultPatient }: EditVideo
     }
     busy.current = true;
     // Up through the upload wait, the order and the payment's start; it goes with the page.
-    overlay.hold();
-    void commit(patient!).then((going) => {
+    void overlay.during(commit(patient!)).then((going) => {
       if (!going) busy.current = false;
     });
   };

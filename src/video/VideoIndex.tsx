@@ -6,7 +6,6 @@ import { Api } from '@/core/http/Api';
 import { failureText } from '@/core/http/failureText';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { RouteHelper } from '@/navigation/RouteHelper';
-import { usePageClosing } from '@/navigation/usePageClosing';
 import { usePageOpen } from '@/navigation/usePageOpen';
 import { PatientManageViewModel } from '@/patients/PatientManageViewModel';
 import type { PatientRecord } from '@/patients/patientRecords';
@@ -14,6 +13,7 @@ import { FullBasePage } from '@/ui/FullBasePage';
 import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import { Toast } from '@/ui/Toast';
+import { usePageOverlay } from '@/ui/usePageOverlay';
 import { useStartOnce } from '@/ui/useStartOnce';
 import { DoctorPicture } from './DoctorPicture';
 import { EditVideoDataPage, type VideoDoctor } from './EditVideoDataPage';
@@ -53,24 +53,18 @@ export function VideoIndex({ doctor }: VideoIndexProps) {
   const times = useRef<VideoTimes>({ days: [], minTime: null, maxTime: null });
 
   const isOpen = usePageOpen();
-  // The overlay belongs to this page's patient request while it runs.
-  const overlay = useRef(false);
-  usePageClosing(() => {
-    if (overlay.current) Toast.dissMiss();
-  });
+  // The overlay is the patient request's while it runs.
+  const overlay = usePageOverlay();
 
   useStartOnce(() => {
-    overlay.current = true;
-    Toast.toastIndicator();
+    const release = overlay.hold();
     PatientManageViewModel.instance.getContacts().then(
       (list) => {
-        overlay.current = false;
-        if (!isOpen()) return;
-        Toast.dissMiss();
-        patient.current = defaultPatient(list);
+        release();
+        if (isOpen()) patient.current = defaultPatient(list);
       },
       (error: unknown) => {
-        overlay.current = false;
+        release();
         if (isOpen()) Toast.toast(failureText(error));
       },
     );

@@ -1,5 +1,4 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { PageRouteContext } from '@/navigation/PageRouteContext';
 import { usePageRoute } from '@/navigation/usePageRoute';
 import { apiHost } from '@/core/config/environment';
 import { settings } from '@/core/config/settings';
@@ -9,6 +8,7 @@ import { LauncherPlatform } from '@/platform/Launcher';
 import { WebViewPlatform, type WebViewController } from '@/platform/WebView';
 import { BackButton } from '@/ui/BackButton';
 import { FullBasePage } from '@/ui/FullBasePage';
+import { PageLifeContext } from '@/ui/PageCloseContext';
 import { backAction, walkBackToSeminar } from './backRule';
 import { isHospitalPage } from './hospitalPages';
 import { JsBridge, type BridgePage } from './JsBridge';
@@ -66,7 +66,7 @@ export function initialPage(type: TYPE | undefined, data: WebPageData): { url: s
  */
 export function WebViewPage({ type, data, payCallBack }: WebViewPageProps) {
   const route = usePageRoute();
-  const routeContext = useContext(PageRouteContext);
+  const life = useContext(PageLifeContext);
   const [initial] = useState(() => initialPage(type, data));
   const [title, setTitle] = useState(initial.title);
   const [, setIsPayState] = useState(false);
@@ -173,13 +173,7 @@ export function WebViewPage({ type, data, payCallBack }: WebViewPageProps) {
   }, [page, initial.url]);
 
   // The page counts as closed as soon as the stack closes it, before its slide-out ends.
-  useEffect(() => {
-    if (!routeContext) return;
-    const { key, navigator } = routeContext;
-    return navigator.addObserver(() => {
-      if (!navigator.openPages.some((entry) => entry.key === key)) markClosed(live.current);
-    });
-  }, [routeContext]);
+  useEffect(() => life.onLeave(() => markClosed(live.current)), [life]);
 
   async function goBack(): Promise<void> {
     const controller = web.current;

@@ -26,7 +26,8 @@ describe('ShareUtils', () => {
   ] as const)(
     'shares a page to %s with a ".jpeg" thumbnail, the overlay up until it completes',
     async (_n, method, scene) => {
-      const overlay = { show: vi.fn(), dismiss: vi.fn() };
+      const dismiss = vi.fn();
+      const overlay = { show: vi.fn(() => dismiss) };
       ShareUtils.overlay = overlay;
       ShareUtils.instance[method](
         '义诊',
@@ -35,8 +36,8 @@ describe('ShareUtils', () => {
         'https://img.example/a.png',
       );
       expect(overlay.show).toHaveBeenCalledTimes(1);
-      expect(overlay.dismiss).not.toHaveBeenCalled();
-      await vi.waitFor(() => expect(overlay.dismiss).toHaveBeenCalledTimes(1));
+      expect(dismiss).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1));
       expect(simulatedShare.shares).toEqual([
         {
           url: 'https://h5.example/yizhen',
@@ -51,13 +52,14 @@ describe('ShareUtils', () => {
   );
 
   it('closes the overlay when the chat app fails', async () => {
-    const overlay = { show: vi.fn(), dismiss: vi.fn() };
+    const dismiss = vi.fn();
+    const overlay = { show: vi.fn(() => dismiss) };
     ShareUtils.overlay = overlay;
     ChatSharePlatform.set({
       register: async () => {},
       shareWebPage: async () => Promise.reject(new Error('no app')),
     });
     ShareUtils.instance.shareToWechatWeb('', '', '', '');
-    await vi.waitFor(() => expect(overlay.dismiss).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1));
   });
 });

@@ -3,15 +3,15 @@ import { ChatSharePlatform, type ShareScene } from '@/platform/ChatShare';
 
 /** The loading overlay a share shows while the chat app is busy; the UI kit installs the real one. */
 export interface ShareOverlay {
-  show(): void;
-  dismiss(): void;
+  /** Shows the overlay and returns its close. */
+  show(): () => void;
 }
 
 /** Shares a web page to a chat or to the moments feed through the chat app's SDK. */
 export class ShareUtils {
   private static current: ShareUtils | undefined;
 
-  static overlay: ShareOverlay = { show: () => {}, dismiss: () => {} };
+  static overlay: ShareOverlay = { show: () => () => {} };
 
   /** The one instance; the first use registers the app with the chat-app SDK. */
   static get instance(): ShareUtils {
@@ -36,8 +36,7 @@ export class ShareUtils {
   }
 
   private share(scene: ShareScene, title: string, description: string, url: string, thumbnail: string): void {
-    ShareUtils.overlay.show();
-    const done = () => ShareUtils.overlay.dismiss();
+    const done = ShareUtils.overlay.show();
     ChatSharePlatform.get()
       .shareWebPage({ url, title, description, thumbnailUrl: thumbnail, thumbnailSuffix: '.jpeg', scene })
       // The chat app's answer is not looked at; a failed call closes the overlay too.
