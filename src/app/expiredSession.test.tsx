@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../sandbox/node';
+import { sandboxControls } from '../../sandbox/control';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
 import { until } from '../../test/clock';
 import { expectToast, open, renderStack, signInDemo } from '../../test/pageTestKit';
 import { Login } from '@/account/Login';
+import { PrescriptionOrderDetailPage } from '@/orders/PrescriptionOrderDetailPage';
 import { HttpUtils, UNAUTHORIZED_TEXT } from '@/core/http/HttpUtils';
 import { setUnauthorizedHooks } from '@/core/http/unauthorizedHooks';
 import { CommonUtils } from '@/core/utils/CommonUtils';
@@ -97,6 +99,17 @@ describe('one expiry on screen', () => {
     expect(pages).toHaveLength(2);
     expect((pages[1].element.props as { fromPage?: string }).fromPage).toBe('QuestionIndexPage');
     expect(toasts).toEqual([UNAUTHORIZED_TEXT]);
+  });
+
+  it("a screen that toasts its failure says the expiry's words, not the transport's, with one sign-in page", async () => {
+    renderStack();
+    sandboxControls().expireToken();
+    void open(<PrescriptionOrderDetailPage prescriptionId="RX20031" />);
+    await until(() => expect(openPages().at(-1)?.name).toBe('/Login'));
+    await settledStack();
+    await until(() => expect(toasts.length).toBeGreaterThan(1));
+    expect(new Set(toasts)).toEqual(new Set([UNAUTHORIZED_TEXT]));
+    expect(openPages().filter((page) => page.name === '/Login')).toHaveLength(1);
   });
 
   it("a 401 answering the sign-in page's own request is that page's failure: its text, no second page, the fields kept", async () => {

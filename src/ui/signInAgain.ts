@@ -25,5 +25,5 @@ export function signInAgain(openTagged?: () => void): void {
   else hooks.pushLogin();
 }
 
-/** Whether a failure's text tells of an expired sign-in. */
-export const isExpiry = (text: string): boolean => text.includes('401');
+/** Whether a failure's text tells of an expired sign-in (its status, or the client's words for it). */
+export const isExpiry = (text: string): boolean => text.includes('401') || text === UNAUTHORIZED_TEXT;

@@ -5,6 +5,7 @@ import { UserInfo } from '@/core/session/UserInfo';
 import { CommonUtils } from '@/core/utils/CommonUtils';
 import { FilesPlatform, memoryFiles } from '@/platform/Files';
 import { HttpUtils, REQUEST_TIMEOUT_MS, TIMEOUT_TEXT, UNAUTHORIZED_TEXT } from './HttpUtils';
+import { failureText } from './failureText';
 import { advance, until } from '../../../test/clock';
 import { setUnauthorizedHooks } from './unauthorizedHooks';
 
@@ -46,7 +47,7 @@ function probe(): Seen[] {
 let hooks: {
   showToast: ReturnType<typeof vi.fn<(text: string) => void>>;
   pushLogin: ReturnType<typeof vi.fn<() => void>>;
-  signInOnTop: () => 'none';
+  signInOnTop: () => 'none' | 'client' | 'tagged';
   closeClientSignIn: () => void;
 };
 
@@ -85,6 +86,17 @@ describe('the 401 handling', () => {
     await expect(new HttpUtils().get(url('status/401'))).rejects.toThrow('401');
     expect(hooks.showToast).toHaveBeenCalledTimes(2);
     expect(hooks.pushLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['on a screen of the app reads as the expiry', 'none', UNAUTHORIZED_TEXT],
+    ["on the sign-in page is that page's own failure", 'client', 'Http status error [401]'],
+  ] as const)('a 401 sent %s', async (_name, onTop, text) => {
+    probe();
+    hooks.signInOnTop = () => onTop;
+    const failure = await new HttpUtils().get(url('status/401')).catch((e: unknown) => e);
+    expect(failureText(failure)).toBe(text);
+    expect(String(failure)).toContain('Http status error [401]');
   });
 
   it('collapses simultaneous 401s into one toast', async () => {

@@ -9,6 +9,7 @@ import type {
 import { UserInfo } from '@/core/session/UserInfo';
 import { CommonUtils } from '@/core/utils/CommonUtils';
 import { FilesPlatform } from '@/platform/Files';
+import { markExpired, UNAUTHORIZED_TEXT } from './failureText';
 import { logError, logRequest, logResponse } from './httpLogger';
 import { unauthorizedHooks } from './unauthorizedHooks';
 
@@ -16,6 +17,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Whether this request passes the authorisation step; fixed when the request is issued. */
     needAuthor?: boolean;
+    /** Whether a sign-in page was on top when the request went out (it is then that page's own). */
+    sentUnderSignIn?: boolean;
   }
 }
 
@@ -54,8 +57,7 @@ export type DownloadResponse = AxiosResponse<ArrayBuffer>;
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-/** The text the session expiry shows. */
-export const UNAUTHORIZED_TEXT = '登录失效,请重新登陆!';
+export { UNAUTHORIZED_TEXT };
 
 const accepted = (status: number) => (status >= 200 && status < 300) || status === 304;
 
@@ -88,8 +90,12 @@ function createClient(axios: AxiosStatic): AxiosInstance {
     return config.params ? axios.getUri({ url: config.url, params: config.params }) : config.url;
   };
 
-  /** Sets "Bearer <user token>" unless the request carries its own Authorization or the token is empty. */
+  /**
+   * Sets "Bearer <user token>" unless the request carries its own Authorization or the token is
+   * empty, and notes whether a sign-in page is on top as the request goes out.
+   */
   const authorise = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    config.sentUnderSignIn = unauthorizedHooks().signInOnTop() !== 'none';
     if (!config.headers.has('Authorization')) {
       const token = UserInfo.instance.accessToken;
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
@@ -100,6 +106,8 @@ function createClient(axios: AxiosStatic): AxiosInstance {
   /** An HTTP 401 on a request that passed the authorisation step: one toast and one sign-in per 2000 ms. */
   const handleUnauthorized = (error: unknown): Promise<never> => {
     if (axios.isAxiosError(error) && error.config?.needAuthor && error.response?.status === 401) {
+      // A screen's request: its failure reads as the expiry. The sign-in page's own keeps its text.
+      if (!error.config.sentUnderSignIn) markExpired(error);
       CommonUtils.throttle(() => {
         const hooks = unauthorizedHooks();
         hooks.showToast(UNAUTHORIZED_TEXT);
