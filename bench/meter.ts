@@ -8,6 +8,14 @@ export interface StepFigures {
   tapTask: number;
   /** The longest task from the tap until the content has settled (0 under 50 ms). */
   longest: number;
+  /**
+   * The longest task that starts once the answer watched by `watchAnswer` has arrived (its last
+   * response after the tap), until the content has settled: the rendering of that answer without
+   * the tap's own task (0 under 50 ms, NaN when no answer is watched or none arrived).
+   */
+  afterAnswer: number;
+  /** The tap until the watched answer has arrived (NaN when none is watched or none arrived). */
+  answer: number;
   /** The tap until the content's text is drawn. */
   content: number;
   /** The tap until the next paint (the browser's event timing; 16 ms or less counts as 16). */
@@ -26,6 +34,8 @@ interface Meter {
   slideEnd: number | null;
   text: string | null;
   content: number | null;
+  /** The ends of the watched answer's responses. */
+  answers: number[];
 }
 
 declare global {
@@ -46,6 +56,7 @@ export function installMeter(text: string | null): void {
     slideEnd: null,
     text,
     content: null,
+    answers: [],
   };
   window.__meter = m;
   const drawn = () => {
@@ -98,6 +109,15 @@ export function markStart(): void {
   window.__meter!.t0 = performance.now();
 }
 
+/** In the page: records when each response whose address holds `path` has arrived (from resource timing). */
+export function watchAnswer(path: string): void {
+  const m = window.__meter!;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceResourceTiming[])
+      if (e.name.includes(path)) m.answers.push(e.responseEnd);
+  }).observe({ type: 'resource' });
+}
+
 /** In the page: whether the content has been drawn. */
 export function contentDrawn(): boolean {
   const m = window.__meter;
@@ -118,11 +138,17 @@ export function readMeter(): StepFigures {
   const tapTask = m.slide !== null ? m.slide - t0 : NaN;
   const after = m.tasks.filter((t) => t.start + t.duration >= t0);
   const longest = Math.max(0, ...after.map((t) => t.duration));
+  const answered = m.answers.filter((end) => end >= t0);
+  const answer = answered.length > 0 ? Math.max(...answered) : null;
+  const afterAnswer =
+    answer === null ? NaN : Math.max(0, ...after.filter((t) => t.start >= answer).map((t) => t.duration));
   const paint = m.paints.find((p) => p.start + p.duration >= t0 - 1);
   return {
     dropped,
     tapTask,
     longest,
+    afterAnswer,
+    answer: answer === null ? NaN : answer - t0,
     content: m.content !== null ? m.content - t0 : NaN,
     nextPaint: paint ? paint.duration : 16,
     frames: m.long

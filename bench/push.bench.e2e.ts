@@ -2,17 +2,21 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { PATIENT } from '../e2e/chatSteps';
 import { onPage, signInFromMe, skipGuide, startPhone, topPage, type AppSession } from '../e2e/driver';
 import { startBlank } from './blankApp';
-import { contentDrawn, installMeter, markStart, readMeter, type StepFigures } from './meter';
+import { contentDrawn, installMeter, markStart, readMeter, watchAnswer, type StepFigures } from './meter';
 import { median, throttle } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** `BENCH_ONLY=registrations` measures only the pushes whose name holds it (the floor and blank always). */
 const ONLY = process.env.BENCH_ONLY;
 
-/** One push: how to get to the page it starts from, the tap, and a text of the content. */
+/**
+ * One push: how to get to the page it starts from, the tap, and a text of the content; `answer`, a
+ * part of the address of the request whose answer the page renders, for the longest task after it.
+ */
 interface Push {
   name: string;
   content: string;
+  answer?: string;
   prepare(phone: AppSession): Promise<void>;
   tap(phone: AppSession): Promise<void>;
 }
@@ -66,6 +70,7 @@ const PUSHES: Push[] = [
   {
     name: 'registrations, 1,000 cards',
     content: '就诊日期',
+    answer: 'me/registrations',
     prepare: (phone) => phone.sandbox('booking.seedRegistrations', 1000),
     tap: (phone) => meButton(phone, '挂号订单').click(),
   },
@@ -92,9 +97,11 @@ async function measure(
   phone: AppSession,
   content: string,
   tap: () => Promise<unknown>,
+  answer?: string,
 ): Promise<StepFigures> {
   await phone.page.waitForTimeout(1500);
   await phone.page.evaluate(installMeter, content);
+  if (answer) await phone.page.evaluate(watchAnswer, answer);
   await tap();
   await phone.page.waitForFunction(contentDrawn, null, { timeout: 60000, polling: 250 });
   await phone.page.waitForTimeout(1500);
@@ -110,7 +117,7 @@ async function pushOnApp(push: Push): Promise<StepFigures> {
     await push.prepare(phone);
     await phone.settled();
     await throttle(phone);
-    return await measure(phone, push.content, () => push.tap(phone));
+    return await measure(phone, push.content, () => push.tap(phone), push.answer);
   } finally {
     await phone.context.close();
   }
@@ -167,6 +174,10 @@ test('page pushes at 4× slower CPU against the lightest push and the blank page
   );
   row(FLOOR.name, med('blank', 'dropped'));
   for (const push of measured) row(push.name, floorDrop);
+  for (const push of measured.filter((p) => p.answer))
+    console.log(
+      `${push.name}: longest task after the answer has arrived (+${med(push.name, 'answer').toFixed(0)} ms) ${ms(med(push.name, 'afterAnswer'))} (goal: none of 50 ms)`,
+    );
   console.log(
     'dropped: against the blank page for the floor, against the floor for the others (goals 1.5×, 1.2×);',
   );
