@@ -184,10 +184,7 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
   });
 
   // The opener entered the chat before it pushed this page; the chat is left when the page closes.
-  // The history's overlay goes with the page, whenever the history answers.
-  usePageClosing(() => {
-    void NimBridge.instance.exitChat().catch(() => {});
-  });
+  usePageClosing(() => void NimBridge.instance.exitChat().catch(() => {}));
 
   const items = useMemo<ChatItem[]>(() => {
     const now = Date.now();
