@@ -84,6 +84,10 @@ async function timesFor(n: number) {
     open.push(m.open);
     scroll.push(m.scroll);
     await phone.page.waitForTimeout(1000);
+    // A finger leaves nothing hovering over the rows. The mouse's last click would have the browser
+    // hit-test and send hover events at each step of the scroll, which the blank page's scroll,
+    // never clicked, does not get.
+    await phone.page.mouse.move(0, 0);
     await throttle(phone);
     await phone.page.waitForTimeout(500);
     missed.push(
