@@ -1,11 +1,14 @@
 import { useState, type MouseEvent } from 'react';
-import { CommentPage } from '@/consult/CommentPage';
 import { RouteHelper } from '@/navigation/RouteHelper';
+import { lazyPage } from '@/ui/lazyPage';
 import { Line } from '@/ui/Line';
 import { MText } from '@/ui/MText';
 import type { AdviceParams } from '../customMessagePayload';
 import { appPicture } from './appPicture';
 import styles from './cards.module.css';
+
+// Loaded with its first rating, not with the chat: one chunk fewer in the chat's own first load.
+const CommentPage = lazyPage(() => import('@/consult/CommentPage').then((m) => m.CommentPage));
 
 export interface MessageAdviceProps {
   params: AdviceParams;
