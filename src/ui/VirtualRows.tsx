@@ -46,8 +46,8 @@ export function VirtualRows<T>({ items, row, rowKey = (_item, index) => index }:
 
 /**
  * The rows in blocks of `BLOCK_ROWS`: the blocks within `OVERSCAN_PX` of what `scroller` shows are
- * drawn, the others are a spacer of their height (as measured when last drawn, or estimated). A
- * render draws only what the list shows (at first the first block), so that the list's answer is
+ * drawn, the others are a spacer of their height (as measured when last drawn, or estimated). The
+ * first render draws only the first block (a phone's screenful), so that the list's answer is
  * followed by no long task; the blocks around it follow after the paint, in a task of their own.
  */
 function WindowedRows<T>({
@@ -65,41 +65,27 @@ function WindowedRows<T>({
     latest.current = heights;
   });
 
-  // Places the blocks for what the scroller shows and `overscan` px around it; with `widen`, only
-  // when the blocks drawn do not cover what it shows.
-  const place = useCallback(
-    (overscan: number, widen = false) => {
-      const el = box.current;
-      if (!el) return;
-      const rows = el.getBoundingClientRect();
-      const view = scroller.getBoundingClientRect();
-      if (widen) {
-        // Between the two spacers, as laid out now.
-        const drawnTop = el.firstElementChild?.getBoundingClientRect().bottom ?? rows.top;
-        const drawnBottom = el.lastElementChild?.getBoundingClientRect().top ?? rows.bottom;
-        if (drawnTop <= Math.max(view.top, rows.top) && drawnBottom >= Math.min(view.bottom, rows.bottom))
-          return;
-      }
-      const next = blocksInView(
-        latest.current,
-        { top: view.top - rows.top, bottom: view.bottom - rows.top },
-        overscan,
-      );
-      setRange((prev) => (prev.first === next.first && prev.last === next.last ? prev : next));
-    },
-    [scroller],
-  );
+  // Places the blocks for what the scroller shows and `OVERSCAN_PX` around it. It runs after a
+  // render's paint, when the layout it reads is already done, and on each scroll.
+  const place = useCallback(() => {
+    const rows = box.current?.getBoundingClientRect();
+    if (!rows) return;
+    const view = scroller.getBoundingClientRect();
+    const next = blocksInView(
+      latest.current,
+      { top: view.top - rows.top, bottom: view.bottom - rows.top },
+      OVERSCAN_PX,
+    );
+    setRange((prev) => (prev.first === next.first && prev.last === next.last ? prev : next));
+  }, [scroller]);
 
-  // What the list shows is drawn before the paint; the blocks around it after, in a task of their own.
-  useLayoutEffect(() => place(0, true), [place, items.length, measured]);
-  useEffect(() => place(OVERSCAN_PX), [place, items.length, measured]);
+  useEffect(place, [place, items.length, measured]);
   useEffect(() => {
-    const onScroll = () => place(OVERSCAN_PX);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
+    scroller.addEventListener('scroll', place, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(place);
     resized?.observe(scroller);
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scroll', place);
       resized?.disconnect();
     };
   }, [scroller, place]);
