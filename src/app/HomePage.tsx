@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Constant } from '@/core/config/Constant';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
@@ -78,6 +78,9 @@ function TabLoading() {
  */
 export function HomePage() {
   const [page, setPage] = useState(0);
+  // The tab marked in the bar follows a tap at once. The tab itself is shown (and built, the first
+  // time) in a transition, rendered in slices that let the bar's change paint in the tap's frame.
+  const [marked, setMarked] = useState(0);
   const [built, setBuilt] = useState<readonly number[]>([0]);
   const host = shellCallHost();
   const shown = usePageShown();
@@ -119,8 +122,11 @@ export function HomePage() {
       Toast.toast('请先登录!');
       return;
     }
-    setPage(index);
-    setBuilt((b) => (b.includes(index) ? b : [...b, index]));
+    setMarked(index);
+    startTransition(() => {
+      setPage(index);
+      setBuilt((b) => (b.includes(index) ? b : [...b, index]));
+    });
   };
 
   return (
@@ -136,7 +142,7 @@ export function HomePage() {
           ) : null,
         )}
       </div>
-      <MyBottomNavigationBar current={page} onTap={onTap} />
+      <MyBottomNavigationBar current={marked} onTap={onTap} />
       {call &&
         createPortal(
           <div className={styles.callLayer} data-testid="call-layer">
