@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, memo, startTransition, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Constant } from '@/core/config/Constant';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
@@ -72,6 +72,34 @@ function TabLoading() {
 }
 
 /**
+ * The tabs built so far, the one shown on screen. It renders again only when the tab shown, the
+ * built ones or the shell's own showing change, not when only the bar's mark does.
+ */
+const TabPanels = memo(function TabPanels({
+  page,
+  built,
+  shown,
+}: {
+  page: number;
+  built: readonly number[];
+  shown: boolean;
+}) {
+  return (
+    <div className={styles.pages}>
+      {TAB_PAGES.map((tab, i) =>
+        built.includes(i) ? (
+          <div key={i} className={`${styles.tab} ${i === page ? '' : styles.hiddenTab}`} role="tabpanel">
+            <PageShownContext value={shown && i === page}>
+              <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+            </PageShownContext>
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+});
+
+/**
  * The tab shell: "首页", "去问诊" (only when signed in), "我的". It restores the
  * saved session at start, refreshes it and checks for updates at start and on
  * every return to the foreground, and hosts the floating in-call screen.
@@ -131,17 +159,7 @@ export function HomePage() {
 
   return (
     <div className={styles.shell}>
-      <div className={styles.pages}>
-        {TAB_PAGES.map((tab, i) =>
-          built.includes(i) ? (
-            <div key={i} className={`${styles.tab} ${i === page ? '' : styles.hiddenTab}`} role="tabpanel">
-              <PageShownContext value={shown && i === page}>
-                <Suspense fallback={<TabLoading />}>{tab}</Suspense>
-              </PageShownContext>
-            </div>
-          ) : null,
-        )}
-      </div>
+      <TabPanels page={page} built={built} shown={shown} />
       <MyBottomNavigationBar current={marked} onTap={onTap} />
       {call &&
         createPortal(
