@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterSlides } from './afterSlides';
+import { afterSlides } from './pageSlides';
 
 /** An animation of a page layer: finite (a slide) or endless (a spinner), ended with `end()`. */
 function animation(endTime: number, playState: AnimationPlayState = 'running') {
@@ -23,10 +23,7 @@ function stack(...layers: ReturnType<typeof animation>[][]): ParentNode {
   } as unknown as ParentNode;
 }
 
-async function resolvedAfter(
-  wait: Promise<void>,
-  steps: (() => Promise<void> | void)[],
-): Promise<number | null> {
+async function resolvedAfter(wait: Promise<void>, steps: (() => unknown)[]): Promise<number | null> {
   let done = false;
   void wait.then(() => (done = true));
   for (let i = 0; i < steps.length; i++) {
