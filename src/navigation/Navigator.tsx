@@ -219,24 +219,25 @@ function PageLayer({
     }
   };
 
-  // A page covered by a push becomes inert once the new page has come on: making a large page inert
-  // recomputes the style of all of it, which in the tap held the slide back. Until then the stack's
-  // shield takes its taps, and it is hidden from assistive technology at once.
+  // A page covered by a push becomes inert, and the one under it hidden, once the new page has
+  // come on: making a large page inert or hidden recomputes the style of all of it, which in the
+  // tap held the slide back. Until then the stack's shield takes their taps; they are hidden from
+  // assistive technology at once.
   const [placeBefore, setPlaceBefore] = useState(place);
-  const [inertWaits, setInertWaits] = useState(false);
+  const [waits, setWaits] = useState<'inert' | 'hidden' | null>(null);
   if (placeBefore !== place) {
     setPlaceBefore(place);
-    setInertWaits(placeBefore === 'top' && place === 'below' && arriving);
-  } else if (inertWaits && !arriving) {
-    setInertWaits(false);
+    setWaits(!arriving ? null : coverWaits(placeBefore, place));
+  } else if (waits !== null && !arriving) {
+    setWaits(null);
   }
   const covered = place !== 'top';
   return (
     <div
       ref={layer}
       className={[styles.page, styles[place], animateIn ? styles.enter : ''].join(' ')}
-      style={place === 'deep' ? { visibility: 'hidden' } : undefined}
-      inert={covered && !inertWaits}
+      style={place === 'deep' && waits !== 'hidden' ? { visibility: 'hidden' } : undefined}
+      inert={covered && waits !== 'inert'}
       aria-hidden={covered || undefined}
       data-page-key={entry.key}
       data-place={place}
@@ -262,6 +263,13 @@ function PageLayer({
       </PageRouteContext>
     </div>
   );
+}
+
+/** What a page moved down by a push leaves for after the new page has come on. */
+function coverWaits(before: Place, now: Place): 'inert' | 'hidden' | null {
+  if (before === 'top' && now === 'below') return 'inert';
+  if (before === 'below' && now === 'deep') return 'hidden';
+  return null;
 }
 
 /** The stack's signals about the page of `key`: its close (the controller's `onClose`) and its coming on top. */
