@@ -35,10 +35,17 @@ test('a new user follows the consultation orders: chat, paging, rating and the c
   // 60 more orders: the first page holds 50, a pull-up brings the rest.
   await phone.sandbox('orders.add', 'IM', 60);
   await page.goBack();
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/me/orders') && url.searchParams.get('serviceType') === 'IM')
+      pages.push(url.searchParams.get('page') ?? '');
+  });
   await page.getByRole('button', { name: '问诊订单' }).click();
   await onPage(phone, '问诊订单');
-  await expect.poll(() => cards(phone).count()).toBeGreaterThanOrEqual(50);
-  // Each pull-up at the end asks for the next page, until an empty one ends the list.
+  await cards(phone).filter({ hasText: '第1次咨询：复诊开药' }).waitFor();
+  // Each pull-up at the end asks for the next page, until an empty one ends the list. The list
+  // draws only the cards near what it shows: its last card is reached by scrolling.
   const end = topPage(phone).getByText(/没有更多/);
   await expect
     .poll(async () => {
@@ -46,7 +53,9 @@ test('a new user follows the consultation orders: chat, paging, rating and the c
       return end.isVisible();
     })
     .toBe(true);
-  expect(await cards(phone).count()).toBeGreaterThan(60);
+  expect(pages).toEqual(['1', '2', '3']);
+  // The oldest order, on the second page, ends the list.
+  await expect.poll(() => cards(phone).last().textContent()).toContain('皮肤瘙痒一周');
   await phone.shot('orders-text-paged');
 
   // Video orders: "评价" opens the rating; "进入诊间" starts the call.

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueUserToken } from '../../sandbox/data/tokens';
+import { issueClientToken, issueUserToken } from '../../sandbox/data/tokens';
 import { DEMO_USER } from '../../sandbox/data/fixtures';
+import { homeFeed } from '../../sandbox/data/home';
 import { failNext } from '../../sandbox/faults';
 import { recordRequests } from '../../sandbox/requestLog';
 import type { SimulatedIm } from '../../sandbox/sdk/im';
-import { settled, until } from '../../test/clock';
+import { advance, settled, until } from '../../test/clock';
 import { overlayShown, simulatedIm } from '../../test/pageTestKit';
 import { Constant } from '@/core/config/Constant';
 import { SPUtils } from '@/core/session/SPUtils';
@@ -21,6 +22,7 @@ import { Toast } from '@/ui/Toast';
 import { HomePage } from './HomePage';
 import { Navigator } from '@/navigation/Navigator';
 import { CustomNavigatorObserver } from '@/navigation/CustomNavigatorObserver';
+import { RouteHelper } from '@/navigation/RouteHelper';
 
 // The in-call screen's module is compiled once here, so the tests time the call, not the compiler.
 beforeAll(async () => {
@@ -44,6 +46,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Constant.overlayEntry = null;
+  vi.unstubAllGlobals();
 });
 
 const userDataRequests = (log: ReturnType<typeof recordRequests>) =>
@@ -159,6 +162,77 @@ describe('tabs', () => {
     await until(() => expect(bar.icons).toBe('dark'));
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     await until(() => expect(bar.icons).toBe('light'));
+  });
+
+  it("turns the home banner and draws the doctor list's loading footer only while their tab is on screen and near", async () => {
+    // The footer's watcher of the visible part: the test says when the list's end is near it.
+    let near: (isNear: boolean) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          near = (isNear) => act(() => callback([{ isIntersecting: isNear }]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // Enough banners that the carousel never reaches its last one here.
+    homeFeed.set({ banners: Array.from({ length: 4 }, () => homeFeed.banners()).flat() });
+    UserInfo.instance.setToken(issueUserToken(DEMO_USER.id));
+    UserInfo.instance.setOauthToken(issueClientToken());
+    act(() => UserInfo.instance.update({ id: DEMO_USER.id }));
+    await startShell();
+    // The home tab asks for its feed once its first frame has been painted.
+    await advance(50);
+    const dots = () => [...document.querySelectorAll('[data-key^="pagination_"]')];
+    await until(() => expect(dots()).toHaveLength(12));
+    const banner = () => dots().findIndex((dot) => dot.getAttribute('aria-current') === 'true');
+    /** Whether the banner moves on within a little more than its interval. */
+    const turns = async () => {
+      const before = banner();
+      await advance(3500);
+      return banner() !== before;
+    };
+    const footer = () => document.querySelector('.adm-infinite-scroll') !== null;
+    const tab = (name: string) => async () => {
+      fireEvent.click(screen.getByRole('tab', { name }));
+      await settled();
+    };
+    const push = async () => {
+      act(() => void RouteHelper.pushWidget(<div>pushed</div>));
+      await settled();
+    };
+    const pop = async () => {
+      act(() => RouteHelper.pop());
+      await settled();
+    };
+    const firstConsultation = async () => {
+      await tab('去问诊')();
+      await until(() => expect(screen.getAllByTestId('doctor-card').length).toBeGreaterThan(0));
+    };
+    const steps: [string, () => Promise<void>, { banner: boolean; footer: boolean }][] = [
+      ['the home tab', async () => {}, { banner: true, footer: false }],
+      ['the consultation tab', firstConsultation, { banner: false, footer: true }],
+      ['a page over the consultation tab', push, { banner: false, footer: false }],
+      ['that page closed', pop, { banner: false, footer: true }],
+      [
+        "the list's end far below the visible part",
+        async () => near(false),
+        { banner: false, footer: false },
+      ],
+      ["the list's end near it again", async () => near(true), { banner: false, footer: true }],
+      ['the home tab again', tab('首页'), { banner: true, footer: false }],
+      ['a page over the home tab', push, { banner: false, footer: false }],
+      ['that page closed', pop, { banner: true, footer: false }],
+      ['the consultation tab again', tab('去问诊'), { banner: false, footer: true }],
+    ];
+    const seen: [string, { banner: boolean; footer: boolean }][] = [];
+    for (const [step, run] of steps) {
+      await run();
+      seen.push([step, { banner: await turns(), footer: footer() }]);
+    }
+    expect(seen).toEqual(steps.map(([step, , expected]) => [step, expected]));
   });
 
   it('tells the user to allow notifications when the permission is refused', async () => {

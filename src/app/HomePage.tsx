@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, memo, startTransition, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Constant } from '@/core/config/Constant';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
@@ -72,12 +72,43 @@ function TabLoading() {
 }
 
 /**
+ * The tabs built so far, the one shown on screen. It renders again only when the tab shown, the
+ * built ones or the shell's own showing change, not when only the bar's mark does.
+ */
+const TabPanels = memo(function TabPanels({
+  page,
+  built,
+  shown,
+}: {
+  page: number;
+  built: readonly number[];
+  shown: boolean;
+}) {
+  return (
+    <div className={styles.pages}>
+      {TAB_PAGES.map((tab, i) =>
+        built.includes(i) ? (
+          <div key={i} className={`${styles.tab} ${i === page ? '' : styles.hiddenTab}`} role="tabpanel">
+            <PageShownContext value={shown && i === page}>
+              <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+            </PageShownContext>
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+});
+
+/**
  * The tab shell: "首页", "去问诊" (only when signed in), "我的". It restores the
  * saved session at start, refreshes it and checks for updates at start and on
  * every return to the foreground, and hosts the floating in-call screen.
  */
 export function HomePage() {
   const [page, setPage] = useState(0);
+  // The tab marked in the bar follows a tap at once. The tab itself is shown (and built, the first
+  // time) in a transition, rendered in slices that let the bar's change paint in the tap's frame.
+  const [marked, setMarked] = useState(0);
   const [built, setBuilt] = useState<readonly number[]>([0]);
   const host = shellCallHost();
   const shown = usePageShown();
@@ -119,24 +150,17 @@ export function HomePage() {
       Toast.toast('请先登录!');
       return;
     }
-    setPage(index);
-    setBuilt((b) => (b.includes(index) ? b : [...b, index]));
+    setMarked(index);
+    startTransition(() => {
+      setPage(index);
+      setBuilt((b) => (b.includes(index) ? b : [...b, index]));
+    });
   };
 
   return (
     <div className={styles.shell}>
-      <div className={styles.pages}>
-        {TAB_PAGES.map((tab, i) =>
-          built.includes(i) ? (
-            <div key={i} className={`${styles.tab} ${i === page ? '' : styles.hiddenTab}`} role="tabpanel">
-              <PageShownContext value={shown && i === page}>
-                <Suspense fallback={<TabLoading />}>{tab}</Suspense>
-              </PageShownContext>
-            </div>
-          ) : null,
-        )}
-      </div>
-      <MyBottomNavigationBar current={page} onTap={onTap} />
+      <TabPanels page={page} built={built} shown={shown} />
+      <MyBottomNavigationBar current={marked} onTap={onTap} />
       {call &&
         createPortal(
           <div className={styles.callLayer} data-testid="call-layer">

@@ -48,7 +48,12 @@ export function MyBottomNavigationBar({ onTap, current: shown }: MyBottomNavigat
                 onTap?.(i);
               }}
             >
-              <SvgIcon svg={selected ? tab.pressed : tab.normal} className={styles.icon} />
+              {/* Both pictures stay in place and the mark only switches which shows: a tap
+                  rebuilds no picture, and the spot under the finger stays the same element. */}
+              <span className={`${styles.icon} ${selected ? styles.selected : ''}`}>
+                <SvgIcon svg={tab.normal} className={styles.normal} />
+                <SvgIcon svg={tab.pressed} className={styles.pressed} />
+              </span>
               <MText
                 text={tab.title}
                 className={styles.label}
