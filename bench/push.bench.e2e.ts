@@ -6,8 +6,11 @@ import { contentDrawn, installMeter, markStart, readMeter, watchAnswer, type Ste
 import { median, throttle } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-/** `BENCH_ONLY=registrations` measures only the pushes whose name holds it (the floor and blank always). */
-const ONLY = process.env.BENCH_ONLY;
+/**
+ * `BENCH_ONLY=registrations` measures only the pushes whose name holds it, `BENCH_ONLY=doctor,booking`
+ * those whose name holds one of them (the floor and blank always).
+ */
+const ONLY = process.env.BENCH_ONLY?.split(',').filter(Boolean);
 
 /**
  * One push: how to get to the page it starts from, the tap, and a text of the content; `answer`, a
@@ -138,7 +141,7 @@ async function pushOnBlank(): Promise<StepFigures> {
 }
 
 test('page pushes at 4× slower CPU against the lightest push and the blank page', async () => {
-  const measured = ONLY ? PUSHES.filter((p) => p.name.includes(ONLY)) : PUSHES;
+  const measured = ONLY ? PUSHES.filter((p) => ONLY.some((part) => p.name.includes(part))) : PUSHES;
   const samples = new Map<string, StepFigures[]>();
   const add = (name: string, f: StepFigures) => samples.set(name, [...(samples.get(name) ?? []), f]);
   for (let run = 1; run <= RUNS; run++) {

@@ -49,4 +49,21 @@ describe('the indexed handlers', () => {
       body: JSON.stringify({ code: 0, msg: '系统繁忙' }),
     });
   });
+
+  it('ask no handler before what they are told to wait for has come', async () => {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    failNextWith('kwob-api/v1/articles', { code: 0, msg: '系统繁忙' });
+    let answered = false;
+    const answering = answer(
+      [indexedHandlers(handlers, () => gate)],
+      'http://127.0.0.1/kwob-api/v1/articles',
+    );
+    void answering.then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The armed fault is still waiting for its request.
+    expect(answered).toBe(false);
+    open();
+    expect((await answering)?.body).toBe(JSON.stringify({ code: 0, msg: '系统繁忙' }));
+  });
 });

@@ -14,7 +14,11 @@ function fixedLastSegment(handler: RequestHandler): string | null {
  * request simulator runs in the page: matching every request against every handler's path was a
  * good part of the main thread's time on each request.
  */
-export function indexedHandlers(handlers: readonly RequestHandler[]): RequestHandler {
+export function indexedHandlers(
+  handlers: readonly RequestHandler[],
+  /** Waited for before a request is asked of the handlers (the browser's: until no page slides). */
+  beforeAnswer?: () => Promise<void>,
+): RequestHandler {
   const keys = handlers.map(fixedLastSegment);
   const always = handlers.filter((_h, i) => keys[i] === null);
   const byLast = new Map<string, RequestHandler[]>();
@@ -26,6 +30,7 @@ export function indexedHandlers(handlers: readonly RequestHandler[]): RequestHan
       );
   }
   return http.all('*', async ({ request }) => {
+    await beforeAnswer?.();
     const path = new URL(request.url).pathname;
     const candidates = byLast.get(path.slice(path.lastIndexOf('/') + 1)) ?? always;
     return getResponse(candidates, request);

@@ -118,6 +118,46 @@ describe('Navigator', () => {
     expect(homeLayer).not.toHaveAttribute('inert');
   });
 
+  it('makes a page covered by a push inert, and the one under it hidden, once the new page has slid in, shielding their taps until then', async () => {
+    // A browser that runs the slide: the new layer's animation ends when the test says so.
+    let endSlide = () => {};
+    const slide = {
+      playState: 'running',
+      effect: { getComputedTiming: () => ({ endTime: TRANSITION_MS }) },
+      finished: new Promise<void>((resolve) => (endSlide = resolve)),
+    };
+    const { container } = render(<Navigator home={<Page name="home" />} />);
+    push(<Page name="next" />);
+    const [homeLayer, nextLayer] = container.querySelectorAll<HTMLElement>('[data-page-key]');
+    nextLayer.getAnimations = () => (slide.playState === 'running' ? [slide as unknown as Animation] : []);
+    const shield = () => container.querySelector('[data-page-key] ~ :not([data-page-key])');
+    expect(homeLayer).toHaveAttribute('aria-hidden', 'true');
+    expect(homeLayer).not.toHaveAttribute('inert');
+    expect(shield()).not.toBeNull();
+    settle();
+    // Settled, but still sliding.
+    expect(homeLayer).not.toHaveAttribute('inert');
+    expect(shield()).not.toBeNull();
+    slide.playState = 'finished';
+    await act(async () => endSlide());
+    expect(homeLayer).toHaveAttribute('inert');
+    expect(shield()).toBeNull();
+    expect(topTitle()).toBe('next');
+    // A second push: the home page goes deeper, hidden once the third page has come on.
+    push(<Page name="third" />);
+    const thirdLayer = container.querySelectorAll<HTMLElement>('[data-page-key]')[2];
+    let endThird = () => {};
+    const third = { ...slide, playState: 'running', finished: new Promise<void>((r) => (endThird = r)) };
+    thirdLayer.getAnimations = () => (third.playState === 'running' ? [third as unknown as Animation] : []);
+    expect(nextLayer).toHaveAttribute('aria-hidden', 'true');
+    settle();
+    expect(homeLayer.style.visibility).toBe('');
+    third.playState = 'finished';
+    await act(async () => endThird());
+    expect(homeLayer.style.visibility).toBe('hidden');
+    expect(nextLayer).toHaveAttribute('inert');
+  });
+
   it('with replaceCurrent removes the calling page: back returns below it', async () => {
     render(<Navigator home={<Page name="home" />} />);
     push(<Page name="code" />);

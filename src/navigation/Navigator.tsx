@@ -1,4 +1,5 @@
 import {
+  Fragment,
   Suspense,
   useEffect,
   useRef,
@@ -22,6 +23,7 @@ import { CustomNavigatorObserver } from './CustomNavigatorObserver';
 import { NavigatorController, type PageEntry } from './NavigatorController';
 import { PageRouteContext, type PageRoute } from './PageRouteContext';
 import { PageStatusBars } from './PageStatusBars';
+import { animationsEnded, slidingLayers } from './pageSlides';
 import styles from './Navigator.module.css';
 
 /** A swipe that starts this close to the left edge (px) drags the page back. */
@@ -73,6 +75,24 @@ export function Navigator({ home }: { home: ReactElement }) {
   const top = open.at(-1)?.key;
   const below = open.at(-2)?.key;
 
+  // The top page whose coming on top has ended: the stack settled and the layers' slides over.
+  const stack = useRef<HTMLDivElement>(null);
+  const [arrived, setArrived] = useState(top);
+  useEffect(() => {
+    if (!settled || arrived === top) return;
+    const moving = stack.current ? slidingLayers(stack.current) : [];
+    if (moving.length === 0) {
+      setArrived(top);
+      return;
+    }
+    let live = true;
+    void animationsEnded(moving).then(() => live && setArrived(top));
+    return () => {
+      live = false;
+    };
+  }, [settled, top, arrived]);
+  const arriving = arrived !== top;
+
   // The status bar shows the top page's icons: as a page comes on top (a closing page gives way at
   // once; the pages' requests are made before this effect runs) and when the top page asks for
   // others. Requests that change together (a view that unmounts and mounts again) count once.
@@ -104,18 +124,22 @@ export function Navigator({ home }: { home: ReactElement }) {
 
   return (
     // data-settled tells tests (and anything else watching) that no page is sliding.
-    <div className={styles.stack} data-settled={settled}>
+    <div ref={stack} className={styles.stack} data-settled={settled}>
       {pages.map((entry, index) => (
-        <PageLayer
-          key={entry.key}
-          entry={entry}
-          isHome={index === 0}
-          place={placeOf(entry, top, below)}
-          animateIn={!initialKeys.has(entry.key)}
-          canSwipeBack={open.length > 1}
-          controller={controller}
-          statusBars={statusBars}
-        />
+        <Fragment key={entry.key}>
+          {/* While the top page comes on, the pages it covers take no tap (see PageLayer). */}
+          {arriving && entry.key === top && index > 0 && <div className={styles.shield} />}
+          <PageLayer
+            entry={entry}
+            isHome={index === 0}
+            place={placeOf(entry, top, below)}
+            animateIn={!initialKeys.has(entry.key)}
+            canSwipeBack={open.length > 1}
+            arriving={arriving}
+            controller={controller}
+            statusBars={statusBars}
+          />
+        </Fragment>
       ))}
     </div>
   );
@@ -128,11 +152,22 @@ interface LayerProps {
   place: Place;
   animateIn: boolean;
   canSwipeBack: boolean;
+  /** The top page is still coming on (sliding in, or the stack not settled). */
+  arriving: boolean;
   controller: NavigatorController;
   statusBars: PageStatusBars;
 }
 
-function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, statusBars }: LayerProps) {
+function PageLayer({
+  entry,
+  isHome,
+  place,
+  animateIn,
+  canSwipeBack,
+  arriving,
+  controller,
+  statusBars,
+}: LayerProps) {
   const [route] = useState<PageRoute>(() => ({ key: entry.key, navigator: controller }));
   const [statusBar] = useState(() => statusBars.forPage(entry.key));
   const [closePage] = useState(() => () => void controller.remove(entry.key));
@@ -184,13 +219,25 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, 
     }
   };
 
+  // A page covered by a push becomes inert, and the one under it hidden, once the new page has
+  // come on: making a large page inert or hidden recomputes the style of all of it, which in the
+  // tap held the slide back. Until then the stack's shield takes their taps; they are hidden from
+  // assistive technology at once.
+  const [placeBefore, setPlaceBefore] = useState(place);
+  const [waits, setWaits] = useState<'inert' | 'hidden' | null>(null);
+  if (placeBefore !== place) {
+    setPlaceBefore(place);
+    setWaits(!arriving ? null : coverWaits(placeBefore, place));
+  } else if (waits !== null && !arriving) {
+    setWaits(null);
+  }
   const covered = place !== 'top';
   return (
     <div
       ref={layer}
       className={[styles.page, styles[place], animateIn ? styles.enter : ''].join(' ')}
-      style={place === 'deep' ? { visibility: 'hidden' } : undefined}
-      inert={covered}
+      style={place === 'deep' && waits !== 'hidden' ? { visibility: 'hidden' } : undefined}
+      inert={covered && waits !== 'inert'}
       aria-hidden={covered || undefined}
       data-page-key={entry.key}
       data-place={place}
@@ -216,6 +263,13 @@ function PageLayer({ entry, isHome, place, animateIn, canSwipeBack, controller, 
       </PageRouteContext>
     </div>
   );
+}
+
+/** What a page moved down by a push leaves for after the new page has come on. */
+function coverWaits(before: Place, now: Place): 'inert' | 'hidden' | null {
+  if (before === 'top' && now === 'below') return 'inert';
+  if (before === 'below' && now === 'deep') return 'hidden';
+  return null;
 }
 
 /** The stack's signals about the page of `key`: its close (the controller's `onClose`) and its coming on top. */

@@ -32,6 +32,10 @@ export interface RefreshListProps {
   children?: ReactNode;
 }
 
+/** The pull-down header's height and the pull that refreshes (px; the kit's defaults). */
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
+
 /**
  * The one refreshable list: the scrolling box with the status placeholder
  * inside, pull to refresh around it and, for paged lists, the next page when
@@ -75,6 +79,10 @@ export function RefreshList({
   return (
     <div ref={attach} className={`${styles.scroller} ${className ?? ''}`}>
       <PullToRefresh
+        // The kit's own defaults, given here: left to it, it measures them on every render, a
+        // forced layout of the whole stack in the render that pushes a page.
+        headHeight={PULL_HEAD_HEIGHT}
+        threshold={PULL_THRESHOLD}
         disabled={!pull}
         onRefresh={refresh}
         completeText={pullFailed ? '刷新失败' : '刷新成功'}
