@@ -306,19 +306,21 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
               加载失败，点击重试
             </button>
           )}
-          <Virtuoso
-            ref={list}
-            className={styles.scroller}
-            data={items}
-            computeItemKey={(_i, entry) => entry.key}
-            itemContent={itemContent}
-            initialTopMostItemIndex={items.length > 0 ? items.length - 1 : 0}
-            atBottomThreshold={5}
-            atBottomStateChange={(atBottom) => {
-              if (!atBottom) bar.current?.unFocus();
-            }}
-            components={LIST_PARTS}
-          />
+          {/* Made with the first rows: the page's first frames, drawn while it slides in, go without it. */}
+          {items.length > 0 && (
+            <Virtuoso
+              ref={list}
+              className={styles.scroller}
+              data={items}
+              computeItemKey={itemKey}
+              itemContent={itemContent}
+              atBottomThreshold={5}
+              atBottomStateChange={(atBottom) => {
+                if (!atBottom) bar.current?.unFocus();
+              }}
+              components={LIST_PARTS}
+            />
+          )}
         </div>
         {showsInputBar(detail, inputFlag) && (
           <MessageField
@@ -359,6 +361,8 @@ interface ChatRowProps {
 const ChatRow = memo(function ChatRow({ index, entry, draw }: ChatRowProps) {
   return <div className={styles.item}>{draw.current(index, entry)}</div>;
 });
+
+const itemKey = (_index: number, entry: ChatItem) => entry.key;
 
 const LIST_PARTS = { Footer: ListFooter };
 
