@@ -4,7 +4,13 @@ import { server } from '../../../sandbox/node';
 import { UserInfo } from '@/core/session/UserInfo';
 import { CommonUtils } from '@/core/utils/CommonUtils';
 import { FilesPlatform, memoryFiles } from '@/platform/Files';
-import { HttpUtils, holdAnswersWhile, REQUEST_TIMEOUT_MS, TIMEOUT_TEXT, UNAUTHORIZED_TEXT } from './HttpUtils';
+import {
+  HttpUtils,
+  holdAnswersWhile,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_TEXT,
+  UNAUTHORIZED_TEXT,
+} from './HttpUtils';
 import { failureText } from './failureText';
 import { advance, until } from '../../../test/clock';
 import { setUnauthorizedHooks } from './unauthorizedHooks';
