@@ -2,6 +2,8 @@ import { NimBridge } from '@/chat/nim/NimBridge';
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { setUnauthorizedHooks } from '@/core/http/unauthorizedHooks';
+import { holdAnswersWhile } from '@/core/http/HttpUtils';
+import { slidesUnderway } from '@/navigation/pageSlides';
 import { expiredSessionHooks } from './expiredSession';
 import { SPUtils } from '@/core/session/SPUtils';
 import { Toast } from '@/ui/Toast';
@@ -35,6 +37,7 @@ export function startApp(): void {
   if (started) return;
   started = true;
   void StatusBarPlatform.get().setTransparent();
+  holdAnswersWhile(() => slidesUnderway());
   setUnauthorizedHooks(
     expiredSessionHooks(
       (text) => Toast.toast(text),

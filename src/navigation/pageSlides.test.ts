@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterSlides } from './pageSlides';
+import { afterSlides, slidesUnderway } from './pageSlides';
 
 /** An animation of a page layer: finite (a slide) or endless (a spinner), ended with `end()`. */
 function animation(endTime: number, playState: AnimationPlayState = 'running') {
@@ -45,9 +45,18 @@ describe('afterSlides', () => {
       () => stack([animation(300, 'finished')], [animation(Infinity)]),
       0,
     ],
-  ])('resolves at once with %s', async (_, build, step) => {
+  ])('resolves at once with %s, and gives no wait at all to the answers', async (_, build, step) => {
     vi.useFakeTimers();
     expect(await resolvedAfter(afterSlides(build()), [() => {}])).toBe(step);
+    expect(slidesUnderway(build())).toBeNull();
+  });
+
+  it('holds the answers until the slide has ended', async () => {
+    vi.useFakeTimers();
+    const slideIn = animation(300);
+    const wait = slidesUnderway(stack([slideIn]));
+    expect(wait).not.toBeNull();
+    expect(await resolvedAfter(wait!, [() => slideIn.end()])).toBe(1);
   });
 
   it('waits for every sliding layer, the one coming in and the one going under', async () => {

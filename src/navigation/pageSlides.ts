@@ -33,3 +33,12 @@ export async function animationsEnded(moving: Animation[], capMs = SLIDE_WAIT_CA
 export function afterSlides(root: ParentNode = document, capMs = SLIDE_WAIT_CAP_MS): Promise<void> {
   return animationsEnded(slidingLayers(root), capMs);
 }
+
+/**
+ * The wait for the slides under way, or null at once when no page is sliding: a caller with
+ * nothing to wait for takes no extra turn.
+ */
+export function slidesUnderway(root: ParentNode = document): Promise<void> | null {
+  const moving = slidingLayers(root);
+  return moving.length === 0 ? null : animationsEnded(moving);
+}

@@ -4,7 +4,13 @@ import { server } from '../../../sandbox/node';
 import { UserInfo } from '@/core/session/UserInfo';
 import { CommonUtils } from '@/core/utils/CommonUtils';
 import { FilesPlatform, memoryFiles } from '@/platform/Files';
-import { HttpUtils, REQUEST_TIMEOUT_MS, TIMEOUT_TEXT, UNAUTHORIZED_TEXT } from './HttpUtils';
+import {
+  HttpUtils,
+  holdAnswersWhile,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_TEXT,
+  UNAUTHORIZED_TEXT,
+} from './HttpUtils';
 import { failureText } from './failureText';
 import { advance, until } from '../../../test/clock';
 import { setUnauthorizedHooks } from './unauthorizedHooks';
@@ -304,5 +310,36 @@ describe('the request time-out', () => {
     const answer = new HttpUtils().get(`${origin}kwob-api/probe/slow`);
     await advance(REQUEST_TIMEOUT_MS);
     await expect(answer).resolves.toEqual({ code: 1 });
+  });
+});
+
+describe('answers held while a page slides', () => {
+  afterEach(() => holdAnswersWhile(() => null));
+
+  it.each([
+    ['an answer', 'ok', 'resolved'],
+    ['a refusal', 'status/500', 'rejected'],
+    ['a transport failure', 'offline', 'rejected'],
+  ])('hands %s on only once the hold ends, each request asking it anew', async (_name, path, settled) => {
+    probe();
+    let open = () => {};
+    let holds = 0;
+    holdAnswersWhile(() => {
+      holds++;
+      return new Promise<void>((resolve) => (open = resolve));
+    });
+    let outcome = 'pending';
+    new HttpUtils({ needAuthor: false }).get(url(path)).then(
+      () => (outcome = 'resolved'),
+      () => (outcome = 'rejected'),
+    );
+    await until(() => expect(holds).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(outcome).toBe('pending');
+    open();
+    await until(() => expect(outcome).toBe(settled));
+    // No hold: the next answer comes at once.
+    holdAnswersWhile(() => null);
+    await expect(new HttpUtils({ needAuthor: false }).get(url('ok'))).resolves.toMatchObject({ code: 1 });
   });
 });

@@ -72,6 +72,17 @@ export function holdRequestsUntil(ready: Promise<unknown>): void {
   held = ready.catch(() => undefined);
 }
 
+let answersHeld: () => Promise<void> | null = () => null;
+
+/**
+ * Answers (and failures) are handed to their callers once `hold` resolves, at once when it gives
+ * null. The app holds them while a page slides in or out, so that a screen's rendering of an
+ * answer does not take the frames of the slide.
+ */
+export function holdAnswersWhile(hold: () => Promise<void> | null): void {
+  answersHeld = hold;
+}
+
 /**
  * The one transport client, with its interceptors installed once. Whether a
  * request passes the authorisation step is a property of the request itself,
@@ -165,12 +176,22 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 /** The text of that failure. */
 export const TIMEOUT_TEXT = '网络请求超时';
 
+/** One request on the transport (`exchange`), its answer or failure handed on once no longer held. */
+async function send<T>(...args: Parameters<typeof exchange<T>>): Promise<AxiosResponse<T>> {
+  try {
+    return await exchange<T>(...args);
+  } finally {
+    const hold = answersHeld();
+    if (hold) await hold;
+  }
+}
+
 /**
  * Issues one request on the transport, with its headers built by the library's own class.
  * It fails with `TIMEOUT_TEXT` once `REQUEST_TIMEOUT_MS` pass without the answer, or, with
  * `idleTimeout`, without any progress, so that no overlay waits on it forever.
  */
-async function send<T>(
+async function exchange<T>(
   config: Omit<AxiosRequestConfig, 'headers'>,
   headers?: { options: HttpOptions | undefined; body: unknown },
   { idleTimeout = false }: { idleTimeout?: boolean } = {},
