@@ -14,6 +14,7 @@ import { JmessageHelper } from '@/push/JmessageHelper';
 import { handleOpenedNotification } from './notificationJump';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { StatusBarPlatform } from '@/platform/StatusBar';
+import { preloadChatWhenIdle } from '@/chat/preloadChat';
 
 let started = false;
 
@@ -48,6 +49,10 @@ export function startApp(): void {
   );
   SPUtils.getInstance().catch((error: unknown) => console.error('preference store', error));
   NimBridge.instance.init({ appKey: startupImKey(), apnsCername: 'push' }).catch(() => {});
+  // Once signed in to IM, a notification may open a chat at any moment: its code loads when idle.
+  NimBridge.instance.loginResponse.subscribe((signedIn) => {
+    if (signedIn) preloadChatWhenIdle();
+  });
   JMLinkHelper.initJMLink();
   JmessageHelper.initJM();
   JmessageHelper.addListenerEventHandler(

@@ -1,7 +1,6 @@
 import { ImChannelsPlatform, type ImChannels, type ImCommandArgs } from '@/platform/ImChannels';
 import { Broadcast, type BroadcastStream } from './Broadcast';
 import { ImFormatError, isJsonObject, NIMKickReason, NIMMessage, NIMRecentSession } from './nimModels';
-import { preloadChatWhenIdle } from '../preloadChat';
 
 const TAG = 'NimBridge';
 
@@ -112,7 +111,6 @@ export class NimBridge {
     let signedIn = false;
     try {
       signedIn = booleanAnswer('imLogin', await this.send('imLogin', { imAccount: account, imToken: token }));
-      if (signedIn) preloadChatWhenIdle();
       return signedIn;
     } finally {
       this.signIns.post(signedIn);
