@@ -12,7 +12,7 @@ import { indexedHandlers } from './handlerIndex';
 export async function startWorker(): Promise<void> {
   const worker = setupWorker(indexedHandlers(handlers, () => afterSlides()));
   await worker.start({
-    serviceWorker: { url: './mockServiceWorker.js' },
+    serviceWorker: { url: './sandboxServiceWorker.js' },
     onUnhandledRequest: 'bypass',
     quiet: true,
   });

@@ -119,7 +119,8 @@ function serve(dir, port) {
     const gzip = file.gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     const body = gzip ? file.gzip : file.body;
     if (gzip) headers['content-encoding'] = 'gzip';
-    if (path === '/mockServiceWorker.js') headers['service-worker-allowed'] = '/';
+    if (path === '/sandboxServiceWorker.js' || path === '/mockServiceWorker.js')
+      headers['service-worker-allowed'] = '/';
     res.writeHead(200, { ...headers, 'content-length': body.length });
     for (let at = 0; at < body.length; at += 4096) {
       const chunk = body.subarray(at, at + 4096);

@@ -1,19 +1,19 @@
-import { lazy } from 'react';
+import { lazyPage } from '@/ui/lazyPage';
 import { TYPE } from '@/web/TYPE';
 import type { RouteArgs, RouteBuilder } from '@/navigation/routeTable';
 import { GuidePage } from './GuidePage';
 
 // Each feature is its own chunk, loaded when its first page opens.
-const Login = lazy(() => import('@/account/Login').then((m) => ({ default: m.Login })));
-const ChatPage = lazy(() => import('@/chat/ChatPage').then((m) => ({ default: m.ChatPage })));
-const VideoOverPage = lazy(() => import('@/video/VideoOverPage').then((m) => ({ default: m.VideoOverPage })));
-const VideoCompleteOrderPage = lazy(() =>
-  import('@/video/VideoCompleteOrderPage').then((m) => ({ default: m.VideoCompleteOrderPage })),
+const Login = lazyPage(() => import('@/account/Login').then((m) => m.Login));
+const ChatPage = lazyPage(() => import('@/chat/ChatPage').then((m) => m.ChatPage));
+const VideoOverPage = lazyPage(() => import('@/video/VideoOverPage').then((m) => m.VideoOverPage));
+const VideoCompleteOrderPage = lazyPage(() =>
+  import('@/video/VideoCompleteOrderPage').then((m) => m.VideoCompleteOrderPage),
 );
-const PrescriptionOrderDetailPage = lazy(() =>
-  import('@/orders/PrescriptionOrderDetailPage').then((m) => ({ default: m.PrescriptionOrderDetailPage })),
+const PrescriptionOrderDetailPage = lazyPage(() =>
+  import('@/orders/PrescriptionOrderDetailPage').then((m) => m.PrescriptionOrderDetailPage),
 );
-const WebViewPage = lazy(() => import('@/web/WebViewPage').then((m) => ({ default: m.WebViewPage })));
+const WebViewPage = lazyPage(() => import('@/web/WebViewPage').then((m) => m.WebViewPage));
 
 /** A text argument as the pusher gave it; a missing key stays missing. */
 function text(args: RouteArgs, key: string): string | undefined {

@@ -2,7 +2,7 @@ import { NimBridge } from '@/chat/nim/NimBridge';
 import { Constant } from '@/core/config/Constant';
 import { settings } from '@/core/config/settings';
 import { setUnauthorizedHooks } from '@/core/http/unauthorizedHooks';
-import { holdAnswersWhile } from '@/core/http/HttpUtils';
+import { holdRenderingWhile } from '@/core/utils/renderHold';
 import { slidesUnderway } from '@/navigation/pageSlides';
 import { expiredSessionHooks } from './expiredSession';
 import { SPUtils } from '@/core/session/SPUtils';
@@ -38,7 +38,7 @@ export function startApp(): void {
   if (started) return;
   started = true;
   void StatusBarPlatform.get().setTransparent();
-  holdAnswersWhile(() => slidesUnderway());
+  holdRenderingWhile(() => slidesUnderway());
   setUnauthorizedHooks(
     expiredSessionHooks(
       (text) => Toast.toast(text),

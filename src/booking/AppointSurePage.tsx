@@ -1,4 +1,5 @@
-import { lazy, useRef, useState, type ReactNode } from 'react';
+import { lazyPage } from '@/ui/lazyPage';
+import { useRef, useState, type ReactNode } from 'react';
 import enterPicture from '@/assets/images/ic_enter.svg';
 import { failureText } from '@/core/http/failureText';
 import { RouteHelper } from '@/navigation/RouteHelper';
@@ -16,7 +17,7 @@ import { confirmFeeText, registrationBody, visitTimeText } from './bookingRules'
 import { DoctorPhoto } from './DoctorPhoto';
 import styles from './AppointSurePage.module.css';
 
-const AddNewCard = lazy(() => import('@/patients/AddNewCard').then((m) => ({ default: m.AddNewCard })));
+const AddNewCard = lazyPage(() => import('@/patients/AddNewCard').then((m) => m.AddNewCard));
 
 export interface AppointSurePageProps {
   doctor: BookingDoctor;

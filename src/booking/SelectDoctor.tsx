@@ -1,4 +1,5 @@
-import { lazy, useState } from 'react';
+import { lazyPage } from '@/ui/lazyPage';
+import { useState } from 'react';
 import { UserInfo } from '@/core/session/UserInfo';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { usePageOpen } from '@/navigation/usePageOpen';
@@ -14,7 +15,7 @@ import { DoctorPhoto } from './DoctorPhoto';
 import { SelectScheduling } from './SelectScheduling';
 import styles from './SelectDoctor.module.css';
 
-const Login = lazy(() => import('@/account/Login').then((m) => ({ default: m.Login })));
+const Login = lazyPage(() => import('@/account/Login').then((m) => m.Login));
 
 /** The tag the sign-in page is opened with from the booking road. */
 export const APPOINTMENT_PAGE = 'appointmentPage';

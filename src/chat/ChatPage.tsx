@@ -1,5 +1,5 @@
+import { lazyPage } from '@/ui/lazyPage';
 import {
-  lazy,
   memo,
   useCallback,
   useEffect,
@@ -46,8 +46,8 @@ import { useVoicePlayer } from './useVoicePlayer';
 import { useVoiceRecording } from './useVoiceRecording';
 import styles from './ChatPage.module.css';
 
-const PrescriptionOrderDetailPage = lazy(() =>
-  import('@/orders/PrescriptionOrderDetailPage').then((m) => ({ default: m.PrescriptionOrderDetailPage })),
+const PrescriptionOrderDetailPage = lazyPage(() =>
+  import('@/orders/PrescriptionOrderDetailPage').then((m) => m.PrescriptionOrderDetailPage),
 );
 
 export interface ChatPageProps {

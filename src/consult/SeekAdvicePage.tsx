@@ -1,4 +1,5 @@
-import { lazy, Suspense, useContext, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { lazyPage } from '@/ui/lazyPage';
+import { Suspense, useContext, useEffect, useRef, useState, type MouseEvent } from 'react';
 import addPicture from '@/assets/images/add_jiuzhenka.svg';
 import enterPicture from '@/assets/images/ic_enter.svg';
 import selectNo from '@/assets/images/select_no.svg';
@@ -48,7 +49,7 @@ import styles from './SeekAdvicePage.module.css';
 /** The wait between the start of the IM conversation and the chat page. */
 export const CHAT_WAIT_MS = 1500;
 
-const ChatPage = lazy(() => import('@/chat/ChatPage').then((m) => ({ default: m.ChatPage })));
+const ChatPage = lazyPage(() => import('@/chat/ChatPage').then((m) => m.ChatPage));
 
 export interface SeekAdvicePageProps {
   /** The consultation's price as text. */

@@ -1,4 +1,5 @@
-import { lazy, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { lazyPage } from '@/ui/lazyPage';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import doctorDefault from '@/assets/images/doctor_default.svg';
 import type { DoctorRecord } from '@/consult/consultRecords';
 import { apiHost } from '@/core/config/environment';
@@ -22,10 +23,8 @@ import { MeViewModel } from './MeViewModel';
 import type { CollectedCourse, CollectionableArticle } from './meRecords';
 import styles from './MyCollectionPage.module.css';
 
-const DoctorIndexPage = lazy(() =>
-  import('@/consult/DoctorIndexPage').then((m) => ({ default: m.DoctorIndexPage })),
-);
-const WebViewPage = lazy(() => import('@/web/WebViewPage').then((m) => ({ default: m.WebViewPage })));
+const DoctorIndexPage = lazyPage(() => import('@/consult/DoctorIndexPage').then((m) => m.DoctorIndexPage));
+const WebViewPage = lazyPage(() => import('@/web/WebViewPage').then((m) => m.WebViewPage));
 
 const TABS = ['医生', '文章', '视频'] as const;
 

@@ -1,4 +1,5 @@
-import { lazy, useRef } from 'react';
+import { lazyPage } from '@/ui/lazyPage';
+import { useRef } from 'react';
 import { NimBridge } from '@/chat/nim/NimBridge';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MeViewModel } from '@/me/MeViewModel';
@@ -11,7 +12,7 @@ import type { ServiceOrderRecord } from './orderRecords';
 import { useOrderList } from './useOrderList';
 import styles from './orders.module.css';
 
-const ChatPage = lazy(() => import('@/chat/ChatPage').then((m) => ({ default: m.ChatPage })));
+const ChatPage = lazyPage(() => import('@/chat/ChatPage').then((m) => m.ChatPage));
 
 const text = StringRegUtils.safeGetMap;
 

@@ -1,4 +1,5 @@
-import { lazy, useRef, useState, type CSSProperties } from 'react';
+import { lazyPage } from '@/ui/lazyPage';
+import { useRef, useState, type CSSProperties } from 'react';
 import doctorDefault from '@/assets/images/doctor_default.svg';
 import { apiHost } from '@/core/config/environment';
 import { Api } from '@/core/http/Api';
@@ -19,7 +20,7 @@ import type { CourseOrderRecord } from './orderRecords';
 import { useOrderList } from './useOrderList';
 import styles from './orders.module.css';
 
-const WebViewPage = lazy(() => import('@/web/WebViewPage').then((m) => ({ default: m.WebViewPage })));
+const WebViewPage = lazyPage(() => import('@/web/WebViewPage').then((m) => m.WebViewPage));
 
 /** The filters: label and the status the request asks for ("" asks for every order). */
 export const COURSE_FILTERS = [

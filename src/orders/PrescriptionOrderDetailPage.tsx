@@ -1,4 +1,5 @@
-import { lazy, useContext, useRef, useState, type ReactNode } from 'react';
+import { lazyPage } from '@/ui/lazyPage';
+import { useContext, useRef, useState, type ReactNode } from 'react';
 import addressPicture from '@/assets/images/ic_address.svg';
 import enterPicture from '@/assets/images/ic_enter.svg';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
@@ -29,7 +30,7 @@ import type { DeliveryAddress, PrescriptionOrderRecord } from './prescriptionRec
 import { usePageOverlay } from '@/ui/usePageOverlay';
 import styles from './prescriptions.module.css';
 
-const AddAddressPage = lazy(() => import('./AddAddressPage').then((m) => ({ default: m.AddAddressPage })));
+const AddAddressPage = lazyPage(() => import('./AddAddressPage').then((m) => m.AddAddressPage));
 
 const text = StringRegUtils.safeGetMap;
 const asMap = (value: unknown): Record<string, unknown> => (isJsonObject(value) ? value : {});

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '@/ui/lazyPage';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MeViewModel } from '@/me/MeViewModel';
 import { RouteHelper } from '@/navigation/RouteHelper';
@@ -12,8 +12,8 @@ import { useOrderList } from './useOrderList';
 import styles from './prescriptions.module.css';
 import cards from './orders.module.css';
 
-const PrescriptionOrderDetailPage = lazy(() =>
-  import('./PrescriptionOrderDetailPage').then((m) => ({ default: m.PrescriptionOrderDetailPage })),
+const PrescriptionOrderDetailPage = lazyPage(() =>
+  import('./PrescriptionOrderDetailPage').then((m) => m.PrescriptionOrderDetailPage),
 );
 
 const text = StringRegUtils.safeGetMap;

@@ -1,4 +1,5 @@
-import { lazy, type ReactElement } from 'react';
+import { lazyPage } from '@/ui/lazyPage';
+import { type ReactElement } from 'react';
 import doctorDefault from '@/assets/images/doctor_default.svg';
 import videoIcon from '@/assets/images/ic_video_orders_armr.svg';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
@@ -14,15 +15,15 @@ import type { ServiceOrderRecord } from './orderRecords';
 import { useOrderList } from './useOrderList';
 import styles from './orders.module.css';
 
-const VideoPaySuccessPage = lazy(() =>
-  import('@/video/VideoPaySuccessPage').then((m) => ({ default: m.VideoPaySuccessPage })),
+const VideoPaySuccessPage = lazyPage(() =>
+  import('@/video/VideoPaySuccessPage').then((m) => m.VideoPaySuccessPage),
 );
-const VideoCompleteOrderPage = lazy(() =>
-  import('@/video/VideoCompleteOrderPage').then((m) => ({ default: m.VideoCompleteOrderPage })),
+const VideoCompleteOrderPage = lazyPage(() =>
+  import('@/video/VideoCompleteOrderPage').then((m) => m.VideoCompleteOrderPage),
 );
-const VideoOverPage = lazy(() => import('@/video/VideoOverPage').then((m) => ({ default: m.VideoOverPage })));
+const VideoOverPage = lazyPage(() => import('@/video/VideoOverPage').then((m) => m.VideoOverPage));
 
-const CommentPage = lazy(() => import('@/consult/CommentPage').then((m) => ({ default: m.CommentPage })));
+const CommentPage = lazyPage(() => import('@/consult/CommentPage').then((m) => m.CommentPage));
 
 const text = StringRegUtils.safeGetMap;
 

@@ -4,16 +4,11 @@ import { server } from '../../../sandbox/node';
 import { UserInfo } from '@/core/session/UserInfo';
 import { CommonUtils } from '@/core/utils/CommonUtils';
 import { FilesPlatform, memoryFiles } from '@/platform/Files';
-import {
-  HttpUtils,
-  holdAnswersWhile,
-  REQUEST_TIMEOUT_MS,
-  TIMEOUT_TEXT,
-  UNAUTHORIZED_TEXT,
-} from './HttpUtils';
+import { HttpUtils, REQUEST_TIMEOUT_MS, TIMEOUT_TEXT, UNAUTHORIZED_TEXT } from './HttpUtils';
 import { failureText } from './failureText';
 import { advance, until } from '../../../test/clock';
 import { setUnauthorizedHooks } from './unauthorizedHooks';
+import { holdRenderingWhile } from '@/core/utils/renderHold';
 
 const origin = `${location.origin}/`;
 const url = (path: string) => `${origin}kwob-api/probe/${path}`;
@@ -314,7 +309,7 @@ describe('the request time-out', () => {
 });
 
 describe('answers held while a page slides', () => {
-  afterEach(() => holdAnswersWhile(() => null));
+  afterEach(() => holdRenderingWhile(() => null));
 
   it.each([
     ['an answer', 'ok', 'resolved'],
@@ -324,7 +319,7 @@ describe('answers held while a page slides', () => {
     probe();
     let open = () => {};
     let holds = 0;
-    holdAnswersWhile(() => {
+    holdRenderingWhile(() => {
       holds++;
       return new Promise<void>((resolve) => (open = resolve));
     });
@@ -339,7 +334,7 @@ describe('answers held while a page slides', () => {
     open();
     await until(() => expect(outcome).toBe(settled));
     // No hold: the next answer comes at once.
-    holdAnswersWhile(() => null);
+    holdRenderingWhile(() => null);
     await expect(new HttpUtils({ needAuthor: false }).get(url('ok'))).resolves.toMatchObject({ code: 1 });
   });
 });

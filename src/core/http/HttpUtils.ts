@@ -1,3 +1,4 @@
+import { renderingHeld } from '@/core/utils/renderHold';
 import type {
   AxiosHeaders,
   AxiosInstance,
@@ -70,17 +71,6 @@ let held: Promise<unknown> = Promise.resolve();
  */
 export function holdRequestsUntil(ready: Promise<unknown>): void {
   held = ready.catch(() => undefined);
-}
-
-let answersHeld: () => Promise<void> | null = () => null;
-
-/**
- * Answers (and failures) are handed to their callers once `hold` resolves, at once when it gives
- * null. The app holds them while a page slides in or out, so that a screen's rendering of an
- * answer does not take the frames of the slide.
- */
-export function holdAnswersWhile(hold: () => Promise<void> | null): void {
-  answersHeld = hold;
 }
 
 /**
@@ -181,7 +171,7 @@ async function send<T>(...args: Parameters<typeof exchange<T>>): Promise<AxiosRe
   try {
     return await exchange<T>(...args);
   } finally {
-    const hold = answersHeld();
+    const hold = renderingHeld();
     if (hold) await hold;
   }
 }
