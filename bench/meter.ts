@@ -4,6 +4,8 @@
 export interface StepFigures {
   /** Main-thread frames missed during the slide of the pushed page, 0–1. */
   dropped: number;
+  /** The same as a count of frames (the slide lasts about 18). */
+  missed: number;
   /** The tap until the slide starts: the tap's own task and whatever runs before the slide. */
   tapTask: number;
   /** The longest task from the tap until the content has settled (0 under 50 ms). */
@@ -130,10 +132,13 @@ export function readMeter(): StepFigures {
   const t0 = m.t0 ?? 0;
   const FRAME = 1000 / 60;
   let dropped = 0;
+  let missed = 0;
   if (m.slide !== null) {
     const end = Math.max(m.slide + 300, m.slideEnd ?? 0);
     const seen = m.frames.filter((t) => t >= m.slide! && t <= end).length;
-    dropped = Math.max(0, 1 - seen / ((end - m.slide) / FRAME));
+    const expected = (end - m.slide) / FRAME;
+    missed = Math.max(0, expected - seen);
+    dropped = missed / expected;
   }
   const tapTask = m.slide !== null ? m.slide - t0 : NaN;
   const after = m.tasks.filter((t) => t.start + t.duration >= t0);
@@ -145,6 +150,7 @@ export function readMeter(): StepFigures {
   const paint = m.paints.find((p) => p.start + p.duration >= t0 - 1);
   return {
     dropped,
+    missed,
     tapTask,
     longest,
     afterAnswer,

@@ -161,28 +161,32 @@ test('page pushes at 4× slower CPU against the lightest push and the blank page
   const pct = (v: number) => `${(v * 100).toFixed(0)} %`.padStart(5);
   const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(7);
   const x = (a: number, b: number) => `${(a / b).toFixed(2)}×`.padStart(6);
-  const floorDrop = med(FLOOR.name, 'dropped');
+  // Missed frames against a base of at least one: once the base misses none or one of the slide's
+  // frames, a share of it is a one-frame step (or a division by nothing).
+  const xFrames = (a: number, b: number) => x(a, Math.max(b, 1));
+  const frames = (v: number) => `${v.toFixed(1)}`.padStart(4);
+  const floorMissed = med(FLOOR.name, 'missed');
   const blankTap = med('blank', 'tapTask');
   const floorContent = med(FLOOR.name, 'content');
   console.log(`\npage pushes, median of ${RUNS} (375×812, CPU 4× slower, sandbox build)`);
   console.log(
-    'push                        dropped in slide    tap to slide (/ blank)   longest task   content (/ floor)',
+    'push                        dropped in slide (frames)   tap to slide (/ blank)   longest task   content (/ floor)',
   );
   const row = (name: string, base: number) =>
     console.log(
-      `${name.padEnd(28)}${pct(med(name, 'dropped'))} ${x(med(name, 'dropped'), base)}      ${ms(med(name, 'tapTask'))} ${x(med(name, 'tapTask'), blankTap)}     ${ms(med(name, 'longest'))}     ${ms(med(name, 'content'))} ${x(med(name, 'content'), floorContent)}`,
+      `${name.padEnd(28)}${pct(med(name, 'dropped'))} ${frames(med(name, 'missed'))} ${xFrames(med(name, 'missed'), base)}      ${ms(med(name, 'tapTask'))} ${x(med(name, 'tapTask'), blankTap)}     ${ms(med(name, 'longest'))}     ${ms(med(name, 'content'))} ${x(med(name, 'content'), floorContent)}`,
     );
   console.log(
-    `${'blank'.padEnd(28)}${pct(med('blank', 'dropped'))}             ${ms(blankTap)}            ${ms(med('blank', 'longest'))}     ${ms(med('blank', 'content'))}`,
+    `${'blank'.padEnd(28)}${pct(med('blank', 'dropped'))} ${frames(med('blank', 'missed'))}              ${ms(blankTap)}            ${ms(med('blank', 'longest'))}     ${ms(med('blank', 'content'))}`,
   );
-  row(FLOOR.name, med('blank', 'dropped'));
-  for (const push of measured) row(push.name, floorDrop);
+  row(FLOOR.name, med('blank', 'missed'));
+  for (const push of measured) row(push.name, floorMissed);
   for (const push of measured.filter((p) => p.answer))
     console.log(
       `${push.name}: longest task after the answer has arrived (+${med(push.name, 'answer').toFixed(0)} ms) ${ms(med(push.name, 'afterAnswer'))} (goal: none of 50 ms)`,
     );
   console.log(
-    'dropped: against the blank page for the floor, against the floor for the others (goals 1.5×, 1.2×);',
+    'dropped: missed frames against the blank page for the floor, against the floor for the others, a base counted as at least one frame (goals 1.5×, 1.2×);',
   );
   console.log(
     'tap to slide: the tap until the slide starts, against the blank page (goal 1.5×); longest task: goal under 50 ms',
