@@ -17,7 +17,7 @@ function fixedLastSegment(handler: RequestHandler): string | null {
 export function indexedHandlers(
   handlers: readonly RequestHandler[],
   /** Waited for before a request is asked of the handlers (the browser's: until no page slides). */
-  beforeAnswer?: () => Promise<void>,
+  beforeAnswer?: () => Promise<void> | null,
 ): RequestHandler {
   const keys = handlers.map(fixedLastSegment);
   const always = handlers.filter((_h, i) => keys[i] === null);

@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser';
-import { afterSlides } from '@/navigation/pageSlides';
+import { slidesUnderway } from '@/navigation/pageSlides';
 import { handlers } from './handlers';
 import { indexedHandlers } from './handlerIndex';
 
@@ -10,7 +10,7 @@ import { indexedHandlers } from './handlerIndex';
  * real back end, answering across the network, is not on the phone at all.
  */
 export async function startWorker(): Promise<void> {
-  const worker = setupWorker(indexedHandlers(handlers, () => afterSlides()));
+  const worker = setupWorker(indexedHandlers(handlers, () => slidesUnderway()));
   await worker.start({
     serviceWorker: { url: './sandboxServiceWorker.js' },
     onUnhandledRequest: 'bypass',

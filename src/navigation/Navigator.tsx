@@ -23,7 +23,7 @@ import { CustomNavigatorObserver } from './CustomNavigatorObserver';
 import { NavigatorController, type PageEntry } from './NavigatorController';
 import { PageRouteContext, type PageRoute } from './PageRouteContext';
 import { PageStatusBars } from './PageStatusBars';
-import { animationsEnded, slidingLayers } from './pageSlides';
+import { slidesUnderway } from './pageSlides';
 import styles from './Navigator.module.css';
 
 /** A swipe that starts this close to the left edge (px) drags the page back. */
@@ -80,13 +80,13 @@ export function Navigator({ home }: { home: ReactElement }) {
   const [arrived, setArrived] = useState(top);
   useEffect(() => {
     if (!settled || arrived === top) return;
-    const moving = stack.current ? slidingLayers(stack.current) : [];
-    if (moving.length === 0) {
+    const slides = stack.current ? slidesUnderway(stack.current) : null;
+    if (!slides) {
       setArrived(top);
       return;
     }
     let live = true;
-    void animationsEnded(moving).then(() => live && setArrived(top));
+    void slides.then(() => live && setArrived(top));
     return () => {
       live = false;
     };

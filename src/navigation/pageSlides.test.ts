@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterSlides, slidesUnderway } from './pageSlides';
+import { slidesUnderway } from './pageSlides';
+
+/** The wait as a promise: one that has resolved already when nothing slides. */
+const afterSlides = (root: ParentNode, capMs?: number) => slidesUnderway(root, capMs) ?? Promise.resolve();
 
 /** An animation of a page layer: finite (a slide) or endless (a spinner), ended with `end()`. */
 function animation(endTime: number, playState: AnimationPlayState = 'running') {
@@ -35,7 +38,7 @@ async function resolvedAfter(wait: Promise<void>, steps: (() => unknown)[]): Pro
   return done ? steps.length : null;
 }
 
-describe('afterSlides', () => {
+describe('slidesUnderway', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
