@@ -19,8 +19,10 @@ function Page({ onLoad }: { onLoad: () => void }) {
   );
 }
 
+const aFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
 describe('AfterSlide', () => {
-  it('draws its children at once where the browser runs no animations, whatever is held', () => {
+  it('draws its children in the first render where the browser runs no animations, whatever is held', () => {
     holdRenderingWhile(() => new Promise<void>(() => {}));
     render(<Page onLoad={() => {}} />);
     expect(screen.getByText('号源列表')).toBeTruthy();
@@ -30,7 +32,7 @@ describe('AfterSlide', () => {
     ['no slide under way', false],
     ['its page sliding in', true],
   ])(
-    'in a browser, with %s, draws its children before the first paint or once the slide has ended',
+    'in a browser, with %s, draws its children in the next frame or once the slide has ended',
     async (_name, sliding) => {
       // A browser's document runs animations.
       Object.defineProperty(document, 'getAnimations', { value: () => [], configurable: true });
@@ -45,6 +47,8 @@ describe('AfterSlide', () => {
       );
       // The page's own work starts in the tap either way; only the drawing waits.
       expect(onLoad).toHaveBeenCalled();
+      expect(screen.getByText('加载中...')).toBeTruthy();
+      await aFrame();
       expect(screen.queryByText('号源列表') !== null).toBe(!sliding);
       expect(screen.queryByText('加载中...') !== null).toBe(sliding);
       await act(async () => end());
