@@ -99,7 +99,16 @@ export function installMeter(text: string | null): void {
     { capture: true },
   );
   document.addEventListener('animationstart', (e) => {
-    if (m.slide === null && e.animationName.includes('slideIn')) m.slide = performance.now();
+    if (m.slide !== null || !e.animationName.includes('slideIn')) return;
+    // The event comes once the main thread hears of the start, at 4× up to frames after the
+    // slide began: the slide's own times are those of its animation.
+    const slide = (e.target as Element)
+      .getAnimations()
+      .find((a) => (a as CSSAnimation).animationName === e.animationName);
+    const start = slide?.startTime;
+    const length = slide?.effect?.getComputedTiming().endTime;
+    m.slide = typeof start === 'number' ? start : performance.now();
+    if (typeof start === 'number' && typeof length === 'number') m.slideEnd = start + length;
   });
   document.addEventListener('animationend', (e) => {
     if (m.slideEnd === null && e.animationName.includes('slideIn')) m.slideEnd = performance.now();
