@@ -129,6 +129,6 @@ test('chat with 20 and with 2,000 messages', async () => {
   console.log(line('open', small.open, large.open));
   console.log(line('scroll to the oldest row and back', small.scroll, large.scroll));
   console.log(
-    `steady scroll at 4× slower CPU, frames missed: blank ${pct(base)}, 20 messages ${pct(small.missed)} (${base > 0 ? `${(small.missed / base).toFixed(2)}×` : 'against none on the'} blank, goal 1.5×), 2,000 messages ${pct(large.missed)} (${(large.missed / small.missed).toFixed(2)}× 20, goal 1.2)`,
+    `steady scroll at 4× slower CPU, frames missed: blank ${pct(base)}, 20 messages ${pct(small.missed)} (${base > 0 ? `${(small.missed / base).toFixed(2)}×` : 'against none on the'} blank, goal 1.5×), 2,000 messages ${pct(large.missed)} (${small.missed > 0 ? `${(large.missed / small.missed).toFixed(2)}× 20` : 'against none with 20'}, goal 1.2)`,
   );
 });

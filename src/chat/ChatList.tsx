@@ -10,6 +10,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { ServiceDetail } from '@/consult/consultRecords';
 import { useBlockSizes } from '@/ui/useBlockSizes';
 import { blockHeights, blocksInView, type BlockMeasure, type BlockRange } from '@/ui/rowWindow';
@@ -29,6 +30,9 @@ const AHEAD_PX = 1200;
 const KEEP_PX = 3000;
 /** An idle moment shorter than this (ms) leaves the next block for a longer one. */
 const IDLE_MS = 8;
+/** Blocks are drawn ahead only once the list has not scrolled for this long (ms): a new block's
+ * layout, in a frame of a steady scroll, would miss it. */
+const SETTLED_MS = 200;
 /** Scrolled further than this (px) from the newest row, the list has left the end. */
 const AT_END_PX = 5;
 
@@ -108,9 +112,21 @@ export function ChatList({ items, draw, detail, onLeaveEnd, ref }: ChatListProps
     return blockHeights(items.length, BLOCK_ROWS, byIndex, ROW_ESTIMATE_PX);
   }, [blockCount, items.length, keyOf, measured]);
 
+  // A block below the view that grows (a picture loaded) would move the view, which the browser
+  // keeps at its distance from the newest row: the view follows what it shows instead.
+  const laidOut = useRef(new WeakMap<Element, number>());
   const measure = useBlockSizes((sizes) => {
-    for (const { el, height } of sizes)
+    const view = scroller.current?.getBoundingClientRect();
+    let grown = 0;
+    for (const { el, height } of sizes) {
       measured.set(el.dataset.key ?? '', { height, rows: Number(el.dataset.rows) });
+      const before = laidOut.current.get(el);
+      laidOut.current.set(el, height);
+      if (before === undefined || !view) continue;
+      // Its bottom stays where it was: its top was `height - before` lower.
+      if (el.getBoundingClientRect().top + height - before >= view.bottom - 1) grown += height - before;
+    }
+    if (grown !== 0 && scroller.current) scroller.current.scrollTop -= grown;
   });
 
   // Moves the drawn blocks toward what the view wants: at once when it reaches past them, else a
@@ -132,26 +148,45 @@ export function ChatList({ items, draw, detail, onLeaveEnd, ref }: ChatListProps
       blocksInView(heights, view, KEEP_PX),
     );
   }, [heightsNow, testing]);
+  // Blocks drawn or let go change the list around the view, and the browser, which keeps the
+  // view's distance from the newest row, would then move what it shows. The new blocks are drawn at
+  // once, and a block in view is put back where it was on the screen.
+  const redraw = useCallback((next: BlockRange) => {
+    const view = scroller.current;
+    const frame = view?.getBoundingClientRect();
+    const inView = [...(rows.current?.children ?? [])].find((el) => {
+      const at = el.getBoundingClientRect();
+      return el.hasAttribute('data-key') && frame && at.bottom > frame.top && at.top < frame.bottom;
+    });
+    const before = inView?.getBoundingClientRect().top;
+    flushSync(() => setDrawn(next));
+    if (!view || !inView?.isConnected || before === undefined) return;
+    const moved = inView.getBoundingClientRect().top - before;
+    if (Math.abs(moved) >= 1) view.scrollTop += moved;
+  }, []);
+
   const pending = useRef<(() => void) | null>(null);
+  const lastScroll = useRef(0);
   const plan = useCallback(() => {
     const step = stepNow();
     if (step?.now) {
       pending.current?.();
       pending.current = null;
-      setDrawn(step.range);
+      redraw(step.range);
     } else if (step && !pending.current) {
       const idle = (deadline?: IdleDeadline) => {
-        if (deadline && !deadline.didTimeout && deadline.timeRemaining() < IDLE_MS) {
+        const moving = performance.now() - lastScroll.current < SETTLED_MS;
+        if (moving || (deadline && !deadline.didTimeout && deadline.timeRemaining() < IDLE_MS)) {
           pending.current = whenIdle(idle);
           return;
         }
         pending.current = null;
         const next = stepNow();
-        if (next) setDrawn(next.range);
+        if (next) redraw(next.range);
       };
       pending.current = whenIdle(idle);
     }
-  }, [stepNow]);
+  }, [stepNow, redraw]);
   useEffect(
     () => () => {
       pending.current?.();
@@ -173,6 +208,7 @@ export function ChatList({ items, draw, detail, onLeaveEnd, ref }: ChatListProps
     const el = scroller.current;
     if (!el) return;
     const scrolled = () => {
+      lastScroll.current = performance.now();
       const away = Math.abs(el.scrollTop) > AT_END_PX;
       if (away && atEnd.current) leaveEnd.current();
       atEnd.current = !away;
