@@ -197,12 +197,15 @@ export function steadyScroll({ selector, step, ms }: { selector: string; step: n
     let first: number | null = null;
     let seen = 0;
     let direction = -1;
+    // A scroller running bottom to top (`column-reverse`) goes from minus its range up to 0.
+    const reversed = getComputedStyle(box).flexDirection === 'column-reverse';
     const frame = (t: number) => {
       first ??= t;
       seen++;
-      const max = box.scrollHeight - box.clientHeight;
-      if (box.scrollTop <= 0) direction = 1;
-      else if (box.scrollTop >= max - 1) direction = -1;
+      const range = box.scrollHeight - box.clientHeight;
+      const min = reversed ? -range : 0;
+      if (box.scrollTop <= min) direction = 1;
+      else if (box.scrollTop >= min + range - 1) direction = -1;
       box.scrollTop += direction * step;
       if (t - first < ms) requestAnimationFrame(frame);
       else resolve(Math.max(0, 1 - seen / ((t - first) / (1000 / 60) + 1)));
