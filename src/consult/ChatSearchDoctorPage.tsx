@@ -10,7 +10,7 @@ import type { DoctorRecord } from './consultRecords';
 import { DoctorCard } from './DoctorCard';
 import { QuestionViewModel } from './QuestionViewModel';
 import styles from './ChatSearchDoctorPage.module.css';
-import { lazyPage } from '@/ui/lazyPage';
+import { lazyPage, usePreloadWhenIdle } from '@/ui/lazyPage';
 import { useStatusBarIcons } from '@/ui/useStatusBarIcons';
 
 const DoctorIndexPage = lazyPage(() => import('./DoctorIndexPage').then((m) => m.DoctorIndexPage));
@@ -34,6 +34,7 @@ export function ChatSearchDoctorPage({ type }: ChatSearchDoctorPageProps) {
   useStatusBarIcons('dark');
   const { close } = usePageRoute();
   const isOpen = usePageOpen();
+  usePreloadWhenIdle(DoctorIndexPage);
   const [text, setText] = useState('');
   const [status, setStatus] = useState<Status>(Status.NONE);
   const [doctors, setDoctors] = useState<DoctorRecord[]>([]);

@@ -13,7 +13,7 @@ import { departmentIcon } from './departmentIcons';
 import { QuestionDoctorList } from './QuestionDoctorList';
 import { QuestionViewModel } from './QuestionViewModel';
 import styles from './QuestionIndexBody.module.css';
-import { lazyPage } from '@/ui/lazyPage';
+import { lazyPage, usePreloadWhenIdle } from '@/ui/lazyPage';
 
 // The search, the profile and the sign-in load on first use.
 const ChatSearchDoctorPage = lazyPage(() =>
@@ -59,6 +59,7 @@ export function queryKey(department: DepartmentNode | undefined, subIndex: numbe
 export function QuestionIndexBody({ isTab }: QuestionIndexBodyProps) {
   const vm = QuestionViewModel.instance;
   const isOpen = usePageOpen();
+  usePreloadWhenIdle(DoctorIndexPage);
   const [departments, setDepartments] = useState<DepartmentNode[]>([]);
   const [chosen, setChosen] = useState(-1);
   const [chosenSub, setChosenSub] = useState(-1);

@@ -1,4 +1,4 @@
-import { lazyPage } from '@/ui/lazyPage';
+import { lazyPage, usePreloadWhenIdle } from '@/ui/lazyPage';
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import doctorDefault from '@/assets/images/doctor_default.svg';
 import type { DoctorRecord } from '@/consult/consultRecords';
@@ -165,6 +165,7 @@ function TabPage<T>({ load, card }: { load: LoadState<T[]>; card: (item: T, inde
  */
 export function MyCollectionPage() {
   const vm = MeViewModel.instance;
+  usePreloadWhenIdle(DoctorIndexPage);
   const doctors = useLoadStatus(
     toasting(() => vm.myCollectionDoctors()),
     { initial: [] },

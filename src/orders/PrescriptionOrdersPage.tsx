@@ -1,4 +1,4 @@
-import { lazyPage } from '@/ui/lazyPage';
+import { lazyPage, usePreloadWhenIdle } from '@/ui/lazyPage';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
 import { MeViewModel } from '@/me/MeViewModel';
 import { RouteHelper } from '@/navigation/RouteHelper';
@@ -57,6 +57,7 @@ export function PrescriptionOrdersPage() {
   const orders = useOrderList<PrescriptionOrderRecord>((page) =>
     MeViewModel.instance.prescriptionOrders(page),
   );
+  usePreloadWhenIdle(PrescriptionOrderDetailPage);
 
   const open = async (order: PrescriptionOrderRecord) => {
     const id = order.prescriptionId;

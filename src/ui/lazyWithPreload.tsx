@@ -7,6 +7,21 @@ export interface PreloadableComponent<P extends object> {
   preload(): Promise<unknown>;
 }
 
+/** `load` run once, run again after a failure; `loaded` is what it gave once it has. */
+export function loadOnce<T>(load: () => Promise<T>) {
+  let done: { value: T } | undefined;
+  let pending: Promise<T> | undefined;
+  const preload = (): Promise<T> =>
+    (pending ??= load().then(
+      (value) => (done = { value }).value,
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  return { preload, loaded: (): T | undefined => done?.value };
+}
+
 /**
  * A lazily loaded component whose module can be fetched ahead of its first render. Rendered after
  * the module has arrived, it shows at once, without passing through the Suspense fallback.
@@ -14,22 +29,11 @@ export interface PreloadableComponent<P extends object> {
 export function lazyWithPreload<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): PreloadableComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const { preload, loaded } = loadOnce(load);
   const Lazy = lazy(async () => ({ default: await preload() }));
   function Component(props: P) {
     // Chosen once, so that the arrival of the module does not mount the page a second time.
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    const [Shown] = useState<ComponentType<P>>(() => loaded() ?? Lazy);
     return createElement(Shown, props);
   }
   return { Component, preload };
