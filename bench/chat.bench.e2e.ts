@@ -38,9 +38,12 @@ async function measure(phone: AppSession, n: number): Promise<{ open: number; sc
           };
           check();
         });
-      const scroller = document.querySelector<HTMLElement>(
-        '[data-testid="chat-list"] [data-testid="virtuoso-scroller"]',
-      )!;
+      const scroller = document.querySelector<HTMLElement>('[data-testid="chat-scroller"]')!;
+      // The chat's scroller runs bottom to top: its newest row is at 0, its oldest at minus the range.
+      const range = () => scroller.scrollHeight - scroller.clientHeight;
+      const reversed = getComputedStyle(scroller).flexDirection === 'column-reverse';
+      const oldest = () => (reversed ? -range() : 0);
+      const newest = () => (reversed ? 0 : range());
       // The simulated IM builds the list at once and delivers it a moment later: the app's
       // part (reading the list, making the rows, drawing them) is what is timed.
       (window.__sandbox?.im as ImShape).fillChat(doctor, patient, n);
@@ -50,12 +53,11 @@ async function measure(phone: AppSession, n: number): Promise<{ open: number; sc
       const t1 = performance.now();
       // The list may still settle on the newest row after drawing it: scroll until there.
       await until(() => {
-        if (scroller.scrollTop !== 0) scroller.scrollTop = 0;
-        return scroller.scrollTop === 0 && shown('已通知医生尽快接诊');
+        if (Math.abs(scroller.scrollTop - oldest()) > 1) scroller.scrollTop = oldest();
+        return Math.abs(scroller.scrollTop - oldest()) <= 1 && shown('已通知医生尽快接诊');
       }, 'the oldest row');
       await until(() => {
-        const bottom = scroller.scrollHeight - scroller.clientHeight;
-        if (scroller.scrollTop < bottom - 1) scroller.scrollTop = bottom;
+        if (Math.abs(scroller.scrollTop - newest()) > 1) scroller.scrollTop = newest();
         return shown(`第${n}条消息`);
       }, 'the newest row again');
       return { open, scroll: performance.now() - t1 };
@@ -92,7 +94,7 @@ async function timesFor(n: number) {
     await phone.page.waitForTimeout(500);
     missed.push(
       await phone.page.evaluate(steadyScroll, {
-        selector: '[data-testid="chat-list"] [data-testid="virtuoso-scroller"]',
+        selector: '[data-testid="chat-scroller"]',
         ...STEADY,
       }),
     );
@@ -127,6 +129,6 @@ test('chat with 20 and with 2,000 messages', async () => {
   console.log(line('open', small.open, large.open));
   console.log(line('scroll to the oldest row and back', small.scroll, large.scroll));
   console.log(
-    `steady scroll at 4× slower CPU, frames missed: blank ${pct(base)}, 20 messages ${pct(small.missed)} (${base > 0 ? `${(small.missed / base).toFixed(2)}×` : 'against none on the'} blank, goal 1.5×), 2,000 messages ${pct(large.missed)} (${(large.missed / small.missed).toFixed(2)}× 20, goal 1.2)`,
+    `steady scroll at 4× slower CPU, frames missed: blank ${pct(base)}, 20 messages ${pct(small.missed)} (${base > 0 ? `${(small.missed / base).toFixed(2)}×` : 'against none on the'} blank, goal 1.5×), 2,000 messages ${pct(large.missed)} (${small.missed > 0 ? `${(large.missed / small.missed).toFixed(2)}× 20` : 'against none with 20'}, goal 1.2)`,
   );
 });

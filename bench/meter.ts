@@ -99,7 +99,16 @@ export function installMeter(text: string | null): void {
     { capture: true },
   );
   document.addEventListener('animationstart', (e) => {
-    if (m.slide === null && e.animationName.includes('slideIn')) m.slide = performance.now();
+    if (m.slide !== null || !e.animationName.includes('slideIn')) return;
+    // The event comes once the main thread hears of the start, at 4× up to frames after the
+    // slide began: the slide's own times are those of its animation.
+    const slide = (e.target as Element)
+      .getAnimations()
+      .find((a) => (a as CSSAnimation).animationName === e.animationName);
+    const start = slide?.startTime;
+    const length = slide?.effect?.getComputedTiming().endTime;
+    m.slide = typeof start === 'number' ? start : performance.now();
+    if (typeof start === 'number' && typeof length === 'number') m.slideEnd = start + length;
   });
   document.addEventListener('animationend', (e) => {
     if (m.slideEnd === null && e.animationName.includes('slideIn')) m.slideEnd = performance.now();
@@ -188,12 +197,15 @@ export function steadyScroll({ selector, step, ms }: { selector: string; step: n
     let first: number | null = null;
     let seen = 0;
     let direction = -1;
+    // A scroller running bottom to top (`column-reverse`) goes from minus its range up to 0.
+    const reversed = getComputedStyle(box).flexDirection === 'column-reverse';
     const frame = (t: number) => {
       first ??= t;
       seen++;
-      const max = box.scrollHeight - box.clientHeight;
-      if (box.scrollTop <= 0) direction = 1;
-      else if (box.scrollTop >= max - 1) direction = -1;
+      const range = box.scrollHeight - box.clientHeight;
+      const min = reversed ? -range : 0;
+      if (box.scrollTop <= min) direction = 1;
+      else if (box.scrollTop >= min + range - 1) direction = -1;
       box.scrollTop += direction * step;
       if (t - first < ms) requestAnimationFrame(frame);
       else resolve(Math.max(0, 1 - seen / ((t - first) / (1000 / 60) + 1)));

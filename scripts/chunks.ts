@@ -46,8 +46,6 @@ export const codeSplitting: CodeSplittingOptions = {
   groups: [
     { name: 'react', test: packagesTest(['react', 'react-dom', 'scheduler']), priority: 4 },
     { name: 'axios', test: packagesTest(['axios']), priority: 4 },
-    // The chat's virtual list, loaded with the chat but kept out of the chat's own chunk.
-    { name: 'react-virtuoso', test: packagesTest(['react-virtuoso']), priority: 4 },
     // Dates, which the sandbox's start uses too: on their own, the sandbox need not load the kit's
     // lazy parts for them (dayjs imports nothing, so no chunk imports back).
     { name: 'dayjs', test: packagesTest(['dayjs']), priority: 4 },

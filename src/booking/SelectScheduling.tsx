@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
 import { usePageOpen } from '@/navigation/usePageOpen';
 import { failureText } from '@/core/http/failureText';
+import { AfterSlide } from '@/ui/AfterSlide';
 import { FullBasePage } from '@/ui/FullBasePage';
 import { MText } from '@/ui/MText';
 import { Status } from '@/ui/Status';
@@ -107,22 +108,25 @@ export function SelectScheduling(props: SelectSchedulingProps) {
         </div>
       </div>
       <div className={styles.band} />
-      <TabPager
-        tabs={tabs}
-        pages={pages}
-        pagesKey={pages.length === 0 ? 0 : loads.started}
-        stripWidth={`min(100%, ${kpx(tabs.length > 1 ? 400 : 200)})`}
-        divider={<div className={styles.divider} />}
-        wrapPages={(paged) => (
-          // The pages scroll on their own: a pull-down only takes the error state.
-          <RefreshList
-            source={{ status, reload: async () => getTreeDepartmentList() }}
-            pull={status === Status.ERROR}
-          >
-            <div className={styles.pages}>{paged}</div>
-          </RefreshList>
-        )}
-      />
+      {/* The pager and its list are drawn once the page has slid in; the load has started in the tap. */}
+      <AfterSlide>
+        <TabPager
+          tabs={tabs}
+          pages={pages}
+          pagesKey={pages.length === 0 ? 0 : loads.started}
+          stripWidth={`min(100%, ${kpx(tabs.length > 1 ? 400 : 200)})`}
+          divider={<div className={styles.divider} />}
+          wrapPages={(paged) => (
+            // The pages scroll on their own: a pull-down only takes the error state.
+            <RefreshList
+              source={{ status, reload: async () => getTreeDepartmentList() }}
+              pull={status === Status.ERROR}
+            >
+              <div className={styles.pages}>{paged}</div>
+            </RefreshList>
+          )}
+        />
+      </AfterSlide>
     </FullBasePage>
   );
 }

@@ -1,15 +1,5 @@
 import { lazyPage } from '@/ui/lazyPage';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AdviceStateMap, ServiceDetail } from '@/consult/consultRecords';
 import { QuestionViewModel } from '@/consult/QuestionViewModel';
 import { settings } from '@/core/config/settings';
@@ -27,6 +17,7 @@ import { hideKeyboard, hideKeyboardOnBackgroundTap } from '@/ui/hideKeyboard';
 import { Toast } from '@/ui/Toast';
 import { usePageOverlay } from '@/ui/usePageOverlay';
 import { useStartOnce } from '@/ui/useStartOnce';
+import { ChatList, type ChatListHandle } from './ChatList';
 import { appPicture } from './cells/appPicture';
 import { MessageAdvice } from './cells/MessageAdvice';
 import { MessageCell, MessageTip } from './cells/MessageCell';
@@ -90,7 +81,7 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
   const isOpen = usePageOpen();
   const overlay = usePageOverlay();
   const loaded = useRef<{ detail?: ServiceDetail; advice?: AdviceStateMap }>({});
-  const list = useRef<VirtuosoHandle>(null);
+  const list = useRef<ChatListHandle>(null);
   const bar = useRef<MessageFieldHandle>(null);
 
   const notify = useCallback(() => void IndexPageModel.instance.pushImMessage(orderId), [orderId]);
@@ -191,11 +182,6 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
     return [...messagesToItems(history, 'h', now), ...messagesToItems(live, 'l', now)];
   }, [history, live]);
 
-  // Every new composition shows the newest message.
-  useEffect(() => {
-    if (items.length > 0) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-  }, [items]);
-
   const doctor = ratedDoctor(detail);
 
   const sendText = async (text: string) => {
@@ -280,14 +266,10 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
     }
   };
 
-  // A row is drawn again only when its entry or the order's detail changes, not each time the list
-  // moves its window while it scrolls.
+  // A row is drawn again only when its entry or the order's detail changes.
   const draw = useRef(item);
   draw.current = item;
-  const itemContent = useCallback(
-    (index: number, entry: ChatItem) => <ChatRow index={index} entry={entry} draw={draw} detail={detail} />,
-    [detail],
-  );
+  const leaveEnd = useCallback(() => bar.current?.unFocus(), []);
 
   return (
     <FullBasePage title={`${detail?.doctorName ?? ''}医生`}>
@@ -308,18 +290,7 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
           )}
           {/* Made with the first rows: the page's first frames, drawn while it slides in, go without it. */}
           {items.length > 0 && (
-            <Virtuoso
-              ref={list}
-              className={styles.scroller}
-              data={items}
-              computeItemKey={itemKey}
-              itemContent={itemContent}
-              atBottomThreshold={5}
-              atBottomStateChange={(atBottom) => {
-                if (!atBottom) bar.current?.unFocus();
-              }}
-              components={LIST_PARTS}
-            />
+            <ChatList ref={list} items={items} draw={draw} detail={detail} onLeaveEnd={leaveEnd} />
           )}
         </div>
         {showsInputBar(detail, inputFlag) && (
@@ -328,7 +299,7 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
             sendCallBack={sendText}
             funItemCallBack={(source, picture) => void sendPicture(source, picture)}
             activeFouceCallBack={(focused) => {
-              if (focused) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+              if (focused) list.current?.scrollToEnd();
             }}
             startVocieRecord={() => void recording.start()}
             voiceMovePoint={recording.move}
@@ -348,24 +319,4 @@ export function ChatPage({ orderId = '' }: ChatPageProps) {
       )}
     </FullBasePage>
   );
-}
-
-interface ChatRowProps {
-  index: number;
-  entry: ChatItem;
-  draw: RefObject<(index: number, entry: ChatItem) => ReactNode>;
-  /** What the rows show of the order besides their entry: a change draws them again. */
-  detail: ServiceDetail | null;
-}
-
-const ChatRow = memo(function ChatRow({ index, entry, draw }: ChatRowProps) {
-  return <div className={styles.item}>{draw.current(index, entry)}</div>;
-});
-
-const itemKey = (_index: number, entry: ChatItem) => entry.key;
-
-const LIST_PARTS = { Footer: ListFooter };
-
-function ListFooter() {
-  return <div style={{ height: 10 }} />;
 }

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { blockHeights, blocksInView, type BlockMeasure, type BlockRange } from './rowWindow';
+import { useBlockSizes } from './useBlockSizes';
 import styles from './VirtualRows.module.css';
 
 /** The scrolling box of the list around the rows (`RefreshList` provides it), or null. */
@@ -90,35 +91,19 @@ function WindowedRows<T>({
     };
   }, [scroller, place]);
 
-  const [observer] = useState(() =>
-    typeof ResizeObserver === 'undefined'
-      ? null
-      : new ResizeObserver((entries) =>
-          setMeasured((prev) => {
-            let next: Map<number, BlockMeasure> | null = null;
-            for (const entry of entries) {
-              const el = entry.target as HTMLElement;
-              const height = entry.borderBoxSize[0]?.blockSize ?? el.getBoundingClientRect().height;
-              // A list that is not displayed (a hidden tab) lays out nothing: keep what was measured.
-              if (height <= 0) continue;
-              const block = { height, rows: Number(el.dataset.rows) };
-              const index = Number(el.dataset.block);
-              const known = (next ?? prev).get(index);
-              if (known && known.height === block.height && known.rows === block.rows) continue;
-              next ??= new Map(prev);
-              next.set(index, block);
-            }
-            return next ?? prev;
-          }),
-        ),
-  );
-  const measure = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (!el || !observer) return;
-      observer.observe(el);
-      return () => observer.unobserve(el);
-    },
-    [observer],
+  const measure = useBlockSizes((sizes) =>
+    setMeasured((prev) => {
+      let next: Map<number, BlockMeasure> | null = null;
+      for (const { el, height } of sizes) {
+        const block = { height, rows: Number(el.dataset.rows) };
+        const index = Number(el.dataset.block);
+        const known = (next ?? prev).get(index);
+        if (known && known.height === block.height && known.rows === block.rows) continue;
+        next ??= new Map(prev);
+        next.set(index, block);
+      }
+      return next ?? prev;
+    }),
   );
 
   const last = Math.min(range.last, heights.length - 1);
