@@ -26,7 +26,10 @@ export function FadeInPicture({ src, className, placeholder, style, testId }: Fa
   const loaded = src !== '' && loadedSrc === src;
   const still = usePageShown() ? '' : styles.still;
   return (
-    <span className={`${styles.box} ${loaded ? styles.loaded : ''} ${still} ${className ?? ''}`} style={style}>
+    <span
+      className={`${styles.box} ${loaded ? styles.loaded : ''} ${still} ${className ?? ''}`}
+      style={style}
+    >
       {placeholder && <img src={placeholder} alt="" className={styles.placeholder} />}
       {src !== '' && (
         <img
