@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { usePageShown } from './PageShownContext';
 import styles from './FadeInPicture.module.css';
 
 export interface FadeInPictureProps {
@@ -17,13 +18,18 @@ export interface FadeInPictureProps {
 /**
  * A network picture that fades in over its box. The placeholder stays until the
  * picture has loaded (and when it fails); a new address starts from the
- * placeholder again.
+ * placeholder again. Off screen (a covered page, a hidden tab) it does not animate: a picture that
+ * loads there, or is still fading in when its page goes, is simply shown.
  */
 export function FadeInPicture({ src, className, placeholder, style, testId }: FadeInPictureProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const loaded = src !== '' && loadedSrc === src;
+  const still = usePageShown() ? '' : styles.still;
   return (
-    <span className={`${styles.box} ${loaded ? styles.loaded : ''} ${className ?? ''}`} style={style}>
+    <span
+      className={`${styles.box} ${loaded ? styles.loaded : ''} ${still} ${className ?? ''}`}
+      style={style}
+    >
       {placeholder && <img src={placeholder} alt="" className={styles.placeholder} />}
       {src !== '' && (
         <img
