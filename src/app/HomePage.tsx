@@ -1,4 +1,13 @@
-import { lazy, memo, startTransition, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  memo,
+  startTransition,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { Constant } from '@/core/config/Constant';
 import { EventsBusUtils } from '@/core/events/EventsBusUtils';
@@ -8,6 +17,7 @@ import { AppLifecyclePlatform } from '@/platform/AppLifecycle';
 import { InfoPage } from '@/home/InfoPage';
 import { MyBottomNavigationBar } from '@/ui/MyBottomNavigationBar';
 import { PageShownContext, usePageShown } from '@/ui/PageShownContext';
+import { PageStatusBarContext, type PageStatusBar } from '@/ui/PageStatusBarContext';
 import { Spinner } from '@/ui/Spinner';
 import { afterNextPaint } from '@/ui/afterNextPaint';
 import { lazyWithPreload } from '@/ui/lazyWithPreload';
@@ -71,9 +81,14 @@ function TabLoading() {
   );
 }
 
+/** Where the views of a tab out of view ask for status-bar icons: nowhere. */
+const HIDDEN_TAB_STATUS_BAR: PageStatusBar = { request: () => () => {} };
+
 /**
  * The tabs built so far, the one shown on screen. It renders again only when the tab shown, the
- * built ones or the shell's own showing change, not when only the bar's mark does.
+ * built ones or the shell's own showing change, not when only the bar's mark does. Only the tab
+ * shown asks for status-bar icons: a view mounting late in a hidden tab (its app bar) would
+ * otherwise take the status bar from the tab on screen.
  */
 const TabPanels = memo(function TabPanels({
   page,
@@ -84,13 +99,16 @@ const TabPanels = memo(function TabPanels({
   built: readonly number[];
   shown: boolean;
 }) {
+  const statusBar = useContext(PageStatusBarContext);
   return (
     <div className={styles.pages}>
       {TAB_PAGES.map((tab, i) =>
         built.includes(i) ? (
           <div key={i} className={`${styles.tab} ${i === page ? '' : styles.hiddenTab}`} role="tabpanel">
             <PageShownContext value={shown && i === page}>
-              <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+              <PageStatusBarContext value={i === page ? statusBar : HIDDEN_TAB_STATUS_BAR}>
+                <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+              </PageStatusBarContext>
             </PageShownContext>
           </div>
         ) : null,
