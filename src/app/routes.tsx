@@ -1,3 +1,4 @@
+import { ChatPage } from '@/chat/lazyChatPage';
 import { lazyPage } from '@/ui/lazyPage';
 import { TYPE } from '@/web/TYPE';
 import type { RouteArgs, RouteBuilder } from '@/navigation/routeTable';
@@ -5,7 +6,6 @@ import { GuidePage } from './GuidePage';
 
 // Each feature is its own chunk, loaded when its first page opens.
 const Login = lazyPage(() => import('@/account/Login').then((m) => m.Login));
-const ChatPage = lazyPage(() => import('@/chat/ChatPage').then((m) => m.ChatPage));
 const VideoOverPage = lazyPage(() => import('@/video/VideoOverPage').then((m) => m.VideoOverPage));
 const VideoCompleteOrderPage = lazyPage(() =>
   import('@/video/VideoCompleteOrderPage').then((m) => m.VideoCompleteOrderPage),

@@ -14,7 +14,7 @@ import { JmessageHelper } from '@/push/JmessageHelper';
 import { handleOpenedNotification } from './notificationJump';
 import { RouteHelper } from '@/navigation/RouteHelper';
 import { StatusBarPlatform } from '@/platform/StatusBar';
-import { preloadChatWhenIdle } from '@/chat/preloadChat';
+import { preloadChatWhenIdle } from '@/chat/lazyChatPage';
 
 let started = false;
 

@@ -1,4 +1,4 @@
-import { lazyPage } from '@/ui/lazyPage';
+import { ChatPage } from '@/chat/lazyChatPage';
 import { Suspense, useContext, useEffect, useRef, useState, type MouseEvent } from 'react';
 import addPicture from '@/assets/images/add_jiuzhenka.svg';
 import enterPicture from '@/assets/images/ic_enter.svg';
@@ -48,8 +48,6 @@ import styles from './SeekAdvicePage.module.css';
 
 /** The wait between the start of the IM conversation and the chat page. */
 export const CHAT_WAIT_MS = 1500;
-
-const ChatPage = lazyPage(() => import('@/chat/ChatPage').then((m) => m.ChatPage));
 
 export interface SeekAdvicePageProps {
   /** The consultation's price as text. */

@@ -16,9 +16,7 @@ import type { ConsultSession } from './homeRecords';
 import { FadeInPicture } from '@/ui/FadeInPicture';
 import { InfoViewModel } from './InfoViewModel';
 import styles from './InfoMessageListPage.module.css';
-import { lazyPage } from '@/ui/lazyPage';
-
-const ChatPage = lazyPage(() => import('@/chat/ChatPage').then((m) => m.ChatPage));
+import { ChatPage } from '@/chat/lazyChatPage';
 
 function Row({ session, onOpen }: { session: ConsultSession; onOpen: () => void }) {
   const unread = session.unreadCount ?? 0;

@@ -1,4 +1,4 @@
-import { lazyPage } from '@/ui/lazyPage';
+import { ChatPage } from '@/chat/lazyChatPage';
 import { useRef } from 'react';
 import { NimBridge } from '@/chat/nim/NimBridge';
 import { StringRegUtils } from '@/core/utils/StringRegUtils';
@@ -11,8 +11,6 @@ import { complaint, consultationStatus } from './orderCards';
 import type { ServiceOrderRecord } from './orderRecords';
 import { useOrderList } from './useOrderList';
 import styles from './orders.module.css';
-
-const ChatPage = lazyPage(() => import('@/chat/ChatPage').then((m) => m.ChatPage));
 
 const text = StringRegUtils.safeGetMap;
 

@@ -1,3 +1,8 @@
+import { lazyPage } from '@/ui/lazyPage';
+
+/** The chat page, one for every road to a chat, so that code loaded ahead serves each of them. */
+export const ChatPage = lazyPage(() => import('./ChatPage').then((m) => m.ChatPage));
+
 let requested = false;
 
 /**
@@ -10,5 +15,5 @@ let requested = false;
 export function preloadChatWhenIdle(): void {
   if (requested || typeof window.requestIdleCallback !== 'function') return;
   requested = true;
-  window.requestIdleCallback(() => void import('./ChatPage').catch(() => {}));
+  window.requestIdleCallback(() => void ChatPage.preload().catch(() => {}));
 }
