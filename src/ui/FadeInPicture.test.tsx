@@ -1,6 +1,8 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FadeInPicture } from './FadeInPicture';
+import styles from './FadeInPicture.module.css';
+import { PageShownContext } from './PageShownContext';
 
 const PLACEHOLDER = 'data:image/svg+xml,placeholder';
 
@@ -38,4 +40,28 @@ describe('FadeInPicture', () => {
     expect(view.shown()).toBe('placeholder only');
     expect(view.container.querySelectorAll('img')).toHaveLength(1);
   });
+
+  it.each([
+    ['still loading', [], true],
+    ['fading in', ['load'], true],
+    ['faded in', ['load', 'transitionEnd'], false],
+    ['cut short', ['load', 'transitionCancel'], false],
+    ['that failed', ['error'], false],
+  ] as const)(
+    'on a page that goes off screen, stops a picture %s, and leaves it alone else',
+    (_, steps, stops) => {
+      const at = (shown: boolean) => (
+        <PageShownContext value={shown}>
+          <FadeInPicture src="https://pic.example/a.png" placeholder={PLACEHOLDER} testId="picture" />
+        </PageShownContext>
+      );
+      const view = render(at(true));
+      for (const step of steps) fireEvent[step](view.getByTestId('picture'));
+      const box = view.getByTestId('picture').parentElement!;
+      const before = box.className;
+      view.rerender(at(false));
+      expect(box.classList.contains(styles.still)).toBe(stops);
+      if (!stops) expect(box.className).toBe(before);
+    },
+  );
 });

@@ -19,12 +19,17 @@ export interface FadeInPictureProps {
  * A network picture that fades in over its box. The placeholder stays until the
  * picture has loaded (and when it fails); a new address starts from the
  * placeholder again. Off screen (a covered page, a hidden tab) it does not animate: a picture that
- * loads there, or is still fading in when its page goes, is simply shown.
+ * loads there, or is still fading in when its page goes, is simply shown. One with nothing left to
+ * animate (faded in, or failed) stays as it is, so that covering a page restyles and repaints none.
  */
 export function FadeInPicture({ src, className, placeholder, style, testId }: FadeInPictureProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  // The address that has nothing more to animate: faded in, shown without a fade, or failed.
+  const [settledSrc, setSettledSrc] = useState<string | null>(null);
+  const shown = usePageShown();
   const loaded = src !== '' && loadedSrc === src;
-  const still = usePageShown() ? '' : styles.still;
+  const still = !shown && src !== '' && settledSrc !== src ? styles.still : '';
+  const settle = () => setSettledSrc(src);
   return (
     <span
       className={`${styles.box} ${loaded ? styles.loaded : ''} ${still} ${className ?? ''}`}
@@ -39,8 +44,16 @@ export function FadeInPicture({ src, className, placeholder, style, testId }: Fa
           data-testid={testId}
           className={styles.picture}
           style={{ opacity: loaded ? 1 : 0 }}
-          onLoad={() => setLoadedSrc(src)}
-          onError={() => setLoadedSrc(null)}
+          onLoad={() => {
+            setLoadedSrc(src);
+            if (!shown) settle();
+          }}
+          onTransitionEnd={settle}
+          onTransitionCancel={settle}
+          onError={() => {
+            setLoadedSrc(null);
+            settle();
+          }}
         />
       )}
     </span>
