@@ -51,10 +51,19 @@ function readNested<T>(json: JsonObject, key: string, read: (value: JsonObject) 
   return isJsonObject(value) ? read(value) : null;
 }
 
+/** Each table of codes as a set, made once: a chat's history reads two codes per message. */
+const codeSets = new WeakMap<object, ReadonlySet<number>>();
+
 /** Picks the member whose code equals the integer under `key`; an unknown or missing code gives null. */
 function readCode<T extends number>(json: JsonObject, key: string, codes: Record<string, T>): T | null {
   const code = readInt(json, key);
-  return Object.values(codes).find((member) => member === code) ?? null;
+  if (code === null) return null;
+  let known = codeSets.get(codes);
+  if (!known) {
+    known = new Set(Object.values(codes));
+    codeSets.set(codes, known);
+  }
+  return known.has(code) ? (code as T) : null;
 }
 
 export const NIMMessageType = {
