@@ -3,10 +3,9 @@ import { PATIENT, signIn, tapNotification } from '../e2e/chatSteps';
 import { startPhone, type AppSession } from '../e2e/driver';
 import { startBlank } from './blankApp';
 import { steadyScroll } from './meter';
-import { median, throttle } from './stats';
+import { median, RUNS, throttle } from './stats';
 
 const DOCTOR = 'dr2001';
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 /** The IM control the benchmark uses. */
 interface ImShape {

@@ -3,9 +3,8 @@ import { PATIENT } from '../e2e/chatSteps';
 import { onPage, signInFromMe, skipGuide, startPhone, topPage, type AppSession } from '../e2e/driver';
 import { startBlank } from './blankApp';
 import { contentDrawn, installMeter, markStart, readMeter, watchAnswer, type StepFigures } from './meter';
-import { median, throttle } from './stats';
+import { median, RUNS, throttle } from './stats';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /**
  * `BENCH_ONLY=registrations` measures only the pushes whose name holds it, `BENCH_ONLY=doctor,booking`
  * those whose name holds one of them (the floor and blank always).

@@ -3,6 +3,12 @@ import type { AppSession } from '../e2e/driver';
 /** The CPU slowdown the benchmarks run at. */
 export const CPU_SLOWDOWN = 4;
 
+/**
+ * Runs of each measurement (`BENCH_RUNS`), interleaved with the blank page's: their medians are
+ * printed. Seven, as single frames and milliseconds move between runs on a shared machine.
+ */
+export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
 export const median = (values: number[]) => {
   const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   if (!sorted.length) return NaN;

@@ -2,9 +2,8 @@ import { afterAll, beforeAll, test } from 'vitest';
 import { skipGuide, startPhone, type AppSession } from '../e2e/driver';
 import { startBlank } from './blankApp';
 import { installMeter, readMeter } from './meter';
-import { median, throttle } from './stats';
+import { median, RUNS, throttle } from './stats';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** The taps of one run: each tab's first visit, then a second one. */
 const TAPS = ['去问诊', '我的', '首页', '去问诊', '我的'];
 const label = (index: number) =>

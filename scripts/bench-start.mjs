@@ -11,7 +11,7 @@
 // of each (the guide, the tab shell: nothing paints before them, the guide shows once it knows it
 // has not been seen) and its ratio to the blank page's; the last line is the production build's.
 //
-//   BENCH_RUNS=7 npm run bench:start      more runs (default 5)
+//   BENCH_RUNS=9 npm run bench:start      more runs (default 7)
 //   BENCH_PORT=5206                       first of the three ports used (default 5206)
 //   BENCH_PORTS=4188,4189,5186            or the three ports, one for each build
 //   BENCH_SKIP_BUILD=1                    reuse the builds in .bench/
@@ -27,7 +27,7 @@ import { findChromium, missingBrowserLine, isDebianLike } from './ensure-env.mjs
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.bench');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 5206);
 const PORTS = process.env.BENCH_PORTS
   ? process.env.BENCH_PORTS.split(',').map(Number)
