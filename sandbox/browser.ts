@@ -1,6 +1,6 @@
 import { holdRequestsUntil } from '@/core/http/HttpUtils';
 import { installSimulatedPlatform } from './sdk';
-import { afterFirstContentfulPaint } from './afterFirstPaint';
+import { afterFirstContentfulPaint } from '@/core/utils/afterFirstPaint';
 
 /**
  * Starts the simulated hospital in the browser (npm start, e2e build). The simulated SDKs go in at

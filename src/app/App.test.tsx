@@ -84,6 +84,35 @@ describe('start-up', () => {
     expect(im.state().appKey).toBe(settings.keys.production.imAppKey);
   });
 
+  it('on a first start, asks for the start-up and the shell once the guide has painted', async () => {
+    let paint: (name: string) => void = () => {};
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['paint'];
+        constructor(callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {
+          paint = (name) => callback({ getEntriesByName: (wanted) => (wanted === name ? [{}] : []) });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // The start-up's first step lays the status bar over the app.
+    const bar = recordingStatusBar();
+    StatusBarPlatform.set(bar);
+    try {
+      render(<App />);
+      await settle(100);
+      expect(screen.getByTestId('guide-slides')).toBeInTheDocument();
+      expect(bar.transparent).toBe(false);
+      paint('first-contentful-paint');
+      await settle();
+      expect(bar.transparent).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("lays the status bar transparent over the app, with the guide's dark icons", async () => {
     const bar = recordingStatusBar();
     StatusBarPlatform.set(bar);

@@ -1,4 +1,5 @@
 import { SPUtils } from '@/core/session/SPUtils';
+import { afterFirstContentfulPaint } from '@/core/utils/afterFirstPaint';
 import type { HomePage } from './HomePage';
 
 type Shell = { HomePage: typeof HomePage };
@@ -12,15 +13,20 @@ let shell: Promise<Shell> | undefined;
  * It waits for `environment` (the simulated hospital of a sandbox build) to be up.
  * `guideSeen` is what the caller read before the first render, if it did.
  * Once the guide has been seen, the tab shell comes next, so its chunk starts loading now too,
- * while the first render is under way.
+ * while the first render is under way; on a first start, once the guide has painted.
  */
 export function launchApp(environment: Promise<void> = Promise.resolve(), guideSeen?: boolean): void {
   const ready = environment.catch((error: unknown) => console.error('environment', error));
-  services = Promise.all([ready, import('./startup')])
-    .then(([, startup]) => startup.startApp())
-    .catch((error: unknown) => console.error('start-up', error));
   // Read again only when the caller did not read it before the first render.
   const seen = guideSeen === undefined ? readGuideSeen() : Promise.resolve(guideSeen);
+  // The guide paints before the start-up's code (the shell's chunk, with its stylesheet) is asked
+  // for; once the guide has been seen, the shell is the first screen and its code loads at once.
+  const code = seen
+    .then((yes) => (yes ? undefined : afterFirstContentfulPaint(1000, { withoutPaintTiming: 'now' })))
+    .then(() => import('./startup'));
+  services = Promise.all([ready, code])
+    .then(([, startup]) => startup.startApp())
+    .catch((error: unknown) => console.error('start-up', error));
   void seen.then((yes) => (yes ? loadShell().catch(() => {}) : undefined));
 }
 

@@ -45,14 +45,32 @@ describe('afterFirstContentfulPaint', () => {
     expect(resolved).toBe(resolvedAt);
   });
 
-  it('falls back to the timer where the browser has no paint timing', async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('PerformanceObserver', undefined);
-    let resolved = false;
-    void afterFirstContentfulPaint(500).then(() => (resolved = true));
-    await vi.advanceTimersByTimeAsync(499);
-    expect(resolved).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(resolved).toBe(true);
-  });
+  it.each([
+    ['no observer', undefined, 'fallback', 500],
+    ['no observer', undefined, 'now', 0],
+    [
+      'an observer of no paint',
+      class {
+        static supportedEntryTypes = ['mark'];
+        observe() {}
+        disconnect() {}
+      },
+      'now',
+      0,
+    ],
+  ] as const)(
+    'with %s and "%s" where there is no paint timing: resolves after %s ms',
+    async (_, observer, withoutPaintTiming, resolvedAt) => {
+      vi.useFakeTimers();
+      vi.stubGlobal('PerformanceObserver', observer);
+      const start = Date.now();
+      let resolved: number | undefined;
+      void afterFirstContentfulPaint(500, { withoutPaintTiming }).then(() => (resolved = Date.now() - start));
+      await vi.advanceTimersByTimeAsync(0);
+      if (resolved === undefined) await vi.advanceTimersByTimeAsync(499);
+      expect(resolved).toBe(resolvedAt === 0 ? 0 : undefined);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(resolved).toBe(resolvedAt);
+    },
+  );
 });
