@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FadeInPicture } from './FadeInPicture';
 import styles from './FadeInPicture.module.css';
 import { PageShownContext } from './PageShownContext';
@@ -64,4 +64,21 @@ describe('FadeInPicture', () => {
       if (!stops) expect(box.className).toBe(before);
     },
   );
+
+  it('shows a picture the browser already holds at once, with nothing to fade', () => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(120);
+    try {
+      const view = render(
+        <PageShownContext value={false}>
+          <FadeInPicture src="https://pic.example/a.png" placeholder={PLACEHOLDER} testId="picture" />
+        </PageShownContext>,
+      );
+      expect(view.getByTestId('picture').style.opacity).toBe('1');
+      // Nothing left to animate, so nothing stops either.
+      expect(view.getByTestId('picture').parentElement!.classList.contains(styles.still)).toBe(false);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
 });

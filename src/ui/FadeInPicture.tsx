@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { usePageShown } from './PageShownContext';
 import styles from './FadeInPicture.module.css';
 
@@ -16,11 +16,12 @@ export interface FadeInPictureProps {
 }
 
 /**
- * A network picture that fades in over its box. The placeholder stays until the
- * picture has loaded (and when it fails); a new address starts from the
- * placeholder again. Off screen (a covered page, a hidden tab) it does not animate: a picture that
- * loads there, or is still fading in when its page goes, is simply shown. One with nothing left to
- * animate (faded in, or failed) stays as it is, so that covering a page restyles and repaints none.
+ * A network picture that fades in over its box. The placeholder stays until the picture has loaded
+ * (and when it fails); a new address starts from the placeholder again, and a picture the browser
+ * already holds is shown at once. Off screen (a covered page, a hidden tab) it does not animate: a
+ * picture that loads there, or is still fading in when its page goes, is simply shown. One with
+ * nothing left to animate (faded in, or failed) stays as it is, so that covering a page restyles
+ * and repaints none.
  */
 export function FadeInPicture({ src, className, placeholder, style, testId }: FadeInPictureProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
@@ -30,6 +31,16 @@ export function FadeInPicture({ src, className, placeholder, style, testId }: Fa
   const loaded = src !== '' && loadedSrc === src;
   const still = !shown && src !== '' && settledSrc !== src ? styles.still : '';
   const settle = () => setSettledSrc(src);
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    // A picture the browser already holds (the same one on the page beneath) is there before the
+    // first paint, without a fade.
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) {
+      setLoadedSrc(src);
+      setSettledSrc(src);
+    }
+  }, [src]);
   return (
     <span
       className={`${styles.box} ${loaded ? styles.loaded : ''} ${still} ${className ?? ''}`}
@@ -39,6 +50,7 @@ export function FadeInPicture({ src, className, placeholder, style, testId }: Fa
       {src !== '' && (
         <img
           key={src}
+          ref={picture}
           src={src}
           alt=""
           data-testid={testId}
