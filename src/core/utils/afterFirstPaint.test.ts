@@ -45,22 +45,20 @@ describe('afterFirstContentfulPaint', () => {
     expect(resolved).toBe(resolvedAt);
   });
 
+  /** A browser's observer that reports other entries than paints. */
+  class NoPaintObserver {
+    static supportedEntryTypes: string[] = ['mark'];
+    observe() {}
+    disconnect() {}
+  }
+
   it.each([
-    ['no observer', undefined, 'fallback', 500],
-    ['no observer', undefined, 'now', 0],
-    [
-      'an observer of no paint',
-      class {
-        static supportedEntryTypes = ['mark'];
-        observe() {}
-        disconnect() {}
-      },
-      'now',
-      0,
-    ],
+    ['no observer', 'fallback', 500, undefined],
+    ['no observer', 'now', 0, undefined],
+    ['an observer of no paint', 'now', 0, NoPaintObserver],
   ] as const)(
-    'with %s and "%s" where there is no paint timing: resolves after %s ms',
-    async (_, observer, withoutPaintTiming, resolvedAt) => {
+    'where there is no paint timing (%s), told "%s": resolves after %s ms',
+    async (_, withoutPaintTiming, resolvedAt, observer) => {
       vi.useFakeTimers();
       vi.stubGlobal('PerformanceObserver', observer);
       const start = Date.now();
