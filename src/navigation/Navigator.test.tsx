@@ -14,6 +14,7 @@ import { RouteHelper } from './RouteHelper';
 import { TRANSITION_MS } from './NavigatorController';
 import { usePageRoute } from './usePageRoute';
 import { useBackGuard } from './useBackGuard';
+import styles from './Navigator.module.css';
 
 /** A back button the test presses; remembers the depths the navigator reports. */
 function fakeBackButton() {
@@ -156,6 +157,21 @@ describe('Navigator', () => {
     await act(async () => endThird());
     expect(homeLayer.style.visibility).toBe('hidden');
     expect(nextLayer).toHaveAttribute('inert');
+  });
+
+  it("drops a pushed page's slide-in once it has ended, so that a push over it can move it aside on the compositor", () => {
+    const { container } = render(<Navigator home={<Page name="home" />} />);
+    push(<Page name="next" />);
+    const layer = container.querySelectorAll<HTMLElement>('[data-page-key]')[1];
+    const slidingIn = () => layer.classList.contains(styles.enter);
+    expect(slidingIn()).toBe(true);
+    // An animation of the page's own content ending is not the slide's end.
+    fireEvent.animationEnd(screen.getByLabelText('next-input'));
+    expect(slidingIn()).toBe(true);
+    fireEvent.animationEnd(layer);
+    expect(slidingIn()).toBe(false);
+    // Its edge keeps its shadow for the way out.
+    expect(layer.classList.contains(styles.pushed)).toBe(true);
   });
 
   it('with replaceCurrent removes the calling page: back returns below it', async () => {

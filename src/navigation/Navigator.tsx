@@ -231,11 +231,29 @@ function PageLayer({
   } else if (waits !== null && !arriving) {
     setWaits(null);
   }
+  // The slide-in leaves the layer once it has ended: the transform of a layer that still holds an
+  // animation of its transform cannot move on the compositor, and a covered page then slid aside
+  // on the main thread, painted again in every frame of the next push.
+  const [entering, setEntering] = useState(animateIn);
+  useEffect(() => {
+    const element = layer.current;
+    if (!entering || !element) return;
+    const ended = (event: AnimationEvent) => {
+      if (event.target === element) setEntering(false);
+    };
+    element.addEventListener('animationend', ended);
+    return () => element.removeEventListener('animationend', ended);
+  }, [entering]);
   const covered = place !== 'top';
   return (
     <div
       ref={layer}
-      className={[styles.page, styles[place], animateIn ? styles.enter : ''].join(' ')}
+      className={[
+        styles.page,
+        styles[place],
+        animateIn ? styles.pushed : '',
+        entering ? styles.enter : '',
+      ].join(' ')}
       style={place === 'deep' && waits !== 'hidden' ? { visibility: 'hidden' } : undefined}
       inert={covered && waits !== 'inert'}
       aria-hidden={covered || undefined}
