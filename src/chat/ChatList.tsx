@@ -15,7 +15,7 @@ import type { ServiceDetail } from '@/consult/consultRecords';
 import { useBlockSizes } from '@/ui/useBlockSizes';
 import { blockHeights, blocksInView, type BlockMeasure, type BlockRange } from '@/ui/rowWindow';
 import type { ChatItem } from './chatRows';
-import { nextBlocks } from './chatWindow';
+import { nextBlocks, viewInBlocks } from './chatWindow';
 import styles from './ChatPage.module.css';
 
 /** Rows are drawn, measured and kept in blocks of this many. */
@@ -103,7 +103,7 @@ export function ChatList({ items, draw, detail, onLeaveEnd, ref }: ChatListProps
   // Block heights as last laid out, by the first entry's key: rows added above move no block.
   const [measured] = useState(() => new Map<string, BlockMeasure>());
   const keyOf = useCallback((block: number) => items[block * BLOCK_ROWS]?.key ?? '', [items]);
-  const heightsNow = useCallback(() => {
+  const heightsOf = useCallback(() => {
     const byIndex = new Map<number, BlockMeasure>();
     for (let block = 0; block < blockCount; block++) {
       const known = measured.get(keyOf(block));
@@ -111,6 +111,17 @@ export function ChatList({ items, draw, detail, onLeaveEnd, ref }: ChatListProps
     }
     return blockHeights(items.length, BLOCK_ROWS, byIndex, ROW_ESTIMATE_PX);
   }, [blockCount, items.length, keyOf, measured]);
+  // What the planning reads on every scroll: worked out again only after a new measure or for new
+  // entries.
+  const measures = useRef(0);
+  const lastHeights = useRef<{ of: typeof heightsOf; measures: number; heights: number[] } | null>(null);
+  const heightsNow = useCallback(() => {
+    const last = lastHeights.current;
+    if (last?.of === heightsOf && last.measures === measures.current) return last.heights;
+    const heights = heightsOf();
+    lastHeights.current = { of: heightsOf, measures: measures.current, heights };
+    return heights;
+  }, [heightsOf]);
 
   // A block below the view that grows (a picture loaded) would move the view, which the browser
   // keeps at its distance from the newest row: the view follows what it shows instead.
@@ -120,6 +131,7 @@ export function ChatList({ items, draw, detail, onLeaveEnd, ref }: ChatListProps
     let grown = 0;
     for (const { el, height } of sizes) {
       measured.set(el.dataset.key ?? '', { height, rows: Number(el.dataset.rows) });
+      measures.current++;
       const before = laidOut.current.get(el);
       laidOut.current.set(el, height);
       if (before === undefined || !view) continue;
@@ -136,11 +148,18 @@ export function ChatList({ items, draw, detail, onLeaveEnd, ref }: ChatListProps
     drawnNow.current = range;
   });
   const stepNow = useCallback(() => {
-    const box = rows.current?.getBoundingClientRect();
+    const list = rows.current;
     const frame = scroller.current?.getBoundingClientRect();
-    if (!box || !frame || testing) return null;
+    if (!list || !frame || testing) return null;
     const heights = heightsNow();
-    const view = { top: frame.top - box.top, bottom: frame.bottom - box.top };
+    const anchor = list.querySelector<HTMLElement>('[data-block]');
+    const view = viewInBlocks(
+      frame,
+      anchor
+        ? { top: anchor.getBoundingClientRect().top, block: Number(anchor.dataset.block) }
+        : { top: list.getBoundingClientRect().top, block: 0 },
+      heights,
+    );
     return nextBlocks(
       drawnNow.current,
       blocksInView(heights, view, VIEW_PX),
@@ -223,7 +242,7 @@ export function ChatList({ items, draw, detail, onLeaveEnd, ref }: ChatListProps
     };
   }, [plan]);
 
-  const heights = heightsNow();
+  const heights = heightsOf();
   const last = Math.min(range.last, lastBlock);
   const first = Math.max(0, Math.min(range.first, last));
   const sum = (from: number, to: number) => heights.slice(from, to).reduce((total, h) => total + h, 0);
@@ -265,7 +284,13 @@ interface BlockProps {
 const Block = memo(
   function Block({ start, entries, draw, measure }: BlockProps) {
     return (
-      <div ref={measure} data-key={entries[0]?.key} data-rows={entries.length} className={styles.block}>
+      <div
+        ref={measure}
+        data-key={entries[0]?.key}
+        data-block={start / BLOCK_ROWS}
+        data-rows={entries.length}
+        className={styles.block}
+      >
         {entries.map((entry, at) => (
           <div key={entry.key} className={styles.item} data-index={start + at}>
             {draw.current(start + at, entry)}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BlockRange } from '@/ui/rowWindow';
-import { nextBlocks } from './chatWindow';
+import { blocksInView, type BlockRange } from '@/ui/rowWindow';
+import { nextBlocks, viewInBlocks } from './chatWindow';
 
 const r = (first: number, last: number): BlockRange => ({ first, last });
 
@@ -60,5 +60,20 @@ describe('nextBlocks', () => {
     ],
   ])('%s', (_case, drawn, view, ahead, keep, step) => {
     expect(nextBlocks(drawn, view, ahead, keep)).toEqual(step);
+  });
+});
+
+describe('viewInBlocks', () => {
+  it('places the view by the first drawn block, not by a spacer drawn with an older estimate', () => {
+    // Ten blocks now measured at 100 px; the spacer above the drawn blocks 7–9 was drawn when the
+    // estimate was 150 px a block, so block 7 starts 1,050 px below the list's top on screen.
+    const heights = Array<number>(10).fill(100);
+    const anchor = { top: -1000 + 7 * 150, block: 7 };
+    const frame = { top: anchor.top + 100, bottom: anchor.top + 300 };
+    const view = viewInBlocks(frame, anchor, heights);
+    expect(view).toEqual({ top: 800, bottom: 1000 });
+    // The blocks in view are the drawn ones: nothing is let go or drawn again.
+    const around = (px: number) => blocksInView(heights, view, px);
+    expect(nextBlocks(r(7, 9), around(0), around(100), around(300))).toBeNull();
   });
 });

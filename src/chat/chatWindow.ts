@@ -41,3 +41,20 @@ export function nextBlocks(
     range: { first: Math.max(drawn.first, keep.first), last: Math.min(drawn.last, keep.last) },
   };
 }
+
+/**
+ * The visible part (`frame`, on screen) in the blocks' own measure, px from the top of block 0,
+ * counted from the top of the first drawn block (`anchor`, on screen): the spacer above that block
+ * keeps the height it was drawn with, and a measure taken since (which moves the estimate of every
+ * block never drawn) would otherwise shift the view by thousands of px in a long list.
+ */
+export function viewInBlocks(
+  frame: { top: number; bottom: number },
+  anchor: { top: number; block: number },
+  heights: readonly number[],
+): { top: number; bottom: number } {
+  let above = 0;
+  for (let block = 0; block < anchor.block; block++) above += heights[block] ?? 0;
+  const origin = anchor.top - above;
+  return { top: frame.top - origin, bottom: frame.bottom - origin };
+}
