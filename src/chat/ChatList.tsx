@@ -13,7 +13,13 @@ import {
 import { flushSync } from 'react-dom';
 import type { ServiceDetail } from '@/consult/consultRecords';
 import { useBlockSizes } from '@/ui/useBlockSizes';
-import { blockHeights, blocksInView, type BlockMeasure, type BlockRange } from '@/ui/rowWindow';
+import {
+  blockHeights,
+  blocksInView,
+  heightOfBlocks,
+  type BlockMeasure,
+  type BlockRange,
+} from '@/ui/rowWindow';
 import type { ChatItem } from './chatRows';
 import { nextBlocks, viewInBlocks } from './chatWindow';
 import styles from './ChatPage.module.css';
@@ -111,16 +117,12 @@ export function ChatList({ items, draw, detail, onLeaveEnd, ref }: ChatListProps
     }
     return blockHeights(items.length, BLOCK_ROWS, byIndex, ROW_ESTIMATE_PX);
   }, [blockCount, items.length, keyOf, measured]);
-  // What the planning reads on every scroll: worked out again only after a new measure or for new
-  // entries.
-  const measures = useRef(0);
-  const lastHeights = useRef<{ of: typeof heightsOf; measures: number; heights: number[] } | null>(null);
+  // What the planning reads on every scroll: worked out again only after a new measure (which
+  // drops it) or for new entries.
+  const lastHeights = useRef<{ of: typeof heightsOf; heights: number[] } | null>(null);
   const heightsNow = useCallback(() => {
-    const last = lastHeights.current;
-    if (last?.of === heightsOf && last.measures === measures.current) return last.heights;
-    const heights = heightsOf();
-    lastHeights.current = { of: heightsOf, measures: measures.current, heights };
-    return heights;
+    if (lastHeights.current?.of !== heightsOf) lastHeights.current = { of: heightsOf, heights: heightsOf() };
+    return lastHeights.current.heights;
   }, [heightsOf]);
 
   // A block below the view that grows (a picture loaded) would move the view, which the browser
@@ -131,7 +133,7 @@ export function ChatList({ items, draw, detail, onLeaveEnd, ref }: ChatListProps
     let grown = 0;
     for (const { el, height } of sizes) {
       measured.set(el.dataset.key ?? '', { height, rows: Number(el.dataset.rows) });
-      measures.current++;
+      lastHeights.current = null;
       const before = laidOut.current.get(el);
       laidOut.current.set(el, height);
       if (before === undefined || !view) continue;
@@ -245,7 +247,6 @@ export function ChatList({ items, draw, detail, onLeaveEnd, ref }: ChatListProps
   const heights = heightsOf();
   const last = Math.min(range.last, lastBlock);
   const first = Math.max(0, Math.min(range.first, last));
-  const sum = (from: number, to: number) => heights.slice(from, to).reduce((total, h) => total + h, 0);
   const blocks: ReactNode[] = [];
   for (let block = first; block <= last; block++) {
     const start = block * BLOCK_ROWS;
@@ -263,9 +264,9 @@ export function ChatList({ items, draw, detail, onLeaveEnd, ref }: ChatListProps
   return (
     <div ref={scroller} className={styles.scroller} data-testid="chat-scroller">
       <div ref={rows} className={styles.rows}>
-        <div style={{ height: sum(0, first) }} />
+        <div style={{ height: heightOfBlocks(heights, 0, first) }} />
         {blocks}
-        <div style={{ height: sum(last + 1, heights.length) }} />
+        <div style={{ height: heightOfBlocks(heights, last + 1, heights.length) }} />
         <div style={{ height: 10 }} />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import type { BlockRange } from '@/ui/rowWindow';
+import { heightOfBlocks, type BlockRange } from '@/ui/rowWindow';
 
 /** The next blocks to keep drawn, and whether the view needs them before its next frame. */
 export interface BlocksStep {
@@ -53,8 +53,6 @@ export function viewInBlocks(
   anchor: { top: number; block: number },
   heights: readonly number[],
 ): { top: number; bottom: number } {
-  let above = 0;
-  for (let block = 0; block < anchor.block; block++) above += heights[block] ?? 0;
-  const origin = anchor.top - above;
+  const origin = anchor.top - heightOfBlocks(heights, 0, anchor.block);
   return { top: frame.top - origin, bottom: frame.bottom - origin };
 }

@@ -11,7 +11,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { blockHeights, blocksInView, type BlockMeasure, type BlockRange } from './rowWindow';
+import { blockHeights, blocksInView, heightOfBlocks, type BlockMeasure, type BlockRange } from './rowWindow';
 import { useBlockSizes } from './useBlockSizes';
 import styles from './VirtualRows.module.css';
 
@@ -108,8 +108,6 @@ function WindowedRows<T>({
 
   const last = Math.min(range.last, heights.length - 1);
   const first = Math.min(range.first, last);
-  const sum = (from: number, to: number) =>
-    heights.slice(from, to).reduce((total, height) => total + height, 0);
   const blocks: ReactNode[] = [];
   for (let index = Math.max(first, 0); index <= last; index++) {
     const start = index * BLOCK_ROWS;
@@ -128,9 +126,9 @@ function WindowedRows<T>({
   }
   return (
     <div ref={box} className={styles.rows}>
-      <div style={{ height: sum(0, Math.max(first, 0)) }} />
+      <div style={{ height: heightOfBlocks(heights, 0, Math.max(first, 0)) }} />
       {blocks}
-      <div style={{ height: sum(last + 1, heights.length) }} />
+      <div style={{ height: heightOfBlocks(heights, last + 1, heights.length) }} />
     </div>
   );
 }

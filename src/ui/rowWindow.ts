@@ -37,6 +37,13 @@ export function blockHeights(
   return heights;
 }
 
+/** The height (px) of the blocks from `from` up to, and not including, `to`. */
+export function heightOfBlocks(heights: readonly number[], from: number, to: number): number {
+  let total = 0;
+  for (let block = Math.max(0, from); block < Math.min(to, heights.length); block++) total += heights[block];
+  return total;
+}
+
 /**
  * The blocks that reach into the visible part of the list (`top` to `bottom`, px from the top of
  * the first block) widened by `overscan` px on either side. A view wholly before or after the rows
